@@ -1,0 +1,2 @@
+export { AppFile, File } from "./file";
+export { keepScreenOn } from "./keep_screen_on";

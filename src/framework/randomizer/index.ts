@@ -1,0 +1,2 @@
+export { Random, RANDOM_ID_PATTERN, randomID } from "./random";
+export { ViewID } from "./view_id";

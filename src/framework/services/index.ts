@@ -1,0 +1,6 @@
+export { Cacheable } from "./cacheable";
+export { Cancelable, type Subscription } from "./cancelable";
+export { type ComparableByID, equalsByID, hashByID, isComparableByID } from "./comparable_by_id";
+export { CHANGE, DELETION, INSERTION, type ListenOptions, listeners, onSubscriberError } from "./listeners";
+export { type InstanceOf, isOfType, type PayloadType } from "./payload_type";
+export { Progress } from "./progress";

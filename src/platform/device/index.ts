@@ -1,0 +1,2 @@
+export { type PlatformName, platformName } from "./platform";
+export { setWakeLock, type WakeLock, wakeLock } from "./wake_lock";

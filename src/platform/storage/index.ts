@@ -1,0 +1,1 @@
+export { type FileStore, fileStore, MemoryFileStore, setFileStore } from "./file_store";

@@ -1,0 +1,102 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type BrowserContext, chromium, type Page } from "playwright-core";
+import { createServer, preview } from "vite";
+import { inject } from "vitest";
+
+export interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves this run's build on 127.0.0.1 at a free port. */
+export async function startPreview(): Promise<Served> {
+  const server = await preview({
+    logLevel: "warn",
+    build: { outDir: inject("distDir") },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error("preview server has no address");
+  return { url, close: () => server.close() };
+}
+
+/** A dev server, for test pages under tests/e2e/pages that the build does not ship. */
+export async function startDevServer(): Promise<Served> {
+  const server = await createServer({ logLevel: "warn", server: { host: "127.0.0.1", port: 0, strictPort: false } });
+  await server.listen();
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error("dev server has no address");
+  return { url, close: () => server.close() };
+}
+
+export function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+  if (!existsSync(path)) throw new Error(`Chromium not found at ${path}; set CHROMIUM_PATH`);
+  return path;
+}
+
+export interface Browser {
+  context: BrowserContext;
+  profileDir: string;
+  /** Console errors and page errors seen so far. */
+  errors: string[];
+  newPage(): Promise<Page>;
+  /** Closes the browser and starts it again on the same profile. */
+  restart(): Promise<Browser>;
+  close(): Promise<void>;
+}
+
+/** Headless Chromium on a fresh profile (or the given one). */
+export async function launchBrowser(
+  options: { profileDir?: string; viewport?: { width: number; height: number } } = {},
+): Promise<Browser> {
+  const profileDir = options.profileDir ?? mkdtempSync(join(tmpdir(), "sorelune-profile-"));
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--disable-quic",
+    ],
+  });
+  const errors: string[] = [];
+  const watch = (page: Page) => {
+    page.on("console", (m) => {
+      if (m.type() === "error") errors.push(m.text());
+    });
+    page.on("pageerror", (e) => errors.push(String(e)));
+  };
+  context.on("page", watch);
+  context.pages().forEach(watch);
+  const browser: Browser = {
+    context,
+    profileDir,
+    errors,
+    newPage: async () => context.pages()[0] ?? (await context.newPage()),
+    restart: async () => {
+      await context.close();
+      return launchBrowser({ ...options, profileDir });
+    },
+    close: async () => {
+      await context.close();
+      if (!options.profileDir) rmSync(profileDir, { recursive: true, force: true });
+    },
+  };
+  return browser;
+}
+
+/** Saves a screenshot as test-results/screenshots/<name>.png. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = join("test-results", "screenshots");
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, `${name}.png`);
+  await page.screenshot({ path, fullPage: false });
+  return path;
+}
