@@ -1,0 +1,67 @@
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import type { SxProps, Theme } from "@mui/material/styles";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { useFormControl } from "./reactive_form";
+import { showsErrors, type ValidationMessages, validationMessageOf } from "./validation_messages";
+
+export interface ReactiveTextFieldProps {
+  formControlName: string;
+  label?: string;
+  hintText?: string;
+  /** Shown before the text. */
+  icon?: ReactNode;
+  /** Shown after the text, such as a show/hide button. */
+  suffix?: ReactNode;
+  /** "email" gives the e-mail keyboard. */
+  keyboardType?: "text" | "email";
+  obscureText?: boolean;
+  /** More than one line when given. */
+  minLines?: number;
+  maxLines?: number;
+  validationMessages?: ValidationMessages;
+  /** An error from elsewhere (the server's); it wins over the validators' messages. */
+  errorText?: string | null;
+  errorMaxLines?: number;
+  helperText?: ReactNode;
+  autoComplete?: string;
+  sx?: SxProps<Theme>;
+}
+
+const clamp = (lines: number | undefined) =>
+  lines ? { display: "-webkit-box", WebkitLineClamp: lines, WebkitBoxOrient: "vertical", overflow: "hidden" } : {};
+
+/** A text field bound by name to a text control of the enclosing `ReactiveForm`. */
+export const ReactiveTextField = observer(function ReactiveTextField(props: ReactiveTextFieldProps) {
+  const control = useFormControl<string | null>(props.formControlName);
+  const error = props.errorText || (showsErrors(control) ? validationMessageOf(control, props.validationMessages) : null);
+  const multiline = props.minLines !== undefined && !props.obscureText;
+  return (
+    <TextField
+      name={props.formControlName}
+      value={control.value ?? ""}
+      onChange={(event) => control.setValue(event.target.value)}
+      onBlur={() => control.markAsTouched()}
+      label={props.label}
+      placeholder={props.hintText}
+      type={props.obscureText ? "password" : props.keyboardType === "email" ? "email" : "text"}
+      autoComplete={props.autoComplete}
+      multiline={multiline}
+      minRows={multiline ? props.minLines : undefined}
+      maxRows={multiline ? props.maxLines : undefined}
+      error={!!error}
+      helperText={error ?? props.helperText}
+      fullWidth
+      sx={props.sx}
+      slotProps={{
+        input: {
+          startAdornment: props.icon ? <InputAdornment position="start">{props.icon}</InputAdornment> : undefined,
+          endAdornment: props.suffix ? <InputAdornment position="end">{props.suffix}</InputAdornment> : undefined,
+        },
+        htmlInput: props.keyboardType === "email" ? { inputMode: "email" } : undefined,
+        formHelperText: { sx: clamp(error ? props.errorMaxLines : undefined) },
+      }}
+    />
+  );
+});
