@@ -1,0 +1,1 @@
+export { controlsMustMatch } from "./controls_must_match";
