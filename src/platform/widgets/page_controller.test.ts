@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Curves, cubic } from "./curves";
+import { targetPage } from "./mouse_drag_paging";
+import { PageController, pageOfPixels } from "./page_controller";
+import { ScrollController } from "./scroll_controller";
+import type { ScrollableElement } from "./scroll_position";
+
+/** A scrolling element without a browser: offsets clamp to the content like the real one. */
+class FakeElement implements ScrollableElement {
+  private left = 0;
+  private top = 0;
+  private readonly handlers = new Map<string, Set<() => void>>();
+  readonly style = { scrollSnapType: "x mandatory" };
+
+  constructor(
+    public clientWidth: number,
+    public scrollWidth: number,
+    readonly clientHeight = 100,
+    readonly scrollHeight = 100,
+  ) {}
+
+  get scrollLeft() {
+    return this.left;
+  }
+  set scrollLeft(value: number) {
+    this.left = Math.max(0, Math.min(this.scrollWidth - this.clientWidth, value));
+    this.emit("scroll");
+  }
+  get scrollTop() {
+    return this.top;
+  }
+  set scrollTop(value: number) {
+    this.top = Math.max(0, Math.min(this.scrollHeight - this.clientHeight, value));
+    this.emit("scroll");
+  }
+  addEventListener(type: string, listener: () => void) {
+    if (!this.handlers.has(type)) this.handlers.set(type, new Set());
+    this.handlers.get(type)?.add(listener);
+  }
+  removeEventListener(type: string, listener: () => void) {
+    this.handlers.get(type)?.delete(listener);
+  }
+  emit(type: string) {
+    for (const handler of [...(this.handlers.get(type) ?? [])]) handler();
+  }
+}
+
+/** Five pages of 400 px. */
+const pager = () => new FakeElement(400, 2000);
+
+function attachLaidOut(controller: PageController, element = pager(), count = 5) {
+  const attached = controller.attachView(element, "horizontal");
+  attached.position.layout(count);
+  return { element, ...attached };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("page position", () => {
+  it.each([
+    [800, 400, 2],
+    [800.4, 400, 2],
+    [802, 400, 2.005],
+    [123, 123.6, 1],
+    [124, 123.6, 1],
+    [61.8, 123.6, 0.5],
+  ])("%d px on pages of %d px is page %d", (pixels, extent, page) => {
+    expect(pageOfPixels(pixels, extent)).toBeCloseTo(page, 10);
+  });
+
+  it("answers a page resting on a boundary as a whole number", () => {
+    expect(Number.isInteger(pageOfPixels(124, 123.6))).toBe(true);
+    expect(Number.isInteger(pageOfPixels(802, 400))).toBe(false);
+  });
+});
+
+describe("PageController", () => {
+  it("opens the view on its initial page once the view has a size", () => {
+    const controller = new PageController({ initialPage: 3 });
+    const element = new FakeElement(0, 0);
+    const { position } = controller.attachView(element, "horizontal");
+    position.layout(5);
+    expect(controller.page).toBe(3);
+    element.clientWidth = 400;
+    element.scrollWidth = 2000;
+    position.layout(5);
+    expect(element.scrollLeft).toBe(1200);
+    expect(controller.page).toBe(3);
+  });
+
+  it("keeps a page asked for while no view is attached, for the next view", () => {
+    const controller = new PageController();
+    controller.jumpToPage(2);
+    const { element } = attachLaidOut(controller);
+    expect(element.scrollLeft).toBe(800);
+  });
+
+  it.each([
+    [true, 2],
+    [false, 1],
+  ])("a view attached again with keepPage %s opens on page %d", (keepPage, expected) => {
+    const controller = new PageController({ initialPage: 1, keepPage });
+    const first = attachLaidOut(controller);
+    controller.jumpToPage(2);
+    first.detach();
+    attachLaidOut(controller);
+    expect(controller.page).toBe(expected);
+  });
+
+  it("fails to answer a page with no view or with two views attached", () => {
+    const controller = new PageController();
+    expect(() => controller.page).toThrow();
+    attachLaidOut(controller);
+    attachLaidOut(controller);
+    expect(controller.positions).toHaveLength(2);
+    expect(() => controller.page).toThrow();
+  });
+
+  it("measures pages by the viewport fraction", () => {
+    const controller = new PageController({ viewportFraction: 0.3 });
+    const { element } = attachLaidOut(controller);
+    controller.jumpToPage(2);
+    expect(element.scrollLeft).toBeCloseTo(240);
+    expect(controller.page).toBe(2);
+  });
+
+  it("keeps the shown page when the viewport is resized", () => {
+    const controller = new PageController();
+    const { element, position } = attachLaidOut(controller);
+    controller.jumpToPage(3);
+    element.clientWidth = 300;
+    element.scrollWidth = 1500;
+    position.layout(5);
+    expect(element.scrollLeft).toBe(900);
+    expect(controller.page).toBe(3);
+  });
+
+  it("animates along the curve, with snapping off until it ends", async () => {
+    const controller = new PageController();
+    const { element } = attachLaidOut(controller);
+    const done = controller.animateToPage(1, { duration: 600, curve: Curves.easeOutQuart });
+    expect(element.style.scrollSnapType).toBe("none");
+    await vi.advanceTimersByTimeAsync(304);
+    const halfway = controller.page;
+    expect(halfway).toBeGreaterThan(0.8);
+    expect(halfway).toBeLessThan(1);
+    await vi.advanceTimersByTimeAsync(400);
+    await done;
+    expect(controller.page).toBe(1);
+    expect(element.style.scrollSnapType).toBe("x mandatory");
+  });
+
+  it("ends a running animation when the reader touches the view", async () => {
+    const controller = new PageController();
+    const { element } = attachLaidOut(controller);
+    const done = controller.animateToPage(4, { duration: 1000 });
+    await vi.advanceTimersByTimeAsync(200);
+    element.emit("touchstart");
+    await done;
+    const stopped = element.scrollLeft;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(element.scrollLeft).toBe(stopped);
+    expect(stopped).toBeLessThan(1600);
+    expect(element.style.scrollSnapType).toBe("x mandatory");
+  });
+
+  it("tells its listeners of every move, and nothing after dispose", () => {
+    const controller = new PageController();
+    const { element } = attachLaidOut(controller);
+    const heard = vi.fn();
+    controller.addListener(heard);
+    element.scrollLeft = 200;
+    expect(heard).toHaveBeenCalledTimes(1);
+    controller.dispose();
+    element.scrollLeft = 400;
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("ScrollController", () => {
+  it("clamps an animation aimed before the start of the list", async () => {
+    const controller = new ScrollController();
+    const element = new FakeElement(100, 100, 400, 4000);
+    controller.attach(element);
+    controller.jumpTo(300);
+    const done = controller.animateTo(-80, { duration: 1000, curve: Curves.easeOutQuart });
+    await vi.advanceTimersByTimeAsync(1100);
+    await done;
+    expect(controller.offset).toBe(0);
+  });
+
+  it("no longer drives a list once it is detached", () => {
+    const controller = new ScrollController();
+    const element = new FakeElement(100, 100, 400, 4000);
+    const detach = controller.attach(element);
+    detach();
+    expect(controller.hasClients).toBe(false);
+    controller.jumpTo(500);
+    expect(element.scrollTop).toBe(0);
+  });
+});
+
+describe("settling a mouse drag", () => {
+  it.each([
+    [1.2, 0, 1],
+    [1.6, 0, 2],
+    [1.2, 0.5, 2],
+    [1.8, -0.5, 1],
+    [4.1, 0.5, 4],
+    [0.1, -0.5, 0],
+  ])("from page %d at %d px/ms it settles on page %d", (page, velocity, expected) => {
+    expect(targetPage(page, velocity, 5)).toBe(expected);
+  });
+});
+
+describe("curves", () => {
+  it("match CSS's cubic-bezier easing", () => {
+    expect(cubic(0.25, 0.1, 0.25, 1)(0.5)).toBeCloseTo(0.8024, 3);
+    expect(Curves.easeOut(0)).toBe(0);
+    expect(Curves.easeOut(1)).toBe(1);
+  });
+});

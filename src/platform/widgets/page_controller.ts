@@ -1,0 +1,138 @@
+import { ScrollController } from "./scroll_controller";
+import { type AnimateOptions, type Axis, type ScrollableElement, ScrollPosition } from "./scroll_position";
+
+/**
+ * Browsers may keep scroll offsets in whole pixels, so a page at 123.6 px rests at 123 or 124: an
+ * offset this close to a page boundary counts as resting on it.
+ */
+const RESTING_TOLERANCE_PX = 1;
+
+/** A page view's scrolling element, measured in pages of `viewportFraction` of its viewport. */
+export class PagePosition extends ScrollPosition {
+  /** The page to show once the view has a size and pages; null once shown. */
+  private pendingPage: number | null;
+  private itemCount = 0;
+  private laidOutDimension = 0;
+
+  constructor(
+    element: ScrollableElement,
+    axis: Axis,
+    onScroll: () => void,
+    readonly viewportFraction: number,
+    startPage: number,
+  ) {
+    super(element, axis, onScroll);
+    this.pendingPage = startPage;
+  }
+
+  get pageExtent(): number {
+    return this.viewportDimension * this.viewportFraction;
+  }
+
+  /** The page position, fractional between pages; before layout the page it will open on. */
+  get page(): number {
+    if (this.pendingPage !== null) return this.pendingPage;
+    return pageOfPixels(this.pixels, this.pageExtent);
+  }
+
+  /** The page view calls this after every change of its size or of its page count. */
+  layout(itemCount: number): void {
+    this.itemCount = itemCount;
+    const dimension = this.viewportDimension;
+    if (dimension <= 0 || itemCount <= 0) return;
+    if (this.pendingPage !== null) {
+      const page = this.pendingPage;
+      this.pendingPage = null;
+      this.jumpTo(page * this.pageExtent);
+    } else if (this.laidOutDimension > 0 && dimension !== this.laidOutDimension) {
+      // A resize keeps the page that was shown.
+      const page = Math.round(pageOfPixels(this.pixels, this.laidOutDimension * this.viewportFraction));
+      this.jumpTo(page * this.pageExtent);
+    }
+    this.laidOutDimension = dimension;
+  }
+
+  jumpToPage(page: number): void {
+    if (this.isLaidOut) this.jumpTo(page * this.pageExtent);
+    else this.pendingPage = page;
+  }
+
+  animateToPage(page: number, options: AnimateOptions): Promise<void> {
+    if (this.isLaidOut) return this.animateTo(page * this.pageExtent, options);
+    this.pendingPage = page;
+    return Promise.resolve();
+  }
+
+  private get isLaidOut(): boolean {
+    return this.pendingPage === null && this.viewportDimension > 0 && this.itemCount > 0;
+  }
+}
+
+export function pageOfPixels(pixels: number, pageExtent: number): number {
+  const page = pixels / Math.max(1, pageExtent);
+  const whole = Math.round(page);
+  return Math.abs(pixels - whole * pageExtent) <= RESTING_TOLERANCE_PX ? whole : page;
+}
+
+export interface PageControllerOptions {
+  initialPage?: number;
+  /** A page view attached again opens on the page it last showed. */
+  keepPage?: boolean;
+  /** The share of the viewport that one page takes. */
+  viewportFraction?: number;
+}
+
+/** Drives page views (`PageView`): their page position, jumps and animated moves between pages. */
+export class PageController extends ScrollController {
+  readonly initialPage: number;
+  readonly keepPage: boolean;
+  readonly viewportFraction: number;
+  /** A page asked for while no view was attached, or the page a detached view last showed. */
+  private startPage: number | null = null;
+
+  constructor({ initialPage = 0, keepPage = true, viewportFraction = 1 }: PageControllerOptions = {}) {
+    super();
+    this.initialPage = initialPage;
+    this.keepPage = keepPage;
+    this.viewportFraction = viewportFraction;
+  }
+
+  override get position(): PagePosition {
+    return super.position as PagePosition;
+  }
+
+  /** The page position of the single attached view; with none or several attached it fails. */
+  get page(): number {
+    return this.position.page;
+  }
+
+  /** Attaches a page view's scrolling element; the page view itself calls this. */
+  attachView(element: ScrollableElement, axis: Axis): { position: PagePosition; detach(): void } {
+    const detach = this.attach(element, axis);
+    return { position: this.positions[this.positions.length - 1] as PagePosition, detach };
+  }
+
+  /** Without an attached view the page is kept for the next view to open on. */
+  jumpToPage(page: number): void {
+    if (!this.hasClients) this.startPage = page;
+    for (const position of this.positions as readonly PagePosition[]) position.jumpToPage(page);
+  }
+
+  async animateToPage(page: number, options: AnimateOptions): Promise<void> {
+    if (!this.hasClients) this.startPage = page;
+    await Promise.all((this.positions as readonly PagePosition[]).map((p) => p.animateToPage(page, options)));
+  }
+
+  protected override createPosition(element: ScrollableElement, axis: Axis): PagePosition {
+    const start = this.startPage ?? this.initialPage;
+    this.startPage = null;
+    return new PagePosition(element, axis, this.notifyListeners, this.viewportFraction, start);
+  }
+
+  protected override detach(position: ScrollPosition): void {
+    if (this.keepPage && this.positions.includes(position)) {
+      this.startPage = Math.round((position as PagePosition).page);
+    }
+    super.detach(position);
+  }
+}

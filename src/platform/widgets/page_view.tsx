@@ -1,0 +1,116 @@
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { enableMouseDragPaging } from "./mouse_drag_paging";
+import type { PageController, PagePosition } from "./page_controller";
+import type { Axis } from "./scroll_position";
+
+export interface PageViewProps {
+  controller: PageController;
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  axis?: Axis;
+  /** With pages narrower than the viewport, centre the first and the last page instead of laying them against the edges. */
+  padEnds?: boolean;
+  /** Called with the nearest whole page whenever it changes. */
+  onPageChanged?: (page: number) => void;
+  style?: CSSProperties;
+}
+
+/**
+ * Pages side by side on a scroll-snapping element: touch and wheel page natively, a mouse drags.
+ * Only pages near the shown one are built; the others keep their place as empty boxes.
+ */
+export function PageView({
+  controller,
+  itemCount,
+  itemBuilder,
+  axis = "horizontal",
+  padEnds = true,
+  onPageChanged,
+  style,
+}: PageViewProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const position = useRef<PagePosition | null>(null);
+  const latest = useRef({ itemCount, onPageChanged });
+  const [shown, setShown] = useState(0);
+
+  useLayoutEffect(() => {
+    latest.current = { itemCount, onPageChanged };
+  });
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const attached = controller.attachView(element, axis);
+    const current = attached.position;
+    position.current = current;
+    current.layout(latest.current.itemCount);
+    let reported = Math.round(current.page);
+    setShown(reported);
+    const onScroll = () => {
+      const page = Math.round(current.page);
+      if (page === reported) return;
+      reported = page;
+      setShown(page);
+      latest.current.onPageChanged?.(page);
+    };
+    element.addEventListener("scroll", onScroll, { passive: true });
+    const resizes = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => current.layout(latest.current.itemCount));
+    resizes?.observe(element);
+    const stopDragging = enableMouseDragPaging(element, current, () => latest.current.itemCount);
+    return () => {
+      stopDragging();
+      resizes?.disconnect();
+      element.removeEventListener("scroll", onScroll);
+      position.current = null;
+      attached.detach();
+    };
+  }, [controller, axis]);
+
+  useLayoutEffect(() => {
+    position.current?.layout(itemCount);
+  }, [itemCount]);
+
+  const fraction = controller.viewportFraction;
+  const horizontal = axis === "horizontal";
+  const reach = Math.ceil(1 / fraction) + 1;
+  const edge = padEnds && fraction < 1 ? <div style={{ flex: `0 0 ${((1 - fraction) / 2) * 100}%` }} /> : null;
+  const pageStyle: CSSProperties = {
+    flex: `0 0 ${fraction * 100}%`,
+    minWidth: 0,
+    minHeight: 0,
+    position: "relative",
+    overflow: "hidden",
+    scrollSnapAlign: padEnds ? "center" : "start",
+    scrollSnapStop: "always",
+  };
+  const pages: ReactNode[] = [];
+  for (let index = 0; index < itemCount; index++) {
+    pages.push(
+      <div key={index} style={pageStyle} data-page={index}>
+        {Math.abs(index - shown) <= reach ? itemBuilder(index) : null}
+      </div>,
+    );
+  }
+
+  return (
+    <div
+      ref={ref}
+      style={{
+        display: "flex",
+        flexDirection: horizontal ? "row" : "column",
+        width: "100%",
+        height: "100%",
+        overflowX: horizontal ? "auto" : "hidden",
+        overflowY: horizontal ? "hidden" : "auto",
+        overscrollBehavior: "contain",
+        scrollSnapType: `${horizontal ? "x" : "y"} mandatory`,
+        scrollbarWidth: "none",
+        ...style,
+      }}
+    >
+      {edge}
+      {pages}
+      {edge}
+    </div>
+  );
+}
