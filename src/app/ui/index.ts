@@ -1,0 +1,2 @@
+export { highlightKeywords, keywordsOf } from "./keyword_highlight";
+export { TextKeywordFormatter, type TextKeywordFormatterProps } from "./text_keyword_formatter";
