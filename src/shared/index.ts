@@ -1,0 +1,1 @@
+export { ContentType, ContentTypeExt, contentTypeOf, contentTypes } from "./content_type";
