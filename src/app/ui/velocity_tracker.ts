@@ -1,0 +1,35 @@
+/** An upward fling faster than this (pixels per second, negative is up) dismisses a panel. */
+export const DISMISS_VELOCITY = -100;
+
+/** How far back a release looks to measure a fling. */
+export const VELOCITY_WINDOW_MS = 100;
+
+interface Sample {
+  t: number;
+  x: number;
+  y: number;
+}
+
+/** Pointer velocity at release, in pixels per second, from the last samples of a drag. */
+export class VelocityTracker {
+  private samples: Sample[] = [];
+
+  add(t: number, x: number, y: number): void {
+    this.samples.push({ t, x, y });
+    const oldest = t - VELOCITY_WINDOW_MS;
+    while (this.samples.length > 2 && this.samples[0].t < oldest) this.samples.shift();
+  }
+
+  /** {x: 0, y: 0} until two samples some time apart are known. */
+  velocity(): { x: number; y: number } {
+    const first = this.samples[0];
+    const last = this.samples[this.samples.length - 1];
+    if (!first || !last || last.t <= first.t) return { x: 0, y: 0 };
+    const seconds = (last.t - first.t) / 1000;
+    return { x: (last.x - first.x) / seconds, y: (last.y - first.y) / seconds };
+  }
+
+  reset(): void {
+    this.samples = [];
+  }
+}
