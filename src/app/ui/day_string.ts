@@ -1,4 +1,4 @@
-import { monthLabelOf } from "./core_seam";
+import { ui } from "@/framework/core";
 
 const WEEKDAYS = ["Alatsinainy", "Talata", "Alarobia", "Alakamisy", "Zoma", "Sabotsy", "Alahady"];
 
@@ -20,7 +20,7 @@ export function dayStringOf(
   const parts: string[] = [];
   if (showWeekday) parts.push(WEEKDAYS[date.weekday - 1]);
   if (showDayNumber) parts.push(String(date.day));
-  if (showMonth) parts.push(monthLabelOf(date.month));
+  if (showMonth) parts.push(ui.monthLabelOf(date.month));
   if (showYear && date.year !== new Date().getFullYear()) parts.push(String(date.year));
   return parts.join(" ");
 }
