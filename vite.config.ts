@@ -1,11 +1,12 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { assetManifest } from "./tools/asset_manifest";
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), assetManifest()],
   resolve: { alias: { "@": src } },
   // MobX 7 needs standard decorators left to a target that has them.
   esbuild: { target: "es2022" },
@@ -25,6 +26,7 @@ export default defineConfig({
           name: "unit",
           environment: "node",
           include: ["src/**/*.test.ts", "tools/**/*.test.ts", "tests/support/**/*.test.ts"],
+          setupFiles: ["tests/support/node_assets_setup.ts"],
         },
       },
       {
@@ -33,7 +35,7 @@ export default defineConfig({
           name: "dom",
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
-          setupFiles: ["tests/support/dom_setup.ts"],
+          setupFiles: ["tests/support/dom_setup.ts", "tests/support/node_assets_setup.ts"],
         },
       },
       {

@@ -1,6 +1,18 @@
+export { assetsList } from "./assets_list";
+export {
+  type ArgbColor,
+  colorOfHsl,
+  complementaryColorOf,
+  darkerColorOf,
+  type Hsl,
+  hslOf,
+  lighterColorOf,
+} from "./color";
 export * as convert from "./convert";
 export { DateTime } from "./date_time";
 export { dateTimeOf } from "./date_time_utils";
+export { extractOf } from "./extract";
+export { locales, localesAsStrings, setLocales } from "./locales";
 export {
   Preference,
   type PreferenceKind,
@@ -8,3 +20,5 @@ export {
   type TextAlign,
   TEXT_ALIGNS,
 } from "./preference";
+export { dbEscape } from "./search_patterns";
+export { linearInterpolationOf, type Point, uppercaseAfterChars } from "./values";

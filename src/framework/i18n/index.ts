@@ -1,0 +1,1 @@
+export { CURRENT_LANGUAGE, loadFromAsset, translate } from "./translations";

@@ -1,0 +1,7 @@
+export {
+  ASSET_MANIFEST_KEY,
+  type AssetReader,
+  assetReader,
+  FetchAssetReader,
+  setAssetReader,
+} from "./asset_reader";
