@@ -1,0 +1,96 @@
+import {
+  type DynamicColor,
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+} from "@material/material-color-utilities";
+import type { Brightness } from "@/platform/device";
+import { AccentColorTheme } from "./accent_color_theme";
+import type { Argb } from "./argb";
+import { lighterOf } from "./color_steps";
+
+const ACCENT_COLORS: Record<AccentColorTheme, { primary: Argb; secondary: Argb }> = {
+  [AccentColorTheme.orange]: { primary: 0xfff4882a, secondary: 0xff2a96f4 },
+  [AccentColorTheme.blue]: { primary: 0xff308789, secondary: 0xff878930 },
+  [AccentColorTheme.neutral]: { primary: 0xff9e8093, secondary: 0xff308789 },
+  [AccentColorTheme.green]: { primary: 0xff7cb342, secondary: 0xffb3427c },
+  [AccentColorTheme.pink]: { primary: 0xffff1744, secondary: 0xff00aaff },
+  [AccentColorTheme.purple]: { primary: 0xff9a0d59, secondary: 0xffffc107 },
+};
+
+const PRIMARY_LIGHTENING = 0.1;
+const SECONDARY_LIGHTENING = 0.2;
+
+// Anything that is not a known accent paints as orange.
+const colorsOf = (accent: AccentColorTheme) =>
+  ACCENT_COLORS[accent] ?? ACCENT_COLORS[AccentColorTheme.orange];
+
+export function primaryColorOf(
+  accent: AccentColorTheme,
+  { lighter = true }: { lighter?: boolean } = {},
+): Argb {
+  const color = colorsOf(accent).primary;
+  return lighter ? lighterOf(color, PRIMARY_LIGHTENING) : color;
+}
+
+export function secondaryColorOf(
+  accent: AccentColorTheme,
+  { lighter = true }: { lighter?: boolean } = {},
+): Argb {
+  const color = colorsOf(accent).secondary;
+  return lighter ? lighterOf(color, SECONDARY_LIGHTENING) : color;
+}
+
+/** The colour roles of a Material 3 scheme, by their Material names. */
+export const COLOR_ROLES = [
+  "primary",
+  "onPrimary",
+  "primaryContainer",
+  "onPrimaryContainer",
+  "inversePrimary",
+  "secondary",
+  "onSecondary",
+  "secondaryContainer",
+  "onSecondaryContainer",
+  "tertiary",
+  "onTertiary",
+  "tertiaryContainer",
+  "onTertiaryContainer",
+  "error",
+  "onError",
+  "errorContainer",
+  "onErrorContainer",
+  "surface",
+  "onSurface",
+  "onSurfaceVariant",
+  "surfaceContainerLowest",
+  "surfaceContainerLow",
+  "surfaceContainer",
+  "surfaceContainerHigh",
+  "surfaceContainerHighest",
+  "inverseSurface",
+  "inverseOnSurface",
+  "outline",
+  "outlineVariant",
+  "shadow",
+  "scrim",
+] as const;
+export type ColorRole = (typeof COLOR_ROLES)[number];
+
+export type ColorScheme = Record<ColorRole, Argb> & { brightness: Brightness };
+
+const dynamicColorOf = (role: ColorRole): DynamicColor => MaterialDynamicColors[role];
+
+/**
+ * The tonal scheme seeded with the accent's primary colour, with primary and secondary set to the
+ * accent's own colours. Light mode lightens the accent colours; dark mode uses them as they are.
+ */
+export function colorSchemeOf(accent: AccentColorTheme, brightness: Brightness): ColorScheme {
+  const lighter = brightness === "light";
+  const seed = primaryColorOf(accent, { lighter });
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), brightness === "dark", 0, "2021");
+  const roles = Object.fromEntries(
+    COLOR_ROLES.map((role) => [role, dynamicColorOf(role).getArgb(scheme)]),
+  ) as Record<ColorRole, Argb>;
+  return { ...roles, primary: seed, secondary: secondaryColorOf(accent, { lighter }), brightness };
+}
