@@ -8,3 +8,8 @@ export { type DragDevice, ScrollBehavior, ScrollBehaviorContext, useScrollBehavi
 export { type Axis, Gap, _getSpacedByThing, type SpacingOptions } from "./spacing";
 export { ui } from "./ui";
 export type { LayoutParameters } from "./ui_params";
+export { type AutoCancelable } from "./auto_cancel";
+export { CanClose } from "./can_close";
+export { CLOSED_SCREEN_MEMORY_MS } from "./closed_screens";
+export { Loading } from "./loading";
+export { ScreenController } from "./screen_controller";

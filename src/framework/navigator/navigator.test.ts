@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { navigation, type RoutePage } from "@/platform/routes";
+import { back, hasPreviousRoute } from "./back";
+import { off, offAll, toNamed } from "./navigate";
+import { routeHome, setRouteHome } from "./route_home";
+import { sortRoutePages } from "./sort_route_pages";
+
+const route = (name: string): RoutePage => ({ name, page: () => null });
+const names = (pages: readonly { name: string }[]) => pages.map((p) => p.name);
+
+const table = sortRoutePages(
+  [
+    "/splash",
+    "/greetings",
+    "/campaign/aboutDonations",
+    "/campaign/:campaignID",
+    "/song-reader",
+    "null",
+    "snackbar",
+    "/snackbar",
+    "snackbarX",
+  ].map(route),
+);
+
+beforeEach(() => {
+  setRouteHome(() => "/greetings");
+  navigation.start({ routes: table, initialRoute: "/splash", home: () => null, syncHistory: false });
+});
+
+afterEach(() => {
+  navigation.stop();
+  setRouteHome(() => null);
+});
+
+describe("navigator", () => {
+  it("starts with the home page beneath the initial route", () => {
+    expect(names(navigation.history)).toEqual(["/", "/splash"]);
+    expect(navigation.currentRoute).toBe("/splash");
+    expect(navigation.previousRoute).toBe("/");
+  });
+
+  it("hands the popped page's result to the push that opened it", async () => {
+    const answer = toNamed<string>("/greetings");
+    expect(navigation.currentRoute).toBe("/greetings");
+    back({ result: "chosen" });
+    await expect(answer).resolves.toBe("chosen");
+    expect(names(navigation.history)).toEqual(["/", "/splash"]);
+  });
+
+  it("replaces every page and settles their pushes with nothing", async () => {
+    const pushed = toNamed("/song-reader?songID=3");
+    void offAll("/greetings");
+    expect(names(navigation.history)).toEqual(["/greetings"]);
+    await expect(pushed).resolves.toBeUndefined();
+    expect(hasPreviousRoute()).toBe(false);
+  });
+
+  it("replaces the top page only", () => {
+    void off("/greetings");
+    expect(names(navigation.history)).toEqual(["/", "/greetings"]);
+  });
+
+  it("reads path and query parameters and keeps the arguments with the page", () => {
+    const secret = { token: "t" };
+    void toNamed("/campaign/c%2042?tab=2&x", { arguments: secret });
+    expect(navigation.parameters).toEqual({ campaignID: "c 42", tab: "2", x: "" });
+    expect(navigation.arguments).toBe(secret);
+  });
+
+  it("reaches the literal route before the parameter route that also matches", () => {
+    void toNamed("/campaign/aboutDonations");
+    expect(navigation.current?.route.name).toBe("/campaign/aboutDonations");
+    expect(navigation.parameters).toEqual({});
+  });
+
+  it("refuses a route the table does not hold", () => {
+    expect(() => toNamed("/nowhere")).toThrow(/no route matches/);
+  });
+});
+
+describe("back", () => {
+  it("does nothing for a closed screen controller", () => {
+    void toNamed("/greetings");
+    back({ screenController: { isClosed: true } });
+    expect(navigation.currentRoute).toBe("/greetings");
+    back({ screenController: { isClosed: false } });
+    expect(navigation.currentRoute).toBe("/splash");
+  });
+
+  it("goes to the home route when nothing is beneath", () => {
+    void offAll("/splash");
+    back();
+    expect(names(navigation.history)).toEqual(["/greetings"]);
+  });
+
+  it.each([
+    ["null", false],
+    ["snackbar", false],
+    ["/snackbar", true],
+    ["snackbarX", true],
+  ])("a previous route named %j counts as a page to go back to: %s", (name, expected) => {
+    void offAll(name);
+    void toNamed("/greetings");
+    expect(hasPreviousRoute()).toBe(expected);
+  });
+
+  it("routeHome falls back to / when the home route function answers null", () => {
+    expect(routeHome()).toBe("/greetings");
+    setRouteHome(() => null);
+    expect(routeHome()).toBe("/");
+  });
+});
+
+describe("sortRoutePages", () => {
+  it("puts longer routes first, literals before parameters, then by character codes", () => {
+    const input = [
+      "/app",
+      "/campaign/:campaignID",
+      "/campaigns",
+      "/app/about",
+      "/campaign/aboutDonations",
+      "/campaign/:campaignID/donations",
+      "/db-installer",
+    ].map(route);
+    const copy = [...input];
+    expect(names(sortRoutePages(input))).toEqual([
+      "/campaign/:campaignID/donations",
+      "/app/about",
+      "/campaign/aboutDonations",
+      "/campaign/:campaignID",
+      "/db-installer",
+      "/app",
+      "/campaigns",
+    ]);
+    expect(input).toEqual(copy);
+  });
+
+  it("splits words at hyphens and digits, and sorts / before every other one-word route", () => {
+    const sorted = names(sortRoutePages(["/greetings", "/db-installerError", "/", "/app", "/v2x"].map(route)));
+    expect(sorted).toEqual(["/db-installerError", "/v2x", "/", "/app", "/greetings"]);
+  });
+
+  it("compares by character codes, capitals first", () => {
+    expect(names(sortRoutePages(["/b", "/B", "/a"].map(route)))).toEqual(["/B", "/a", "/b"]);
+  });
+});

@@ -1,0 +1,29 @@
+import { navigation } from "@/platform/routes";
+import { back, hasPreviousRoute } from "./back";
+import { off, offAll, toNamed } from "./navigate";
+import { routeHome, setRouteHome } from "./route_home";
+import { sortRoutePages } from "./sort_route_pages";
+
+/** The navigator package as one name: `navigator.back()`, `navigator.toNamed(...)`. */
+export const navigator = {
+  back,
+  hasPreviousRoute,
+  routeHome,
+  setRouteHome,
+  sortRoutePages,
+  toNamed,
+  off,
+  offAll,
+  get currentRoute(): string {
+    return navigation.currentRoute;
+  },
+  get previousRoute(): string {
+    return navigation.previousRoute;
+  },
+  get parameters(): Readonly<Record<string, string>> {
+    return navigation.parameters;
+  },
+  get arguments(): unknown {
+    return navigation.arguments;
+  },
+};

@@ -1,0 +1,5 @@
+export { type EntryState } from "./history_sync";
+export { type NavigateOptions, Navigation, navigation, type NavigationOptions } from "./navigation";
+export { Page } from "./page";
+export { PageContext, useRoutePage } from "./page_context";
+export { queryOf, resolveRoute, type ResolvedRoute, type RoutePage } from "./route_table";

@@ -1,0 +1,61 @@
+import type { ReactNode } from "react";
+
+/** One entry of a route table: a path, with ":name" words for parameters, and its page builder. */
+export interface RoutePage {
+  readonly name: string;
+  readonly page: () => ReactNode;
+}
+
+export interface ResolvedRoute {
+  readonly route: RoutePage;
+  /** Path parameters and query parameters together; a path parameter wins over a query key. */
+  readonly parameters: Readonly<Record<string, string>>;
+}
+
+function segmentsOf(path: string): string[] {
+  const trimmed = path.length > 1 && path.endsWith("/") ? path.slice(0, -1) : path;
+  return trimmed.split("/");
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The route text's query as a map; a bare key ("?123") maps to "". */
+export function queryOf(name: string): Record<string, string> {
+  const at = name.indexOf("?");
+  if (at < 0) return {};
+  const query: Record<string, string> = {};
+  new URLSearchParams(name.slice(at + 1).split("#")[0]).forEach((value, key) => {
+    if (!(key in query)) query[key] = value;
+  });
+  return query;
+}
+
+function pathOf(name: string): string {
+  return name.split(/[?#]/)[0];
+}
+
+/** The first route of the table (in its order) whose path matches the route text, or null. */
+export function resolveRoute(table: readonly RoutePage[], name: string): ResolvedRoute | null {
+  const asked = segmentsOf(pathOf(name) || "/");
+  for (const route of table) {
+    const pattern = segmentsOf(route.name);
+    if (pattern.length !== asked.length) continue;
+    const found: Record<string, string> = {};
+    const matches = pattern.every((word, i) => {
+      if (word.startsWith(":")) {
+        if (asked[i] === "") return false;
+        found[word.slice(1)] = decode(asked[i]);
+        return true;
+      }
+      return word === asked[i];
+    });
+    if (matches) return { route, parameters: { ...queryOf(name), ...found } };
+  }
+  return null;
+}

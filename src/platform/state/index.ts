@@ -1,0 +1,9 @@
+export {
+  type ControllerClass,
+  ControllerRegistry,
+  controllers,
+  type Lifecycle,
+  onControllerError,
+  type Owner,
+} from "./registry";
+export { useController } from "./use_controller";
