@@ -1,0 +1,34 @@
+import { describe, expect, it } from "vitest";
+import { readConfig } from "./config";
+
+describe("readConfig", () => {
+  it("defaults to hosts that resolve nowhere and to the agreed markers", () => {
+    const config = readConfig({});
+    expect(new URL(config.apiRootUrl).hostname.endsWith(".invalid")).toBe(true);
+    expect(new URL(config.connectivityProbeUrl).hostname.endsWith(".invalid")).toBe(true);
+    expect(config.apiHost).toBe(new URL(config.apiRootUrl).hostname);
+    expect([config.nullMarker, config.emptyListMarker]).toEqual(["--null--", "--empty-list--"]);
+  });
+
+  it("takes the variables, the API host from the root URL unless given", () => {
+    const config = readConfig({ VITE_API_ROOT_URL: "https://api.example.org/v2/api/", VITE_PUBLISHER_DOMAIN: "Example.org" });
+    expect(config.apiRootUrl).toBe("https://api.example.org/v2/api/");
+    expect(config.apiHost).toBe("api.example.org");
+    expect(config.publisherDomain).toBe("example.org");
+  });
+
+  it.each([
+    ["VITE_API_ROOT_URL", "http://api.example.org/api/"],
+    ["VITE_API_ROOT_URL", "https://api.example.org/"],
+    ["VITE_API_ROOT_URL", "not a url"],
+    ["VITE_CONNECTIVITY_PROBE_URL", "ftp://example.org/"],
+    ["VITE_NULL_MARKER", "null"],
+    ["VITE_EMPTY_LIST_MARKER", "--null--"],
+  ])("refuses %s=%s, naming the variable", (name, value) => {
+    expect(() => readConfig({ [name]: value })).toThrow(name);
+  });
+
+  it("lets plain HTTP through only on the loopback, for the stand-in API", () => {
+    expect(readConfig({ VITE_API_ROOT_URL: "http://127.0.0.1:5050/api/" }).apiHost).toBe("127.0.0.1");
+  });
+});

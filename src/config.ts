@@ -1,0 +1,84 @@
+/**
+ * Deployment settings, read from `VITE_*` variables at build time. The defaults name hosts under
+ * the reserved ".invalid" domain, so an unconfigured build talks to nobody.
+ */
+export interface Config {
+  /** Every API path is appended to it; HTTPS (plain HTTP only on the loopback), ends in "/api/". */
+  readonly apiRootUrl: string;
+  /** The API's host name, for the HTTP client settings. */
+  readonly apiHost: string;
+  /** Fetched to tell whether the network works when the API sits on the publisher's domain. */
+  readonly connectivityProbeUrl: string;
+  /** The publisher's own domain ("example.org" covers every host under it). */
+  readonly publisherDomain: string;
+  /** What a null field travels as. */
+  readonly nullMarker: string;
+  /** What an empty list field travels as. */
+  readonly emptyListMarker: string;
+}
+
+export type Env = Readonly<Record<string, string | undefined>>;
+
+const DEFAULTS = {
+  apiRootUrl: "https://api.sorelune.invalid/api/",
+  connectivityProbeUrl: "https://probe.sorelune.invalid/",
+  publisherDomain: "sorelune.invalid",
+  nullMarker: "--null--",
+  emptyListMarker: "--empty-list--",
+};
+
+const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+class ConfigError extends Error {
+  constructor(name: string, value: string, rule: string) {
+    super(`${name}=${JSON.stringify(value)}: ${rule}`);
+    this.name = "ConfigError";
+  }
+}
+
+function valueOf(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function webUrl(name: string, value: string): URL {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(name, value, "not an address");
+  }
+  const secure = url.protocol === "https:" || (url.protocol === "http:" && LOOPBACK.has(url.hostname));
+  if (!secure) throw new ConfigError(name, value, "must be https (http only on 127.0.0.1 or localhost)");
+  return url;
+}
+
+function marker(env: Env, name: string, fallback: string): string {
+  const value = valueOf(env, name, fallback);
+  if (!value.startsWith("--")) throw new ConfigError(name, value, 'must begin with "--"');
+  return value;
+}
+
+/** Reads and checks the settings; a wrong one fails at once with the variable's name. */
+export function readConfig(env: Env): Config {
+  const apiRootUrl = valueOf(env, "VITE_API_ROOT_URL", DEFAULTS.apiRootUrl);
+  const root = webUrl("VITE_API_ROOT_URL", apiRootUrl);
+  if (!apiRootUrl.endsWith("/api/")) throw new ConfigError("VITE_API_ROOT_URL", apiRootUrl, 'must end in "/api/"');
+  const connectivityProbeUrl = valueOf(env, "VITE_CONNECTIVITY_PROBE_URL", DEFAULTS.connectivityProbeUrl);
+  webUrl("VITE_CONNECTIVITY_PROBE_URL", connectivityProbeUrl);
+  const nullMarker = marker(env, "VITE_NULL_MARKER", DEFAULTS.nullMarker);
+  const emptyListMarker = marker(env, "VITE_EMPTY_LIST_MARKER", DEFAULTS.emptyListMarker);
+  if (nullMarker === emptyListMarker) {
+    throw new ConfigError("VITE_EMPTY_LIST_MARKER", emptyListMarker, "must differ from VITE_NULL_MARKER");
+  }
+  return {
+    apiRootUrl,
+    apiHost: valueOf(env, "VITE_API_HOST", root.hostname),
+    connectivityProbeUrl,
+    publisherDomain: valueOf(env, "VITE_PUBLISHER_DOMAIN", DEFAULTS.publisherDomain).toLowerCase(),
+    nullMarker,
+    emptyListMarker,
+  };
+}
+
+export const config: Config = readConfig(import.meta.env as Env);

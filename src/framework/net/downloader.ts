@@ -1,0 +1,87 @@
+import { type FileStore, fileStore } from "@/platform/storage";
+import { debugLog } from "@/platform/log";
+import { hooks, urlOf } from "./net";
+import type { Fields } from "./wire_format";
+
+/** A file whose length is this close to the expected size counts as complete. */
+export const SIZE_TOLERANCE_BYTES = 2;
+
+// eslint-disable-next-line no-control-regex -- control characters are what it rejects
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
+/**
+ * Whether a file key stays inside the application's files. Keys are built from ids the server
+ * sends ("campaign/" + id + "-" + size), so "..", a leading "/", a backslash and control
+ * characters are refused.
+ */
+export function isSafeFileKey(key: string): boolean {
+  return key !== "" && !key.includes("..") && !key.startsWith("/") && !key.includes("\\") && !CONTROL_CHARACTER.test(key);
+}
+
+const randomBelow10000 = () => Math.floor(Math.random() * 10_000);
+
+async function isValid(store: FileStore, path: string, expectedSize: number): Promise<boolean> {
+  if (expectedSize < 1) return false;
+  try {
+    const length = await store.size(path);
+    return length !== null && Math.abs(length - expectedSize) <= SIZE_TOLERANCE_BYTES;
+  } catch {
+    return false;
+  }
+}
+
+// Only the token is wanted, and the prefill hook sets it before its first wait.
+function sessionToken(): string | null {
+  const fields: Fields = {};
+  try {
+    const pending = hooks.prefill?.(fields);
+    if (pending) pending.catch(() => {});
+  } catch {
+    return null;
+  }
+  const token = fields["token"];
+  return typeof token === "string" && token !== "" ? token : null;
+}
+
+async function download(store: FileStore, key: string, temporary: string, path: string, size: number) {
+  const token = sessionToken();
+  const url = urlOf(token === null ? path : `${path}/token/${encodeURIComponent(token)}`);
+  try {
+    // The body is kept whatever the status: an error page fails the size test below.
+    const response = await fetch(url, { method: "POST" });
+    await store.write(temporary, new Uint8Array(await response.arrayBuffer()));
+    if (!(await isValid(store, temporary, size))) return false;
+    await store.rename(temporary, key);
+    debugLog(`Downloaded to ${key} : ${await store.size(key)} bytes`);
+    return true;
+  } finally {
+    await store.delete(temporary).catch(() => {});
+  }
+}
+
+const _checking = new Set<string>();
+
+/** Fetches the pictures that the server delivers apart, one check at a time per file. */
+export const Downloader = {
+  /**
+   * Downloads the picture at the API path into the file key unless a file of the expected size
+   * (within 2 bytes) is there. True when a valid new file was put in place; false when one was
+   * there, another check of the key is running, or the download failed or had the wrong size
+   * (the old file then stays).
+   */
+  async checkPicture(key: string, path: string, size: number): Promise<boolean> {
+    if (_checking.has(key)) return false;
+    _checking.add(key);
+    try {
+      if (!isSafeFileKey(key)) return false;
+      const store = await fileStore();
+      const temporary = `${key}.${randomBelow10000()}.${randomBelow10000()}`;
+      if (await isValid(store, key, size)) return false;
+      return await download(store, key, temporary, path, size);
+    } catch {
+      return false;
+    } finally {
+      _checking.delete(key);
+    }
+  },
+};

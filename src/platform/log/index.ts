@@ -1,0 +1,1 @@
+export { debugLog, isDebugLogging, setDebugLogging } from "./debug_log";
