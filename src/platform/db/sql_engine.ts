@@ -1,0 +1,200 @@
+import { lineDecoderOf } from "./line_decoders";
+import { deleteOf, insertOf, selectOf, updateOf } from "./sql_builder";
+import type { BatchOperation, Row, ScriptJob, ScriptProgress, ScriptResult, SqlArg, SqlValue } from "./types";
+
+/** The little a synchronous SQLite binding must offer. */
+export interface SyncConnection {
+  all(sql: string, args: SqlValue[]): Row[];
+  run(sql: string, args: SqlValue[]): { changes: number; lastInsertRowId: number };
+  /** Runs every statement of the text, without arguments. */
+  exec(sql: string): void;
+  inTransaction(): boolean;
+  close(): void;
+}
+
+/** Every request a database answers; plain data, so that it can cross to a worker. */
+export type EngineOp =
+  | BatchOperation
+  | { op: "batch"; operations: BatchOperation[]; continueOnError: boolean }
+  | { op: "begin"; exclusive: boolean }
+  | { op: "commit" }
+  | { op: "rollback" }
+  | { op: "script"; job: ScriptJob }
+  | { op: "close" };
+
+const MAX_LOGGED_FAILURES = 20;
+
+const sqlArgsOf = (args: SqlArg[] = []): SqlValue[] =>
+  args.map((a) => (a === undefined ? null : typeof a === "boolean" ? (a ? 1 : 0) : a));
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+const isBlank = (sql: string) => sql.trim() === "";
+
+/** Answers the requests of one connection, synchronously; callers keep them in order. */
+export class SqlEngine {
+  constructor(private readonly connection: SyncConnection) {}
+
+  run(request: EngineOp, onProgress?: ScriptProgress): unknown {
+    switch (request.op) {
+      case "batch":
+        return this.batch(request.operations, request.continueOnError);
+      case "begin":
+        this.connection.exec(request.exclusive ? "BEGIN EXCLUSIVE" : "BEGIN IMMEDIATE");
+        return null;
+      case "commit":
+        this.connection.exec("COMMIT");
+        return null;
+      case "rollback":
+        // SQLite may have rolled back on its own after certain errors.
+        if (this.connection.inTransaction()) this.connection.exec("ROLLBACK");
+        return null;
+      case "script":
+        return this.script(request.job, onProgress);
+      case "close":
+        this.connection.close();
+        return null;
+      default:
+        return this.single(request);
+    }
+  }
+
+  private single(request: BatchOperation): unknown {
+    switch (request.op) {
+      case "rawQuery":
+        return isBlank(request.sql) ? [] : this.connection.all(request.sql, sqlArgsOf(request.args));
+      case "query": {
+        const s = selectOf(request.table, request.options);
+        return this.connection.all(s.sql, sqlArgsOf(s.args));
+      }
+      case "execute":
+        return this.execute(request.sql, request.args);
+      case "rawInsert":
+        return this.inserted(request.sql, request.args);
+      case "insert": {
+        const s = insertOf(request.table, request.values, request.conflict);
+        return this.inserted(s.sql, s.args);
+      }
+      case "rawUpdate":
+      case "rawDelete":
+        return this.connection.run(request.sql, sqlArgsOf(request.args)).changes;
+      case "update": {
+        const s = updateOf(request.table, request.values, request.options);
+        return this.connection.run(s.sql, sqlArgsOf(s.args)).changes;
+      }
+      case "delete": {
+        const s = deleteOf(request.table, request.options);
+        return this.connection.run(s.sql, sqlArgsOf(s.args)).changes;
+      }
+    }
+  }
+
+  private execute(sql: string, args?: SqlArg[]): null {
+    if (isBlank(sql)) return null;
+    if (args && args.length > 0) this.connection.run(sql, sqlArgsOf(args));
+    else this.connection.exec(sql);
+    return null;
+  }
+
+  // An ignored insert leaves the last row id of an earlier insert; the change count tells.
+  private inserted(sql: string, args?: SqlArg[]): number {
+    const info = this.connection.run(sql, sqlArgsOf(args));
+    return info.changes > 0 ? info.lastInsertRowId : 0;
+  }
+
+  private batch(operations: BatchOperation[], continueOnError: boolean): unknown[] {
+    const own = !this.connection.inTransaction();
+    if (own) this.connection.exec("BEGIN IMMEDIATE");
+    const results: unknown[] = [];
+    try {
+      for (const operation of operations) {
+        try {
+          results.push(this.single(operation));
+        } catch (error) {
+          if (!continueOnError) throw error;
+          results.push({ error: messageOf(error) });
+        }
+      }
+      if (own) this.connection.exec("COMMIT");
+      return results;
+    } catch (error) {
+      if (own && this.connection.inTransaction()) this.connection.exec("ROLLBACK");
+      throw error;
+    }
+  }
+
+  private script(job: ScriptJob, onProgress?: ScriptProgress): ScriptResult {
+    const text = new TextDecoder("utf-8", { fatal: true }).decode(job.bytes);
+    const lines = text.split("\n");
+    const decoder = job.decoder ? lineDecoderOf(job.decoder) : null;
+    const stopOn = job.stopOn ?? [];
+    const outer = this.connection.inTransaction();
+    const perTransaction = outer ? 0 : Math.max(0, job.linesPerTransaction ?? 0);
+    const result: ScriptResult = { lines: lines.length, executed: 0, failed: 0, failures: [], stoppedBy: null };
+
+    const statementOf = (i: number) => (decoder ? decoder(lines[i], job.decoderArgs) : lines[i]);
+    const runLine = (i: number) => this.execute(statementOf(i));
+
+    let chunkStart = 0;
+    let chunkOpen = false;
+    const failedInChunk = new Set<number>();
+    const beginChunk = (at: number) => {
+      this.connection.exec("BEGIN IMMEDIATE");
+      chunkOpen = true;
+      chunkStart = at;
+      failedInChunk.clear();
+    };
+    const commitChunk = () => {
+      this.connection.exec("COMMIT");
+      chunkOpen = false;
+    };
+
+    let lastPercent = -1;
+    try {
+      for (let i = 0; i < lines.length; i++) {
+        if (perTransaction > 0 && !chunkOpen) beginChunk(i);
+        let failure: unknown = null;
+        try {
+          runLine(i);
+        } catch (error) {
+          failure = error;
+        }
+        if (failure !== null) {
+          const message = messageOf(failure);
+          result.failed++;
+          if (result.failures.length < MAX_LOGGED_FAILURES) result.failures.push({ line: i + 1, message });
+          if (outer && !this.connection.inTransaction()) {
+            throw new Error(`line ${i + 1} rolled back the enclosing transaction: ${message}`);
+          }
+          if (chunkOpen && !this.connection.inTransaction()) {
+            // Some errors roll back the whole transaction: the earlier good lines of this chunk run again.
+            const earlier = [...Array(i - chunkStart).keys()].map((k) => chunkStart + k);
+            const skipped = new Set(failedInChunk);
+            beginChunk(chunkStart);
+            for (const k of earlier) {
+              if (skipped.has(k)) continue;
+              runLine(k);
+            }
+            for (const k of skipped) failedInChunk.add(k);
+          }
+          failedInChunk.add(i);
+          const stop = stopOn.find((s) => message.includes(s));
+          if (stop !== undefined) result.stoppedBy = stop;
+        }
+        result.executed = i + 1;
+        const percent = Math.floor((result.executed * 100) / lines.length);
+        if (percent !== lastPercent) {
+          lastPercent = percent;
+          onProgress?.(result.executed, lines.length);
+        }
+        if (result.stoppedBy !== null) break;
+        if (chunkOpen && i + 1 - chunkStart >= perTransaction) commitChunk();
+      }
+      if (chunkOpen) commitChunk();
+    } catch (error) {
+      if (chunkOpen && this.connection.inTransaction()) this.connection.exec("ROLLBACK");
+      throw error;
+    }
+    return result;
+  }
+}

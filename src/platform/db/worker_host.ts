@@ -1,0 +1,112 @@
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { SqlEngine } from "./sql_engine";
+import { WasmConnection } from "./wasm_connection";
+import type { WorkerMessage, WorkerRequest } from "./worker_protocol";
+
+export interface DatabaseWorkerOptions {
+  /** The Web Lock that keeps a second tab away from the pool's files. */
+  lockName: string;
+}
+
+// A tab that just closed may release its file handles a moment after its lock.
+const INSTALL_ATTEMPTS = 10;
+const INSTALL_RETRY_MS = 200;
+
+interface WorkerScope {
+  postMessage(message: WorkerMessage): void;
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+}
+
+const holdForever = () => new Promise<never>(() => {});
+
+/** Takes the lock for the worker's whole life, saying so when another tab holds it. */
+async function takeLock(name: string, post: (m: WorkerMessage) => void): Promise<void> {
+  const free = await new Promise<boolean>((resolve) => {
+    void navigator.locks.request(name, { ifAvailable: true }, (lock) => {
+      resolve(lock !== null);
+      return lock ? holdForever() : undefined;
+    });
+  });
+  if (free) return;
+  post({ kind: "waitingForLock" });
+  await new Promise<void>((resolve) => {
+    void navigator.locks.request(name, () => {
+      resolve();
+      return holdForever();
+    });
+  });
+  post({ kind: "lockTaken" });
+}
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    } catch (error) {
+      if (attempt >= INSTALL_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, INSTALL_RETRY_MS));
+    }
+  }
+}
+
+/** The body of the database worker: SQLite on the "opfs-sahpool" VFS, one engine per open file. */
+export function serveDatabaseWorker(options: DatabaseWorkerOptions): void {
+  const scope = self as unknown as WorkerScope;
+  const post = (message: WorkerMessage) => scope.postMessage(message);
+  let setup: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | null = null;
+  const open = new Map<number, { path: string; engine: SqlEngine }>();
+  let nextHandle = 1;
+
+  // Failing statements are reported to the caller; the library's own warnings would only repeat them.
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: () => {}, debug: () => {}, log: () => {} };
+
+  const ready = () =>
+    (setup ??= (async () => {
+      await takeLock(options.lockName, post);
+      const sqlite3 = await sqlite3InitModule();
+      return { sqlite3, pool: await installPool(sqlite3) };
+    })());
+
+  const answer = async (request: WorkerRequest): Promise<unknown> => {
+    switch (request.kind) {
+      case "connect": {
+        const { sqlite3, pool } = await ready();
+        const db = new pool.OpfsSAHPoolDb(request.path);
+        const handle = nextHandle++;
+        open.set(handle, { path: request.path, engine: new SqlEngine(new WasmConnection(sqlite3, db)) });
+        return handle;
+      }
+      case "call": {
+        const entry = open.get(request.handle);
+        if (!entry) throw new Error("the database is closed");
+        const result = entry.engine.run(request.request, (executed, lines) =>
+          post({ kind: "progress", id: request.id, executed, lines }),
+        );
+        if (request.request.op === "close") open.delete(request.handle);
+        return result;
+      }
+      case "delete": {
+        const { pool } = await ready();
+        for (const [handle, entry] of open) {
+          if (entry.path !== request.path) continue;
+          entry.engine.run({ op: "close" });
+          open.delete(handle);
+        }
+        return pool.unlink(request.path);
+      }
+    }
+  };
+
+  // Requests are answered one at a time, in the order they came.
+  let queue = Promise.resolve();
+  scope.onmessage = (event) => {
+    const request = event.data;
+    queue = queue.then(async () => {
+      try {
+        post({ kind: "reply", id: request.id, result: await answer(request) });
+      } catch (error) {
+        post({ kind: "error", id: request.id, message: error instanceof Error ? error.message : String(error) });
+      }
+    });
+  };
+}
