@@ -1,16 +1,12 @@
-// Stand-ins until the translation loader and the locale list land.
-const languageCodes = (): string[] => ["mg"];
-
-async function loadFromAsset(_file: string, _languageCode: string, _pkg: string): Promise<void> {}
-
-const translateIn = (key: string, file: string, pkg: string) => `package:${pkg}/${file}|${key}`;
+import { loadFromAsset, translate as translateIn } from "@/framework/i18n";
+import { localesAsStrings } from "@/framework/values";
 
 const PACKAGE = "core";
 const FILES = ["core"] as const;
 
 /** Loads the core texts for every application locale, one file after another. */
 export async function loadCoreTranslations(): Promise<void> {
-  for (const languageCode of languageCodes()) {
+  for (const languageCode of localesAsStrings()) {
     for (const file of FILES) await loadFromAsset(file, languageCode, PACKAGE);
   }
 }

@@ -1,17 +1,9 @@
 import { render } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
-import { BorderRadius } from "./geometry";
-import { core, ui } from "./index";
+import { initCoreForTests } from "../../../tests/support/core_init";
+import { ui } from "./index";
 
-beforeAll(async () => {
-  await core.init({
-    borderRadius: () => BorderRadius.circular(24),
-    inputBorderRadius: () => BorderRadius.circular(12),
-    loader: () => null,
-    marginAsDouble: () => 13.0,
-    paddingAsDouble: () => 13.0,
-  });
-});
+beforeAll(initCoreForTests);
 
 const item = (name: string) => <span data-item>{name}</span>;
 

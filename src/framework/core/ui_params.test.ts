@@ -11,6 +11,10 @@ const parameters = () => ({
 
 async function freshCore() {
   vi.resetModules();
+  (await import("@/framework/values")).setLocales(["mg"]);
+  // Fresh modules drop the asset reader the setup file installed.
+  const { NodeAssetReader } = await import("@/platform/assets/node_asset_reader");
+  (await import("@/platform/assets")).setAssetReader(new NodeAssetReader());
   return import("./index");
 }
 
@@ -37,6 +41,13 @@ describe("layout parameters", () => {
     expect(ui.padding).toMatchObject({ top: 13, right: 13, bottom: 13, left: 13 });
     expect(ui.marginAsDouble).toBe(13);
     expect(ui.loader).toBe("loading");
+  });
+
+  it("loads the core texts for the application's locales", async () => {
+    const { core, ui } = await freshCore();
+    expect(ui.translate("info.none")).toBe("package:core/core|info.none");
+    await core.init(parameters());
+    expect(ui.translate("info.none")).toBe("Mbola tsy misy na inona na inona eto.");
   });
 
   it("reads the margin and padding functions afresh at every call", async () => {

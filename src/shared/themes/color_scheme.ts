@@ -6,10 +6,10 @@ import {
 } from "@material/material-color-utilities";
 import type { Brightness } from "@/platform/device";
 import { AccentColorTheme } from "./accent_color_theme";
-import type { Argb } from "./argb";
-import { lighterOf } from "./color_steps";
+import type { ArgbColor } from "@/framework/values";
+import { lighterColorOf } from "@/framework/values";
 
-const ACCENT_COLORS: Record<AccentColorTheme, { primary: Argb; secondary: Argb }> = {
+const ACCENT_COLORS: Record<AccentColorTheme, { primary: ArgbColor; secondary: ArgbColor }> = {
   [AccentColorTheme.orange]: { primary: 0xfff4882a, secondary: 0xff2a96f4 },
   [AccentColorTheme.blue]: { primary: 0xff308789, secondary: 0xff878930 },
   [AccentColorTheme.neutral]: { primary: 0xff9e8093, secondary: 0xff308789 },
@@ -28,17 +28,17 @@ const colorsOf = (accent: AccentColorTheme) =>
 export function primaryColorOf(
   accent: AccentColorTheme,
   { lighter = true }: { lighter?: boolean } = {},
-): Argb {
+): ArgbColor {
   const color = colorsOf(accent).primary;
-  return lighter ? lighterOf(color, PRIMARY_LIGHTENING) : color;
+  return lighter ? lighterColorOf(color, { amount: PRIMARY_LIGHTENING }) : color;
 }
 
 export function secondaryColorOf(
   accent: AccentColorTheme,
   { lighter = true }: { lighter?: boolean } = {},
-): Argb {
+): ArgbColor {
   const color = colorsOf(accent).secondary;
-  return lighter ? lighterOf(color, SECONDARY_LIGHTENING) : color;
+  return lighter ? lighterColorOf(color, { amount: SECONDARY_LIGHTENING }) : color;
 }
 
 /** The colour roles of a Material 3 scheme, by their Material names. */
@@ -77,7 +77,7 @@ export const COLOR_ROLES = [
 ] as const;
 export type ColorRole = (typeof COLOR_ROLES)[number];
 
-export type ColorScheme = Record<ColorRole, Argb> & { brightness: Brightness };
+export type ColorScheme = Record<ColorRole, ArgbColor> & { brightness: Brightness };
 
 const dynamicColorOf = (role: ColorRole): DynamicColor => MaterialDynamicColors[role];
 
@@ -91,6 +91,6 @@ export function colorSchemeOf(accent: AccentColorTheme, brightness: Brightness):
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), brightness === "dark", 0, "2021");
   const roles = Object.fromEntries(
     COLOR_ROLES.map((role) => [role, dynamicColorOf(role).getArgb(scheme)]),
-  ) as Record<ColorRole, Argb>;
+  ) as Record<ColorRole, ArgbColor>;
   return { ...roles, primary: seed, secondary: secondaryColorOf(accent, { lighter }), brightness };
 }

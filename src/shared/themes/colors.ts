@@ -1,6 +1,6 @@
 import type { Theme } from "@mui/material/styles";
 import { cssColorOf } from "./argb";
-import { darkerOf } from "./color_steps";
+import { darkerColorOf } from "@/framework/values";
 
 const BOOKMARK_HIGHLIGHT = 0xffccff00;
 const BOOKMARK_DARKENING = 0.2;
@@ -12,5 +12,7 @@ export const Colors = {
   greyBorder: (theme: Theme): string => cssColorOf(isDark(theme) ? 0xff909090 : 0xff606060),
   /** The highlight of bookmarked verses. */
   bookmarksColor: (theme: Theme): string =>
-    cssColorOf(isDark(theme) ? darkerOf(BOOKMARK_HIGHLIGHT, BOOKMARK_DARKENING) : BOOKMARK_HIGHLIGHT),
+    cssColorOf(
+      isDark(theme) ? darkerColorOf(BOOKMARK_HIGHLIGHT, { amount: BOOKMARK_DARKENING }) : BOOKMARK_HIGHLIGHT,
+    ),
 };

@@ -1,5 +1,5 @@
 export { ACCENT_COLOR_THEMES, AccentColorTheme, accentColorThemeFromString } from "./accent_color_theme";
-export { type Argb, cssColorOf } from "./argb";
+export { cssColorOf } from "./argb";
 export {
   COLOR_ROLES,
   type ColorRole,

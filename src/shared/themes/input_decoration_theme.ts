@@ -1,14 +1,15 @@
 import type { Components, Theme } from "@mui/material/styles";
 import { ui } from "@/framework/core";
 import type { Brightness } from "@/platform/device";
-import { type Argb, cssColorOf } from "./argb";
-import { darkerOf, lighterOf } from "./color_steps";
+import { cssColorOf } from "./argb";
+import type { ArgbColor } from "@/framework/values";
+import { darkerColorOf, lighterColorOf } from "@/framework/values";
 import { STANDARD_GREY } from "./text_theme";
 
-const STANDARD_RED: Argb = 0xfff44336;
+const STANDARD_RED: ArgbColor = 0xfff44336;
 const FOCUS_STEP = 0.1;
 
-export const inputFillColorOf = (brightness: Brightness): Argb =>
+export const inputFillColorOf = (brightness: Brightness): ArgbColor =>
   brightness === "dark" ? 0xff606060 : 0xfff0f0f0;
 
 /** Filled outlined fields: grey outline, a lighter (dark) or darker (light) grey when focused, red on error. */
@@ -16,7 +17,9 @@ export function inputDecorationThemeOf(brightness: Brightness): Components<Theme
   const fill = cssColorOf(inputFillColorOf(brightness));
   const grey = cssColorOf(STANDARD_GREY);
   const focused = cssColorOf(
-    brightness === "dark" ? lighterOf(STANDARD_GREY, FOCUS_STEP) : darkerOf(STANDARD_GREY, FOCUS_STEP),
+    brightness === "dark"
+      ? lighterColorOf(STANDARD_GREY, { amount: FOCUS_STEP })
+      : darkerColorOf(STANDARD_GREY, { amount: FOCUS_STEP }),
   );
   const outline = ".MuiOutlinedInput-notchedOutline";
   return {

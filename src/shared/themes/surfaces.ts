@@ -1,8 +1,9 @@
 import type { Brightness } from "@/platform/device";
-import type { Argb } from "./argb";
+import type { ArgbColor } from "@/framework/values";
 
-export const WHITE: Argb = 0xffffffff;
-export const BLACK: Argb = 0xff000000;
+export const WHITE: ArgbColor = 0xffffffff;
+export const BLACK: ArgbColor = 0xff000000;
 
 /** Page background and cards. */
-export const surfaceColorOf = (brightness: Brightness): Argb => (brightness === "dark" ? 0xff222020 : WHITE);
+export const surfaceColorOf = (brightness: Brightness): ArgbColor =>
+  brightness === "dark" ? 0xff222020 : WHITE;

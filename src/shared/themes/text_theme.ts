@@ -1,6 +1,7 @@
 import type { TypographyStyle } from "@mui/material/styles";
 import type { Brightness } from "@/platform/device";
-import { type Argb, cssColorOf } from "./argb";
+import { cssColorOf } from "./argb";
+import type { ArgbColor } from "@/framework/values";
 import type { ColorScheme } from "./color_scheme";
 import { fontStackOf } from "./fonts";
 
@@ -47,11 +48,11 @@ const SCALE: Record<TextStyleName, [size: number, lineHeight: number, weight: nu
 };
 
 /** Ordinary text and icons: light grey on dark, dark grey on light. */
-export const textColorOf = (brightness: Brightness): Argb =>
+export const textColorOf = (brightness: Brightness): ArgbColor =>
   brightness === "dark" ? 0xffededed : 0xff404040;
 
 /** The toolkit's standard grey. */
-export const STANDARD_GREY: Argb = 0xff9e9e9e;
+export const STANDARD_GREY: ArgbColor = 0xff9e9e9e;
 
 /**
  * The application's text styles. Display styles use the title font, the others the normal font;

@@ -2,10 +2,10 @@ import { Hct, MaterialDynamicColors, SchemeTonalSpot } from "@material/material-
 import { beforeAll, describe, expect, it } from "vitest";
 import { ACCENT_COLOR_THEMES, AccentColorTheme, accentColorThemeFromString } from "./accent_color_theme";
 import { cssColorOf } from "./argb";
-import { hslOf } from "./color_steps";
+import { hslOf } from "@/framework/values";
 import { colorSchemeOf, primaryColorOf, secondaryColorOf } from "./color_scheme";
 import { Colors } from "./colors";
-import { initCoreForTests } from "./test_core_init";
+import { initCoreForTests } from "../../../tests/support/core_init";
 import { themeOf } from "./themes";
 
 beforeAll(initCoreForTests);
