@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { createContext, type CSSProperties, type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
 import { enableMouseDragPaging } from "./mouse_drag_paging";
 import type { PageController, PagePosition } from "./page_controller";
 import type { Axis } from "./scroll_position";
@@ -14,6 +14,9 @@ export interface PageViewProps {
   onPageChanged?: (page: number) => void;
   style?: CSSProperties;
 }
+
+/** Whether a mouse press-and-drag pages the page views below; the root view sets it by platform. */
+export const MouseDragPagingContext = createContext(true);
 
 /**
  * Pages side by side on a scroll-snapping element: touch and wheel page natively, a mouse drags.
@@ -32,6 +35,7 @@ export function PageView({
   const position = useRef<PagePosition | null>(null);
   const latest = useRef({ itemCount, onPageChanged });
   const [shown, setShown] = useState(0);
+  const mouseDrags = useContext(MouseDragPagingContext);
 
   useLayoutEffect(() => {
     latest.current = { itemCount, onPageChanged };
@@ -56,15 +60,20 @@ export function PageView({
     element.addEventListener("scroll", onScroll, { passive: true });
     const resizes = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => current.layout(latest.current.itemCount));
     resizes?.observe(element);
-    const stopDragging = enableMouseDragPaging(element, current, () => latest.current.itemCount);
     return () => {
-      stopDragging();
       resizes?.disconnect();
       element.removeEventListener("scroll", onScroll);
       position.current = null;
       attached.detach();
     };
   }, [controller, axis]);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const current = position.current;
+    if (!mouseDrags || !element || !current) return;
+    return enableMouseDragPaging(element, current, () => latest.current.itemCount);
+  }, [controller, axis, mouseDrags]);
 
   useLayoutEffect(() => {
     position.current?.layout(itemCount);

@@ -1,0 +1,95 @@
+import MuiSwitch from "@mui/material/Switch";
+import { useTheme } from "@mui/material/styles";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { schemeRolesOf } from "./scheme_roles";
+
+/** Shown in place of the label while the owner decides on a change. */
+export const SWITCH_BUSY_LABEL = "...";
+
+/** The state a `SwitchController` drives: the same path as the reader's own change. */
+export interface SwitchState {
+  setActive(value: boolean): void;
+}
+
+/** Lets the owner switch a `Switch` off. */
+export class SwitchController {
+  state: SwitchState | null = null;
+
+  /** The owner's onChanged(false) decides, as for a reader's change; before the switch is shown it fails. */
+  switchOff = (): void => {
+    if (!this.state) throw new Error("SwitchController.switchOff called before its switch was shown");
+    this.state.setActive(false);
+  };
+}
+
+export interface SwitchProps {
+  label: string;
+  /** Answers true to accept the change; anything else, or a failure, flips the switch back. */
+  onChanged: (value: boolean) => Promise<boolean>;
+  controller?: SwitchController;
+}
+
+/** An on/off switch and its label; it starts off whatever the owner's data says. */
+export function Switch({ label, onChanged, controller }: SwitchProps) {
+  const theme = useTheme();
+  const roles = schemeRolesOf(theme);
+  const [isActive, setIsActive] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const active = useRef(false);
+  const latestChange = useRef(0);
+  const latestOnChanged = useRef(onChanged);
+
+  useLayoutEffect(() => {
+    latestOnChanged.current = onChanged;
+  });
+
+  const setActive = useCallback((value: boolean) => {
+    const former = active.current;
+    const change = ++latestChange.current;
+    active.current = value;
+    setIsActive(value);
+    setBusy(true);
+    const settle = (accepted: boolean) => {
+      // Only the latest change decides the switch's position.
+      if (change !== latestChange.current) return;
+      setBusy(false);
+      if (accepted) return;
+      active.current = former;
+      setIsActive(former);
+    };
+    let decision: Promise<boolean>;
+    try {
+      decision = Promise.resolve(latestOnChanged.current(value));
+    } catch (error) {
+      decision = Promise.reject(error);
+    }
+    decision.then(
+      (result) => settle(result === true),
+      () => settle(false),
+    );
+  }, []);
+
+  useLayoutEffect(() => {
+    if (controller) controller.state = { setActive };
+  }, [controller, setActive]);
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <MuiSwitch checked={isActive} color="primary" onChange={(_, checked) => setActive(checked)} slotProps={{ input: { "aria-label": label } }} />
+        <div
+          role={busy ? undefined : "button"}
+          onClick={busy ? undefined : () => setActive(!active.current)}
+          style={{
+            flex: "1 1 auto",
+            minWidth: 0,
+            cursor: busy ? "default" : "pointer",
+            color: isActive ? roles.primary : roles.iconColor,
+          }}
+        >
+          {busy ? SWITCH_BUSY_LABEL : label}
+        </div>
+      </div>
+    </div>
+  );
+}
