@@ -98,3 +98,17 @@ describe("httpProbe", () => {
     await server.close();
   });
 });
+
+describe("ConnectivityService.instance", () => {
+  it("is the service registered in the controller registry, which readies it", async () => {
+    const { controllers } = await import("@/platform/state");
+    const { ConnectivityService: Service, connectivityServiceInstance } = await import("./connectivity_service");
+    const service = connectivityServiceInstance();
+    const onReady = vi.spyOn(service, "onReady").mockImplementation(() => {});
+    controllers.put(service);
+    await Promise.resolve();
+    expect(Service.instance).toBe(service);
+    expect(onReady).toHaveBeenCalledOnce();
+    controllers.delete(Service);
+  });
+});

@@ -1,5 +1,6 @@
 import { computed, makeObservable, observable } from "mobx";
 import { config } from "@/config";
+import { controllers } from "@/platform/state";
 import { hooks } from "./net";
 
 export const PROBE_INTERVAL_MS = 10_000;
@@ -47,9 +48,9 @@ export class ConnectivityService {
     makeObservable<ConnectivityService, "_isActive">(this, { _isActive: observable, isActive: computed });
   }
 
-  /** The registered service. */
+  /** The registered service; before the start-up registers it, the one that it will register. */
   static get instance(): ConnectivityService {
-    return connectivityServiceInstance();
+    return controllers.findOrNull(ConnectivityService) ?? connectivityServiceInstance();
   }
 
   get isActive(): boolean {

@@ -2,6 +2,7 @@ import { mkdtemp, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { setLocales } from "@/framework/values";
 import { setFileStore } from "@/platform/storage";
 import { NodeFileStore } from "@/platform/storage/node_file_store";
 import { type ApiServer, startApiServer } from "../../../tests/support/api_server";
@@ -16,6 +17,7 @@ let store: NodeFileStore;
 let prefill: PrefillHook | null;
 
 beforeAll(async () => {
+  setLocales(["mg"]);
   server = await startApiServer();
 });
 afterAll(() => server.close());

@@ -1,25 +1,35 @@
 // What the request layer needs of the navigator, the translations and the locales, in one place.
+import { loadFromAsset, translate } from "@/framework/i18n";
+import { back, navigator } from "@/framework/navigator";
+import { localesAsStrings } from "@/framework/values";
 
 /** The language codes of the application's locales. */
 export function localeCodes(): string[] {
-  return ["mg"];
+  return localesAsStrings();
 }
 
 /** Loads the net package's texts for every locale, one after another. */
-export async function loadNetTranslations(): Promise<void> {}
+export async function loadNetTranslations(): Promise<void> {
+  for (const language of localesAsStrings()) await loadFromAsset("net", language, "net");
+}
 
-/** The notice shown when a submission got no answer. */
+let requestFailed: string | null = null;
+
+/** The notice shown when a submission got no answer, looked up at its first use. */
 export function requestFailedText(): string {
-  return "package:net/net|error.request_failed";
+  requestFailed ??= translate("error.request_failed", "net", "net");
+  return requestFailed;
 }
 
 /** Shows server messages in one notice; completes when the notice closes. */
 export async function showMessages(_texts: string[]): Promise<void> {}
 
 /** Goes back one screen, or home when there is none. */
-export function goBack(): void {}
+export function goBack(): void {
+  back();
+}
 
 /** The current route, or null when none is current. */
 export function currentRoute(): string | null {
-  return null;
+  return navigator.currentRoute || null;
 }
