@@ -88,6 +88,8 @@ describe("stringOf", () => {
     [null, {}, null],
     [undefined, { nullIfEmpty: true }, null],
     [["a", 1], {}, '["a",1]'],
+    [{ a: 1 }, {}, '{"a":1}'],
+    [new Date(Date.UTC(2022, 0, 5)), {}, String(new Date(Date.UTC(2022, 0, 5)))],
   ])("writes %j with %j as %j", (value, options, expected) => {
     expect(stringOf(value, options)).toBe(expected);
   });

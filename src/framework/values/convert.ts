@@ -45,10 +45,15 @@ export function doubleOf(value: unknown): number | null {
   return DECIMAL_LITERAL.test(text) ? Number(text) : null;
 }
 
-/** The ordinary text of a value that is not a date-time. */
+const isPlainObject = (value: unknown) =>
+  value !== null &&
+  typeof value === "object" &&
+  [Object.prototype, null].includes(Object.getPrototypeOf(value) as object | null);
+
+/** The ordinary text of a value that is not a date-time: lists and plain maps as JSON. */
 export function textFormOf(value: unknown): string {
   if (typeof value === "string") return value;
-  if (value !== null && typeof value === "object" && !(value instanceof DateTime)) {
+  if (Array.isArray(value) || isPlainObject(value)) {
     try {
       const json = JSON.stringify(value);
       if (json !== undefined) return json;
