@@ -1,6 +1,7 @@
 import { navigation } from "@/platform/routes";
 import { back, hasPreviousRoute } from "./back";
 import { off, offAll, toNamed } from "./navigate";
+import { messages, notify } from "./notify";
 import { routeHome, setRouteHome } from "./route_home";
 import { sortRoutePages } from "./sort_route_pages";
 
@@ -8,6 +9,8 @@ import { sortRoutePages } from "./sort_route_pages";
 export const navigator = {
   back,
   hasPreviousRoute,
+  messages,
+  notify,
   routeHome,
   setRouteHome,
   sortRoutePages,

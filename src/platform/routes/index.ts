@@ -3,3 +3,6 @@ export { type NavigateOptions, Navigation, navigation, type NavigationOptions } 
 export { Page } from "./page";
 export { PageContext, useRoutePage } from "./page_context";
 export { queryOf, resolveRoute, type ResolvedRoute, type RoutePage } from "./route_table";
+export { NavigatorView, PAGE_TRANSITION_MS } from "./navigator_view";
+export { type Notice, Notices, notices } from "./notices";
+export { NoticeHost } from "./notice_host";

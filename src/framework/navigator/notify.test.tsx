@@ -1,0 +1,101 @@
+import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { icons } from "@/framework/unified_icons";
+import { NoticeHost } from "@/platform/routes";
+import { isDarkColor, messages, notify } from "./notify";
+
+beforeAll(() => icons());
+beforeEach(() => vi.useFakeTimers());
+afterEach(async () => {
+  // Let any bar still queued by a test run out before the next one.
+  await act(() => vi.advanceTimersByTimeAsync(60_000));
+  vi.useRealTimers();
+});
+
+function host(primary = "#1a237e") {
+  return render(
+    <ThemeProvider theme={createTheme({ palette: { primary: { main: primary } } })}>
+      <NoticeHost />
+    </ThemeProvider>,
+  );
+}
+
+function settledAfter(promise: Promise<void>) {
+  const state = { done: false };
+  void promise.then(() => (state.done = true));
+  return state;
+}
+
+describe("notify", () => {
+  it("titles a bar without title Notifications, in white on a dark primary colour", async () => {
+    host("#1a237e");
+    void notify(3000, "Voatahiry");
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText("Notifications")).toBeTruthy();
+    const text = screen.getByText("Voatahiry");
+    expect(getComputedStyle(text).color).toBe("rgb(255, 255, 255)");
+  });
+
+  it("writes black on a light background, and shows a text or a view as title", async () => {
+    host();
+    void notify(1000, "a", { backgroundColor: "#ffeb3b", title: "Lohateny" });
+    void notify(1000, "b", { title: <em>view title</em> });
+    void notify(1000, "c", { title: 42 });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText("Lohateny")).toBeTruthy();
+    expect(getComputedStyle(screen.getByText("a")).color).toBe("rgb(0, 0, 0)");
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(screen.getByText("view title")).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(screen.getByText("Notifications")).toBeTruthy();
+  });
+
+  it("queues bars and settles each after its own time on screen", async () => {
+    host();
+    const first = settledAfter(notify(2000, "first", { animationDuration: 500 }));
+    const second = settledAfter(notify(2000, "second", { animationDuration: 500 }));
+    await act(() => vi.advanceTimersByTimeAsync(1999));
+    expect(first.done).toBe(false);
+    expect(screen.queryByText("second")).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(first.done).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.getByText("second")).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(1999));
+    expect(second.done).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(second.done).toBe(true);
+  });
+
+  it.each([
+    ["#000000", true],
+    ["#ffffff", false],
+    ["#1a237e", true],
+    ["#ffeb3b", false],
+  ])("%s is dark: %s", (color, dark) => {
+    expect(isDarkColor(color)).toBe(dark);
+  });
+});
+
+describe("messages", () => {
+  it("shows the non-empty texts as rows for 1.2 s each and one more", async () => {
+    host();
+    const shown = settledAfter(messages({ message: "", messages: ["Voalohany", "", "Fahatelo"] }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText("Voalohany")).toBeTruthy();
+    expect(screen.getByText("Fahatelo")).toBeTruthy();
+    expect(screen.getAllByRole("separator")).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(3599));
+    expect(shown.done).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(shown.done).toBe(true);
+  });
+
+  it("shows nothing and settles at once without a text", async () => {
+    host();
+    await messages({ message: "", messages: ["", null] });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.queryByText("Notifications")).toBeNull();
+  });
+});

@@ -1,0 +1,69 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import type { ReactNode } from "react";
+
+/** One notice bar: what it shows and for how long. */
+export interface Notice {
+  /** Built by the host, inside the application's theme. */
+  readonly content: () => ReactNode;
+  readonly durationMs: number;
+  /** Length of the bar's entrance and exit. */
+  readonly animationMs: number;
+}
+
+interface Queued {
+  readonly notice: Notice;
+  readonly shown: () => void;
+}
+
+/**
+ * The notice queue: one bar at a time, in order, none replacing another. Its timers run
+ * whether a host shows the bars or not, so a caller waiting on a notice always gets an answer.
+ */
+export class Notices {
+  current: Notice | null = null;
+  /** False while the current bar leaves. */
+  open = false;
+  private readonly queue: Queued[] = [];
+
+  constructor() {
+    makeObservable<Notices, "next" | "hide" | "clear">(this, {
+      current: observableRef,
+      open: observable,
+      next: action,
+      hide: action,
+      clear: action,
+    });
+  }
+
+  /** Queues the notice; settles once it has been shown for its duration. */
+  show(notice: Notice): Promise<void> {
+    return new Promise((shown) => {
+      this.queue.push({ notice, shown });
+      if (this.current === null) this.next();
+    });
+  }
+
+  private next(): void {
+    const queued = this.queue.shift();
+    if (!queued) return;
+    this.current = queued.notice;
+    this.open = true;
+    setTimeout(() => {
+      this.hide();
+      queued.shown();
+      setTimeout(() => this.clear(), queued.notice.animationMs);
+    }, queued.notice.durationMs);
+  }
+
+  private hide(): void {
+    this.open = false;
+  }
+
+  private clear(): void {
+    this.current = null;
+    this.next();
+  }
+}
+
+/** The application's one notice queue. */
+export const notices = new Notices();
