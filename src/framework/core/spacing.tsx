@@ -1,5 +1,5 @@
 import { cloneElement, Fragment, isValidElement, type ReactElement, type ReactNode } from "react";
-import { getSpacedOf } from "./spaced_of";
+import { getSpacedOf } from "@/framework/services";
 import { uiParams } from "./ui_params";
 
 export type Axis = "horizontal" | "vertical";
@@ -39,7 +39,7 @@ export function _getMetricSpaced(
   spacing: number | undefined,
 ): ReactElement[] {
   const gap = <Gap axis={axis} size={spacing ?? uiParams().marginAsDouble()} />;
-  return getSpacedOf<ReactNode | typeof GAP>(items, begin, end, GAP).map((entry, i) => keyed(entry, i, gap));
+  return getSpacedOf<ReactNode, typeof GAP>(items, begin, end, GAP).map((entry, i) => keyed(entry, i, gap));
 }
 
 /** The items with the common gap between them, and before the first or after the last when asked. */
