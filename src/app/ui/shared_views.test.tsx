@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
-import { BorderRadius, core } from "@/framework/core";
+import { initCoreForTests } from "../../../tests/support/core_init";
 import { SolidBottomSheetHandle } from "./solid_bottom_sheet_handle";
 import { NO_CONNECTIVITY_TEXT, StatusMessage } from "./status_message";
 
@@ -8,15 +8,7 @@ function setScreen(width: number, height: number) {
   Object.assign(window, { innerWidth: width, innerHeight: height });
 }
 
-beforeAll(async () => {
-  await core.init({
-    borderRadius: () => BorderRadius.circular(24),
-    inputBorderRadius: () => BorderRadius.circular(12),
-    loader: () => null,
-    marginAsDouble: () => 13,
-    paddingAsDouble: () => 13,
-  });
-});
+beforeAll(initCoreForTests);
 
 describe("StatusMessage", () => {
   it.each([
