@@ -27,3 +27,4 @@ export { SizeWatcher } from "./size_watcher";
 export { Switch, SwitchController, type SwitchProps, type SwitchState } from "./switch";
 export { Void } from "./void";
 export { FullWidth, Width } from "./width";
+export { type ModelClass, Rx } from "./rx";

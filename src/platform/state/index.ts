@@ -7,3 +7,4 @@ export {
   type Owner,
 } from "./registry";
 export { useController } from "./use_controller";
+export { debounce, Debouncer } from "./debounce";
