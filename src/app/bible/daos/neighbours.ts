@@ -1,0 +1,51 @@
+// What the Bible storage needs of the database service and the notices, in one place.
+import type { Row } from "@/shared/models/bible";
+
+export type SqlArg = string | number | bigint | Uint8Array | boolean | null | undefined;
+
+/** The part of the database API the Bible storage uses, inside a transaction. */
+export interface BibleExecutor {
+  query(
+    table: string,
+    options?: { where?: string; whereArgs?: SqlArg[]; orderBy?: string; limit?: number },
+  ): Promise<Row[]>;
+  rawQuery(sql: string, args?: SqlArg[]): Promise<Row[]>;
+  execute(sql: string, args?: SqlArg[]): Promise<void>;
+  /** The new row's id, or 0 when nothing was inserted. */
+  insert(table: string, values: Record<string, SqlArg>, options?: { conflict?: "replace" }): Promise<number>;
+  /** The number of rows changed. */
+  update(
+    table: string,
+    values: Record<string, SqlArg>,
+    options?: { where?: string; whereArgs?: SqlArg[] },
+  ): Promise<number>;
+}
+
+export interface BibleDatabase {
+  transaction<T>(action: (txn: BibleExecutor) => Promise<T>): Promise<T>;
+}
+
+let _provider: (() => Promise<BibleDatabase>) | null = null;
+
+/** Points the Bible storage at a database (the database service at start, a test file in tests). */
+export function useBibleDatabase(provider: () => Promise<BibleDatabase>): void {
+  _provider = provider;
+}
+
+export async function _database(): Promise<BibleDatabase> {
+  if (_provider === null) throw new Error("[bible] no database");
+  return _provider();
+}
+
+export type Notifier = (durationMs: number, message: string) => void;
+
+let _notifier: Notifier = () => {};
+
+export function useBibleNotifier(notifier: Notifier): void {
+  _notifier = notifier;
+}
+
+/** A short notice with a check mark as its title. */
+export function notifyDone(durationMs: number, message: string): void {
+  _notifier(durationMs, message);
+}

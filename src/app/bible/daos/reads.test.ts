@@ -1,0 +1,303 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Cacheable } from "@/framework/services";
+import { Reference, ReferenceMode } from "@/shared/models/bible";
+import {
+  type BibleFixture,
+  openBibleFixture,
+  removeFixtureFiles,
+  sampleTextOf,
+  verseIDOf,
+} from "../testing/bible_fixture";
+import { Book, Chapter, ReferenceExt, useBibleDatabase, Verse, VerseExt, Version } from ".";
+import { _forgetReferenceLookups } from "./reference_ext";
+import { _forgetVerseCount } from "./verse_dao";
+
+let fixture: BibleFixture;
+
+beforeEach(async () => {
+  fixture = await openBibleFixture();
+  useBibleDatabase(async () => fixture.bible);
+});
+
+afterEach(async () => {
+  Cacheable.clearAllCaches();
+  _forgetReferenceLookups();
+  _forgetVerseCount();
+  await fixture.close();
+});
+
+afterAll(removeFixtureFiles);
+
+const jaona = (chapter: number, verse: number) => verseIDOf(43, chapter, verse);
+const joda = (verse: number) => verseIDOf(65, 1, verse);
+const queriesOf = (table: string) => fixture.statements.filter((s) => s.includes(table));
+
+describe("books, chapters and versions", () => {
+  it("answers null from a remembered miss with one query", async () => {
+    expect(await Book.get("99")).toBeNull();
+    expect(await Book.get("99")).toBeNull();
+    expect(queriesOf("bible_book")).toHaveLength(1);
+  });
+
+  it("reads a book once and then serves it from the cache", async () => {
+    const book = await Book.get("43");
+    expect(book?.toString()).toBe(
+      "<book [ version: MG1865, number: 43, name: Jaona, chapterCount: 21 ]> { 43 }",
+    );
+    expect(await Book.get("43")).toBe(book);
+    expect(queriesOf("bible_book")).toHaveLength(1);
+  });
+
+  it("lists the books of MG1865 by number when no version is given", async () => {
+    expect((await Book.findByVersion()).map((b) => b.name)).toEqual(["Jaona", "Joda"]);
+    expect(await Book.findByVersion("DIEM")).toEqual([]);
+  });
+
+  it("finds a book by name ignoring letter case", async () => {
+    expect((await Book.getByVersionAndName("MG1865", "jAONA"))?.id).toBe("43");
+    expect(await Book.getByVersionAndName("DIEM", "Jaona")).toBeNull();
+  });
+
+  it("reads a chapter by book and number, and nothing without either", async () => {
+    expect((await Chapter.getByBookAndNumber("43", 3))?.verseCount).toBe(36);
+    expect(await Chapter.getByBookAndNumber(null, 3)).toBeNull();
+    expect(await Chapter.getByBookAndNumber("43", null)).toBeNull();
+  });
+
+  it("reads versions and remembers a missing one", async () => {
+    expect((await Version.list()).map((v) => v.toString())).toEqual([
+      "<version [ name: Baiboly 1865, description: null ]> { MG1865 }",
+    ]);
+    expect(await Version.get("DIEM")).toBeNull();
+    expect(await Version.get("DIEM")).toBeNull();
+    expect(queriesOf("version_id = ?")).toHaveLength(1);
+  });
+});
+
+describe("Verse.get", () => {
+  it("gives nothing by place without a book id, whatever the id", async () => {
+    expect(await Verse.get({ id: jaona(3, 16), chapterNumber: 3, verseNumber: 16 })).toBeNull();
+  });
+
+  it("reads by place and caches what it finds", async () => {
+    const verse = await Verse.get({ bookID: "43", chapterNumber: 3, verseNumber: 16 });
+    expect(verse?.id).toBe(jaona(3, 16));
+    expect(Cacheable.cachedOf(Verse.cacheIDOf(jaona(3, 16)))).toBe(verse);
+  });
+
+  it("remembers a missing id until it is read again with reCache", async () => {
+    expect(await Verse.get({ id: "99999999" })).toBeNull();
+    expect(await Verse.get({ id: "99999999" })).toBeNull();
+    expect(queriesOf("verse_id = ?")).toHaveLength(1);
+    expect(await Verse.get({ id: "99999999", reCache: true })).toBeNull();
+    expect(queriesOf("verse_id = ?")).toHaveLength(2);
+  });
+
+  it("lets a second read of an id being read wait for the first and share its object", async () => {
+    const [a, b] = await Promise.all([Verse.get({ id: jaona(3, 16) }), Verse.get({ id: jaona(3, 16) })]);
+    expect(a).not.toBeNull();
+    expect(b).toBe(a);
+    expect(queriesOf("verse_id = ?")).toHaveLength(1);
+  });
+
+  it("clears the running mark when the query fails", async () => {
+    let fail = true;
+    useBibleDatabase(async () => ({
+      transaction: (action) => {
+        if (fail) {
+          fail = false;
+          return Promise.reject(new Error("disk I/O error"));
+        }
+        return fixture.bible.transaction(action);
+      },
+    }));
+    await expect(Verse.get({ id: jaona(3, 16) })).rejects.toThrow("disk I/O error");
+    expect((await Verse.get({ id: jaona(3, 16) }))?.number).toBe(16);
+  });
+});
+
+describe("verse lists", () => {
+  it("reads a range of ids in order, and nothing when the first is above the last", async () => {
+    expect((await Verse.findByIdBetween(jaona(3, 35), jaona(4, 2))).map((v) => v.number)).toEqual([
+      35, 36, 1, 2,
+    ]);
+    expect(await Verse.findByIdBetween(jaona(4, 2), jaona(3, 35))).toEqual([]);
+  });
+
+  it("counts the verses once", async () => {
+    expect(await Verse.count()).toBe(36 + 54 + 25);
+    await fixture.db.execute("DELETE FROM bible_verse");
+    expect(await Verse.count()).toBe(115);
+    expect(queriesOf("count(*)")).toHaveLength(1);
+  });
+});
+
+describe("Verse.search", () => {
+  beforeEach(async () => {
+    await fixture.db.execute("UPDATE bible_verse SET verse_text = ? WHERE verse_id = ?", [
+      "[sample] Ny fitiavàna, ry havana.",
+      jaona(3, 16),
+    ]);
+    await fixture.db.execute("UPDATE bible_verse SET verse_text = ? WHERE verse_id = ?", [
+      "[sample] ny fitiavanareo",
+      jaona(3, 3),
+    ]);
+  });
+
+  it("finds an accented text from a plain keyword, whole words first", async () => {
+    expect((await Verse.search("FITIAVANA", 1)).map((v) => v.id)).toEqual([jaona(3, 16), jaona(3, 3)]);
+  });
+
+  it("finds a plain text from an accented keyword", async () => {
+    expect((await Verse.search("fìtiavana", 1)).map((v) => v.id)).toContain(jaona(3, 16));
+  });
+
+  it("gives nothing for a blank keyword, without a query", async () => {
+    expect(await Verse.search("   ", 1)).toEqual([]);
+    expect(await Verse.search(null, 1)).toEqual([]);
+    expect(fixture.statements).toEqual([]);
+  });
+
+  it("reads ten rows a page, page 2 after the first ten", async () => {
+    const first = await Verse.search("sample", 1);
+    const second = await Verse.search("sample", 2);
+    expect(first).toHaveLength(10);
+    expect(second).toHaveLength(10);
+    expect(second.map((v) => v.id)).not.toContain(first[0].id);
+    expect(await Verse.search("sample", 0)).toEqual(first);
+  });
+
+  it("keeps a keyword with quotes and brackets out of the statement", async () => {
+    expect(await Verse.search("x' OR 1=1 --", 1)).toEqual([]);
+    expect(fixture.statements.at(-1)).not.toContain("1=1");
+  });
+});
+
+describe("Verse.asText", () => {
+  it.each<[string, string[], string, boolean]>([
+    ["a single verse", [jaona(3, 16)], `${sampleTextOf("Jaona", 3, 16)} — Jaona 3 : 16`, true],
+    [
+      "three following verses",
+      [jaona(3, 16), jaona(3, 17), jaona(3, 18)],
+      `${sampleTextOf("Jaona", 3, 16)} ${sampleTextOf("Jaona", 3, 17)} ${sampleTextOf("Jaona", 3, 18)} — Jaona 3 : 16 - 18`,
+      true,
+    ],
+    [
+      "unsorted ids, as sorted",
+      [jaona(3, 18), jaona(3, 16), jaona(3, 17)],
+      `${sampleTextOf("Jaona", 3, 16)} ${sampleTextOf("Jaona", 3, 17)} ${sampleTextOf("Jaona", 3, 18)} — Jaona 3 : 16 - 18`,
+      true,
+    ],
+    [
+      "three verses of a one-chapter book",
+      [joda(3), joda(4), joda(5)],
+      `${sampleTextOf("Joda", 1, 3)} ${sampleTextOf("Joda", 1, 4)} ${sampleTextOf("Joda", 1, 5)} — Joda 3 - 5`,
+      true,
+    ],
+    [
+      "verses with a gap",
+      [jaona(3, 16), jaona(3, 18)],
+      `Jaona 3 : 16. ${sampleTextOf("Jaona", 3, 16)} 18. ${sampleTextOf("Jaona", 3, 18)}`,
+      false,
+    ],
+    [
+      "a selection across two chapters",
+      [jaona(3, 36), jaona(4, 1)],
+      `Jaona 3 : 36. ${sampleTextOf("Jaona", 3, 36)} 1. ${sampleTextOf("Jaona", 4, 1)}`,
+      false,
+    ],
+  ])("copies %s", async (_name, ids, text, hasNoGap) => {
+    const heard: boolean[] = [];
+    expect(await Verse.asText(ids, { successivesStatus: (flag) => heard.push(flag) })).toBe(text);
+    expect(heard).toEqual([hasNoGap]);
+  });
+
+  it("gives the empty text for no ids and fails when the first verse is missing", async () => {
+    expect(await Verse.asText([])).toBe("");
+    await expect(Verse.asText(["99999999"])).rejects.toThrow();
+  });
+
+  it("writes the reference text of a verse, without chapter for a one-chapter book", async () => {
+    expect(await VerseExt.asStringReference((await Verse.get({ id: jaona(3, 16) }))!)).toBe("Jaona 3 : 16");
+    expect(await VerseExt.asStringReference((await Verse.get({ id: joda(5) }))!)).toBe("Joda 5");
+  });
+});
+
+describe("references of stored verses", () => {
+  const versesOf = (...ids: string[]) => Promise.all(ids.map(async (id) => (await Verse.get({ id }))!));
+
+  it.each([
+    [[jaona(3, 16), jaona(3, 17), jaona(3, 18)], "Jaona 3 : 16 - 18"],
+    [[jaona(3, 36), jaona(4, 2)], "Jaona 3 : 36 - 4 : 2"],
+    [[joda(3), joda(5)], "Joda 3 - 5"],
+    [[joda(5)], "Joda 5"],
+    [[jaona(3, 16)], "Jaona 3 : 16"],
+  ])("spans %j as %s", async (ids, text) => {
+    const reference = await Reference.fromVerses(await versesOf(...ids));
+    expect(reference?._asString()).toBe(text);
+    expect(reference?.version).toBe("MG1865");
+  });
+
+  it("gives nothing for no verses and fails for a verse of an unknown book", async () => {
+    expect(await Reference.fromVerses([])).toBeNull();
+    expect(await Reference.fromVerse(null)).toBeNull();
+    await fixture.db.execute("DELETE FROM bible_book WHERE book_id = '65'");
+    await expect(Reference.fromVerse((await Verse.get({ id: joda(5) }))!)).rejects.toThrow();
+  });
+});
+
+describe("ReferenceExt", () => {
+  const numbersOf = async (text: string) =>
+    (await ReferenceExt.verses(new Reference(text))).map((v) => `${v.chapterNumber}:${v.number}`);
+
+  it.each([
+    ["Jaona 3", 36, "3:1", "3:36"],
+    ["Jaona 3:16", 1, "3:16", "3:16"],
+    ["Jaona 3:16-18", 3, "3:16", "3:18"],
+    ["Jaona 3:35 - 4:2", 4, "3:35", "4:2"],
+    ["Jaona 3-4", 90, "3:1", "4:54"],
+    ["Jaona 3:30 - Jaona 4", 61, "3:30", "4:54"],
+    ["Joda 3-5", 3, "1:3", "1:5"],
+    ["Joda", 25, "1:1", "1:25"],
+  ])("reads the verses of %s", async (text, count, first, last) => {
+    const numbers = await numbersOf(text);
+    expect(numbers).toHaveLength(count);
+    expect([numbers[0], numbers.at(-1)]).toEqual([first, last]);
+  });
+
+  it.each(["Jaona 3:16-4", "Jaona 5", "Jaona", "Genesisy 1:1"])("finds no verses for %s", async (text) => {
+    expect(await numbersOf(text)).toEqual([]);
+  });
+
+  it("remembers the verses of a passage and reads them again only when asked", async () => {
+    const reference = new Reference("Jaona 3:16-18");
+    const first = await ReferenceExt.verses(reference);
+    const reads = fixture.statements.length;
+    expect(await ReferenceExt.verses(new Reference("Jaona 3 : 16 - 18"))).toBe(first);
+    expect(fixture.statements).toHaveLength(reads);
+    await ReferenceExt.verses(reference, { fromCache: false });
+    expect(fixture.statements.length).toBeGreaterThan(reads);
+  });
+
+  it("tries a missing book again on the next call", async () => {
+    const reference = new Reference("Jaona 3");
+    await fixture.db.execute("UPDATE bible_book SET book_name = 'x' WHERE book_id = '43'");
+    expect(await ReferenceExt.bookAsObject(reference)).toBeNull();
+    await fixture.db.execute("UPDATE bible_book SET book_name = 'Jaona' WHERE book_id = '43'");
+    expect((await ReferenceExt.bookAsObject(reference))?.id).toBe("43");
+  });
+
+  it("keeps the lookups of two versions apart", async () => {
+    await fixture.db.execute("INSERT INTO bible_book VALUES ('DIEM43', 'DIEM', 43, 'Jaona', 21)");
+    const mg = await ReferenceExt.bookAsObject(new Reference("Jaona 3"));
+    const other = await ReferenceExt.bookAsObject(new Reference("Jaona 3", { version: "DIEM" }));
+    expect([mg?.id, other?.id]).toEqual(["43", "DIEM43"]);
+  });
+
+  it("reads the end chapter and the version of a reference", async () => {
+    expect((await ReferenceExt.chapterEndAsObject(new Reference("Jaona 3-4")))?.verseCount).toBe(54);
+    expect((await ReferenceExt.versionAsObject(new Reference("Jaona 3")))?.name).toBe("Baiboly 1865");
+    expect(new Reference("x").mode).toBe(ReferenceMode.invalid);
+    expect(await ReferenceExt.endVerseAsObject(new Reference("x"))).toBeNull();
+  });
+});

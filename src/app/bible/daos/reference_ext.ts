@@ -1,0 +1,179 @@
+import { Reference, ReferenceMode } from "@/shared/models/bible";
+import { Book } from "./book_dao";
+import { Chapter } from "./chapter_dao";
+import { Verse } from "./verse_dao";
+import { Version } from "./version_dao";
+
+declare module "@/shared/models/bible/reference" {
+  // eslint-disable-next-line @typescript-eslint/no-namespace -- the storage routines join the model's statics
+  namespace Reference {
+    /** The reference of one stored verse; raises when its book is not stored. */
+    let fromVerse: (verse: Verse | null | undefined) => Promise<Reference | null>;
+    /** The reference from the first to the last verse of the list, as received. */
+    let fromVerses: (verses: readonly Verse[] | null | undefined) => Promise<Reference | null>;
+  }
+}
+
+async function storedBookOf(verse: Verse): Promise<Book> {
+  const book = await Book.get(verse.book);
+  if (book === null) throw new Error(`[bible] the book ${verse.book} of verse ${verse.id} is not stored`);
+  return book;
+}
+
+Reference.fromVerse = async (verse) => {
+  if (!verse) return null;
+  const book = await storedBookOf(verse);
+  const text =
+    book.chapterCount === 1
+      ? `${book.name} ${verse.number}`
+      : `${book.name} ${verse.chapterNumber} : ${verse.number}`;
+  return new Reference(text, { version: book.version });
+};
+
+Reference.fromVerses = async (verses) => {
+  if (!verses || verses.length === 0) return null;
+  const first = verses[0];
+  const last = verses[verses.length - 1];
+  const book = await storedBookOf(first);
+  await storedBookOf(last);
+  if (verses.length === 1) return Reference.fromVerse(first);
+  let text: string;
+  if (book.chapterCount === 1) text = `${book.name} ${first.number} - ${last.number}`;
+  else if (first.chapterNumber === last.chapterNumber)
+    text = `${book.name} ${first.chapterNumber} : ${first.number} - ${last.number}`;
+  else
+    text = `${book.name} ${first.chapterNumber} : ${first.number} - ${last.chapterNumber} : ${last.number}`;
+  return new Reference(text, { version: book.version });
+};
+
+// Lookups live as long as the process. They are keyed by the version too, so that the same
+// passage in two versions does not answer one version's book or verses for the other.
+const keyOf = (reference: Reference) => `${reference.version}|${reference._asString()}`;
+
+const _bookAsObject = new Map<string, Book>();
+const _endChapterAsObject = new Map<string, Chapter>();
+const _beginVerseAsObject = new Map<string, Verse>();
+const _endVerseAsObject = new Map<string, Verse>();
+const _verses = new Map<string, Verse[]>();
+const _versionAsObject = new Map<string, Version>();
+
+interface FromCache {
+  /** False reads from the database again. */
+  fromCache?: boolean;
+}
+
+/** Remembers what `lookup` finds; a miss is not remembered, so a later call tries again. */
+async function remembered<T>(
+  cache: Map<string, T>,
+  reference: Reference,
+  fromCache: boolean,
+  lookup: () => Promise<T | null>,
+): Promise<T | null> {
+  const key = keyOf(reference);
+  if (fromCache && cache.has(key)) return cache.get(key)!;
+  const found = await lookup();
+  if (found !== null) cache.set(key, found);
+  return cache.get(key) ?? null;
+}
+
+const isValid = (reference: Reference) => reference.mode !== ReferenceMode.invalid;
+
+async function bookAsObject(
+  reference: Reference,
+  { fromCache = true }: FromCache = {},
+): Promise<Book | null> {
+  return remembered(_bookAsObject, reference, fromCache, async () =>
+    reference.bookName === null ? null : Book.getByVersionAndName(reference.version, reference.bookName),
+  );
+}
+
+async function chapterEndAsObject(
+  reference: Reference,
+  { fromCache = true }: FromCache = {},
+): Promise<Chapter | null> {
+  return remembered(_endChapterAsObject, reference, fromCache, async () => {
+    const book = await bookAsObject(reference, { fromCache });
+    if (book === null) return null;
+    return Chapter.getByBookAndNumber(
+      book.id,
+      reference.endChapterNumber ?? reference.beginChapterNumber ?? 1,
+    );
+  });
+}
+
+async function beginVerseAsObject(
+  reference: Reference,
+  { fromCache = true }: FromCache = {},
+): Promise<Verse | null> {
+  return remembered(_beginVerseAsObject, reference, fromCache, async () => {
+    if (!isValid(reference)) return null;
+    const book = await bookAsObject(reference, { fromCache });
+    if (book === null) return null;
+    return Verse.get({
+      bookID: book.id,
+      chapterNumber: reference.beginChapterNumber ?? 1,
+      verseNumber: reference.beginVerseNumber ?? 1,
+    });
+  });
+}
+
+async function endVerseAsObject(
+  reference: Reference,
+  { fromCache = true }: FromCache = {},
+): Promise<Verse | null> {
+  return remembered(_endVerseAsObject, reference, fromCache, async () => {
+    if (!isValid(reference)) return null;
+    const verseNumber =
+      reference.endVerseNumber ?? (await chapterEndAsObject(reference, { fromCache }))?.verseCount ?? null;
+    if (verseNumber === null) return null;
+    const book = await bookAsObject(reference, { fromCache });
+    if (book === null) return null;
+    return Verse.get({
+      bookID: book.id,
+      chapterNumber: reference.endChapterNumber ?? reference.beginChapterNumber ?? 1,
+      verseNumber,
+    });
+  });
+}
+
+async function versionAsObject(reference: Reference): Promise<Version | null> {
+  return remembered(_versionAsObject, reference, true, () => Version.get(reference.version));
+}
+
+/** The passage's verses from its first to its last, by id; empty when either end is not found. */
+async function verses(reference: Reference, { fromCache = true }: FromCache = {}): Promise<Verse[]> {
+  const key = keyOf(reference);
+  const held = _verses.get(key);
+  if (held === undefined || held.length === 0 || !fromCache) {
+    const first = await beginVerseAsObject(reference, { fromCache });
+    const last = await endVerseAsObject(reference, { fromCache });
+    if (first !== null && last !== null) _verses.set(key, await Verse.findByIdBetween(first.id, last.id));
+  }
+  return _verses.get(key) ?? [];
+}
+
+/** The stored objects of a reference's passage, remembered by reference. */
+export const ReferenceExt = {
+  bookAsObject,
+  chapterEndAsObject,
+  beginVerseAsObject,
+  endVerseAsObject,
+  versionAsObject,
+  verses,
+};
+
+/** Test hook: forget every remembered lookup. */
+export function _forgetReferenceLookups(): void {
+  for (const cache of [
+    _bookAsObject,
+    _endChapterAsObject,
+    _beginVerseAsObject,
+    _endVerseAsObject,
+    _verses,
+    _versionAsObject,
+  ]) {
+    cache.clear();
+  }
+}
+
+export { Reference };

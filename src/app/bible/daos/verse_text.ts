@@ -1,0 +1,60 @@
+import { Book } from "./book_dao";
+import { Reference } from "./reference_ext";
+import { Verse } from "./verse_dao";
+
+declare module "@/shared/models/bible/verse" {
+  // eslint-disable-next-line @typescript-eslint/no-namespace -- the storage routines join the model's statics
+  namespace Verse {
+    /**
+     * The copy text of verses: their texts and the passage after " — ", or, when the selection
+     * has gaps, each verse after its number. `successivesStatus` hears whether there is no gap.
+     */
+    let asText: (
+      ids: readonly string[],
+      options?: { successivesStatus?: (hasNoGap: boolean) => void },
+    ) => Promise<string>;
+  }
+}
+
+async function referenceTextOf(verse: Verse): Promise<string> {
+  return (await Reference.fromVerse(verse))!._asString();
+}
+
+Verse.asText = async (ids, options = {}) => {
+  if (ids.length === 0) return "";
+  const sorted = [...ids].sort((a, b) => Number(a) - Number(b));
+  const hasNoGap = sorted.length === Number(sorted[sorted.length - 1]) - Number(sorted[0]) + 1;
+  options.successivesStatus?.(hasNoGap);
+  const found: (Verse | null)[] = [];
+  for (const id of sorted) found.push(await Verse.get({ id }));
+  const parts: string[] = [];
+  if (hasNoGap) {
+    for (const verse of found) if (verse) parts.push(verse.text);
+    const first = found[0];
+    if (first === null) throw new Error(`[bible] verse ${sorted[0]} is not stored`);
+    const last = found[found.length - 1];
+    const end = sorted.length >= 2 && last !== null ? ` - ${last.number}` : "";
+    parts.push(` — ${await referenceTextOf(first)}${end}`);
+  } else {
+    let isFirst = true;
+    for (const verse of found) {
+      if (verse === null) continue;
+      parts.push(`${isFirst ? await referenceTextOf(verse) : verse.number}. ${verse.text}`);
+      isFirst = false;
+    }
+  }
+  return parts.join(" ").trim().replace(/ {2,}/g, " ");
+};
+
+/** The reference text of a verse ("Jaona 3 : 16", "Joda 5"); raises when its book is not stored. */
+async function asStringReference(verse: Verse): Promise<string> {
+  const book = await Book.get(verse.book);
+  if (book === null) throw new Error(`[bible] the book ${verse.book} of verse ${verse.id} is not stored`);
+  return book.chapterCount >= 2
+    ? `${book.name} ${verse.chapterNumber} : ${verse.number}`
+    : `${book.name} ${verse.number}`;
+}
+
+export const VerseExt = { asStringReference };
+
+export { Verse };

@@ -1,0 +1,44 @@
+import { Cacheable } from "@/framework/services";
+import { Version } from "@/shared/models/bible";
+import { _database } from "./neighbours";
+import { pause, RUNNING_READ_RETRY_MS, RunningReads } from "./running_reads";
+
+declare module "@/shared/models/bible/version" {
+  // eslint-disable-next-line @typescript-eslint/no-namespace -- the storage routines join the model's statics
+  namespace Version {
+    /** The Bible version, or null; a cached entry, a remembered miss included, is always returned. */
+    let get: (id: string | null | undefined) => Promise<Version | null>;
+    /** Every Bible version, in the table's order. */
+    let list: () => Promise<Version[]>;
+  }
+}
+
+const running = new RunningReads();
+
+Version.get = async function get(id) {
+  if (id === null || id === undefined) return null;
+  const key = Version.cacheIDOf(id);
+  if (Cacheable.isCached(key)) return Cacheable.cachedOf<Version>(key);
+  if (running.isRunning(id)) {
+    await pause(RUNNING_READ_RETRY_MS);
+    return Version.get(id);
+  }
+  return running.run(id, async () => {
+    const db = await _database();
+    const rows = await db.transaction((txn) =>
+      txn.query("bible_version", { where: "version_id = ?", whereArgs: [id] }),
+    );
+    if (rows.length === 0) {
+      Cacheable.setNull(key);
+      return null;
+    }
+    return Version.fromRes(rows[0]);
+  });
+};
+
+Version.list = async () => {
+  const db = await _database();
+  return Version.fromResList(await db.transaction((txn) => txn.query("bible_version")));
+};
+
+export { Version };

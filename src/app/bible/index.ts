@@ -1,0 +1,20 @@
+export {
+  Book,
+  Chapter,
+  importFromServer,
+  LAST_REVISED_FIELD,
+  prefill,
+  Reference,
+  ReferenceExt,
+  useBibleDatabase,
+  useBibleNotifier,
+  Verse,
+  VerseExt,
+  Version,
+} from "./daos";
+export {
+  DEFAULT_VERSION,
+  INVALID_REFERENCE_TEXT,
+  ReferenceMode,
+  TupleOfVerseAndReference,
+} from "@/shared/models/bible";

@@ -1,0 +1,147 @@
+// Small Bible databases for the storage tests, on better-sqlite3 files in a temp folder.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Database, DatabaseExecutor } from "@/platform/db";
+import { NodeDatabaseFactory } from "@/platform/db/node_database";
+import type { BibleDatabase } from "../daos/neighbours";
+
+const SCHEMA = [
+  "CREATE TABLE IF NOT EXISTS bible_version (version_id TEXT PRIMARY KEY, version_name TEXT NOT NULL, version_description TEXT)",
+  "CREATE TABLE IF NOT EXISTS bible_book (book_id TEXT PRIMARY KEY, book_version TEXT NOT NULL, book_number INTEGER NOT NULL, book_name TEXT NOT NULL, book_chapter_count INTEGER NOT NULL)",
+  "CREATE TABLE IF NOT EXISTS bible_chapter (chapter_id TEXT PRIMARY KEY, chapter_book TEXT NOT NULL, chapter_number INTEGER NOT NULL, chapter_verse_count INTEGER NOT NULL)",
+  "CREATE TABLE IF NOT EXISTS bible_verse (verse_id TEXT PRIMARY KEY, verse_date_revised TEXT, verse_book TEXT NOT NULL, verse_chapter INTEGER NOT NULL, verse_number INTEGER NOT NULL, verse_text TEXT NOT NULL)",
+];
+
+export interface FixtureBook {
+  id: string;
+  number: number;
+  name: string;
+  /** Verse count of each chapter. */
+  chapters: number[];
+}
+
+/** Jaona (21 chapters, verses in 3 and 4 only) and Joda (one chapter) of MG1865. */
+export const SAMPLE_BOOKS: FixtureBook[] = [
+  {
+    id: "43",
+    number: 43,
+    name: "Jaona",
+    chapters: [51, 25, 36, 54, 47, 71, 53, 59, 41, 42, 57, 50, 38, 31, 27, 33, 26, 40, 42, 31, 25],
+  },
+  { id: "65", number: 65, name: "Joda", chapters: [25] },
+];
+
+/** Chapters whose verses the fixture stores: book id to chapter numbers. */
+const STORED_CHAPTERS: Record<string, number[]> = { "43": [3, 4], "65": [1] };
+
+const pad = (n: number, width: number) => String(n).padStart(width, "0");
+
+/** Book (2 digits), chapter (3) and verse (3): grows in Bible order, consecutive in a chapter. */
+export function verseIDOf(bookNumber: number, chapter: number, verse: number): string {
+  return `${pad(bookNumber, 2)}${pad(chapter, 3)}${pad(verse, 3)}`;
+}
+
+/** Placeholder texts, marked as samples: they are not scripture. */
+export function sampleTextOf(book: string, chapter: number, verse: number): string {
+  return `[sample] ${book} ${chapter}:${verse}`;
+}
+
+export interface BibleFixture {
+  db: Database;
+  /** The database as the Bible storage sees it, counting the statements run. */
+  bible: BibleDatabase;
+  statements: string[];
+  close(): Promise<void>;
+}
+
+const dir = mkdtempSync(join(tmpdir(), "sorelune-bible-"));
+let fileCount = 0;
+
+export function removeFixtureFiles(): void {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+function counting(txn: DatabaseExecutor, statements: string[]) {
+  return {
+    query: (table: string, options?: Parameters<DatabaseExecutor["query"]>[1]) => {
+      statements.push(`query ${table} ${options?.where ?? ""}`);
+      return txn.query(table, options);
+    },
+    rawQuery: (sql: string, args?: Parameters<DatabaseExecutor["rawQuery"]>[1]) => {
+      statements.push(sql);
+      return txn.rawQuery(sql, args);
+    },
+    execute: (sql: string, args?: Parameters<DatabaseExecutor["execute"]>[1]) => {
+      statements.push(sql);
+      return txn.execute(sql, args);
+    },
+    insert: (
+      table: string,
+      values: Parameters<DatabaseExecutor["insert"]>[1],
+      options?: Parameters<DatabaseExecutor["insert"]>[2],
+    ) => {
+      statements.push(`insert ${table}`);
+      return txn.insert(table, values, options);
+    },
+    update: (
+      table: string,
+      values: Parameters<DatabaseExecutor["update"]>[1],
+      options?: Parameters<DatabaseExecutor["update"]>[2],
+    ) => {
+      statements.push(`update ${table}`);
+      return txn.update(table, values, options);
+    },
+  };
+}
+
+/** A fresh database with the Bible tables and, unless `empty`, the sample books and verses. */
+export async function openBibleFixture(options: { empty?: boolean } = {}): Promise<BibleFixture> {
+  const db = await new NodeDatabaseFactory(dir).connect(join(dir, `bible${++fileCount}.db`));
+  for (const statement of SCHEMA) await db.execute(statement);
+  if (!options.empty) await fillSample(db);
+  const statements: string[] = [];
+  const bible: BibleDatabase = {
+    transaction: (action) => db.transaction((txn) => action(counting(txn, statements))),
+  };
+  return { db, bible, statements, close: () => db.close() };
+}
+
+async function fillSample(db: Database): Promise<void> {
+  await db.transaction(async (txn) => {
+    await txn.insert("bible_version", {
+      version_id: "MG1865",
+      version_name: "Baiboly 1865",
+      version_description: null,
+    });
+    for (const book of SAMPLE_BOOKS) {
+      await txn.insert("bible_book", {
+        book_id: book.id,
+        book_version: "MG1865",
+        book_number: book.number,
+        book_name: book.name,
+        book_chapter_count: book.chapters.length,
+      });
+      for (const [i, verseCount] of book.chapters.entries()) {
+        const chapter = i + 1;
+        await txn.insert("bible_chapter", {
+          chapter_id: `${book.id}${pad(chapter, 3)}`,
+          chapter_book: book.id,
+          chapter_number: chapter,
+          chapter_verse_count: verseCount,
+        });
+        if (!STORED_CHAPTERS[book.id]?.includes(chapter)) continue;
+        for (let verse = 1; verse <= verseCount; verse++) {
+          await txn.insert("bible_verse", {
+            verse_id: verseIDOf(book.number, chapter, verse),
+            verse_date_revised: null,
+            verse_book: book.id,
+            verse_chapter: chapter,
+            verse_number: verse,
+            verse_text: sampleTextOf(book.name, chapter, verse),
+          });
+        }
+      }
+    }
+  });
+}
