@@ -21,10 +21,25 @@ describe("keywordsOf", () => {
 
 describe("highlightKeywords", () => {
   it.each([
-    ["only the longer word of a number, a short word and a long one", "Ny fitiavana 12", "12 ny fitiavana", `Ny${SPACE}${mark("fitiavana")}${SPACE}12`],
-    ["the longer of two words where one holds the other, whole", "Andriamanitra sy Andriana", "andriana andriamanitra", `${mark("Andriamanitra")}${SPACE}sy${SPACE}${mark("Andriana")}`],
+    [
+      "only the longer word of a number, a short word and a long one",
+      "Ny fitiavana 12",
+      "12 ny fitiavana",
+      `Ny${SPACE}${mark("fitiavana")}${SPACE}12`,
+    ],
+    [
+      "the longer of two words where one holds the other, whole",
+      "Andriamanitra sy Andriana",
+      "andriana andriamanitra",
+      `${mark("Andriamanitra")}${SPACE}sy${SPACE}${mark("Andriana")}`,
+    ],
     ["without regard to accents or case", "Jesoà", "JESOA", mark("Jesoà")],
-    ["every occurrence", "tia tiana tia", "tia", `${mark("tia")}${SPACE}${mark("tia")}na${SPACE}${mark("tia")}`],
+    [
+      "every occurrence",
+      "tia tiana tia",
+      "tia",
+      `${mark("tia")}${SPACE}${mark("tia")}na${SPACE}${mark("tia")}`,
+    ],
   ])("marks %s", (_case, text, keywords, html) => {
     expect(highlightKeywords(text, keywords)).toBe(html);
   });
@@ -34,14 +49,17 @@ describe("highlightKeywords", () => {
   });
 
   it("marks text inside HTML but never a tag name or an attribute", () => {
-    const text = '<a href="https://example.mg/fitiavana" title="ny fitiavana">ny fitiavana</a><span class="fitiavana">hafa</span>';
+    const text =
+      '<a href="https://example.mg/fitiavana" title="ny fitiavana">ny fitiavana</a><span class="fitiavana">hafa</span>';
     expect(highlightKeywords(text, "fitiavana span")).toBe(
       `<a href="https://example.mg/fitiavana" title="ny fitiavana">ny${SPACE}${mark("fitiavana")}</a><span class="fitiavana">hafa</span>`,
     );
   });
 
   it("takes the keywords' own characters literally, so they can neither break the pattern nor add tags", () => {
-    expect(highlightKeywords("a (((b &lt;b&gt; c", "((( <b>")).toBe(`a${SPACE}${mark("(((")}b${SPACE}${mark("&lt;b&gt;")}${SPACE}c`);
+    expect(highlightKeywords("a (((b &lt;b&gt; c", "((( <b>")).toBe(
+      `a${SPACE}${mark("(((")}b${SPACE}${mark("&lt;b&gt;")}${SPACE}c`,
+    );
     expect(highlightKeywords("a.c abc", "a.c")).toBe(`${mark("a.c")}${SPACE}abc`);
   });
 
@@ -49,7 +67,10 @@ describe("highlightKeywords", () => {
     ["with keywords", "fitiavana"],
     ["without keywords", ""],
   ])("drops scripts and event handlers %s", (_case, keywords) => {
-    const html = highlightKeywords('<img src="x" onerror="alert(1)">fitiavana<script>alert(1)</script><a href="javascript:alert(1)">x</a>', keywords);
+    const html = highlightKeywords(
+      '<img src="x" onerror="alert(1)">fitiavana<script>alert(1)</script><a href="javascript:alert(1)">x</a>',
+      keywords,
+    );
     expect(html).not.toMatch(/onerror|<script|javascript:/);
     expect(html).toContain("fitiavana");
   });
@@ -58,7 +79,12 @@ describe("highlightKeywords", () => {
 describe("TextKeywordFormatter", () => {
   it("gives the highlight style to the searched words only", () => {
     const { container } = render(
-      <TextKeywordFormatter text="Ny fitiavana" keywords="fitiavana" style={{ fontWeight: 700 }} highlightStyle={{ textDecoration: "underline" }} />,
+      <TextKeywordFormatter
+        text="Ny fitiavana"
+        keywords="fitiavana"
+        style={{ fontWeight: 700 }}
+        highlightStyle={{ textDecoration: "underline" }}
+      />,
     );
     const spans = container.querySelectorAll("span");
     expect(spans).toHaveLength(1);

@@ -1,8 +1,7 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
-import { type EdgeInsets, Gap, ui } from "@/framework/core";
+import { type EdgeInsets, Gap, GREY, ui } from "@/framework/core";
 import { Icon, type IconData } from "@/framework/unified_icons";
-import { textStyleOf } from "./text_styles";
 
 export interface SectionTitleProps {
   icon?: IconData;
@@ -17,12 +16,18 @@ export function SectionTitle({ icon, title, subtitle, padding, color }: SectionT
   const theme = useTheme();
   const tint = color ?? theme.palette.secondary.main;
   const heading = (
-    <Box key="heading" sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-      <Box component="h2" sx={{ ...textStyleOf(theme, "headlineLarge"), color: tint, margin: 0 }}>
+    <Box
+      key="heading"
+      sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "stretch" }}
+    >
+      <Box component="h2" sx={{ ...theme.typography.headlineLarge, color: tint, margin: 0 }}>
         {title}
       </Box>
       {subtitle ? (
-        <Box component="p" sx={{ ...textStyleOf(theme, "titleLarge"), color: "#9e9e9e", textAlign: "justify", margin: 0 }}>
+        <Box
+          component="p"
+          sx={{ ...theme.typography.titleLarge, color: GREY, textAlign: "justify", margin: 0 }}
+        >
           {subtitle}
         </Box>
       ) : null}

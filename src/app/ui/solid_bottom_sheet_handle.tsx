@@ -7,8 +7,15 @@ import { Glyphs } from "./glyphs";
 export function SolidBottomSheetHandle({ isOpened }: { isOpened: boolean }) {
   const theme = useTheme();
   return (
-    <Box className="solid-bottom-sheet-handle" sx={{ display: "flex", flexDirection: "row", justifyContent: "center" }}>
-      <Icon icon={isOpened ? Glyphs.angleDown : Glyphs.angleUp} size={56} color={theme.palette.secondary.main} />
+    <Box
+      className="solid-bottom-sheet-handle"
+      sx={{ display: "flex", flexDirection: "row", justifyContent: "center" }}
+    >
+      <Icon
+        icon={isOpened ? Glyphs.angleDown : Glyphs.angleUp}
+        size={56}
+        color={theme.palette.secondary.main}
+      />
     </Box>
   );
 }

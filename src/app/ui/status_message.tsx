@@ -1,15 +1,12 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
-import { type EdgeInsets, ui } from "@/framework/core";
+import { type EdgeInsets, GREY, textStyleOf, ui } from "@/framework/core";
 import { orientationOf, useScreenSize } from "@/framework/responsive";
 import { Icon, type IconData } from "@/framework/unified_icons";
 import { Glyphs } from "./glyphs";
-import { textStyleOf } from "./text_styles";
 
 export const NO_CONNECTIVITY_TEXT =
   "Raha ny fijery azy dia tsy manana connexion internet tonga mankaty amin'ny Serveurs anay ny findainao ka mbola tsy ahafahanao miditra eto aloha.";
-
-const GREY = "#9e9e9e";
 
 export interface StatusMessageProps {
   icon?: IconData;
@@ -22,7 +19,15 @@ export interface StatusMessageProps {
 }
 
 /** An icon above a sentence, for empty and offline states; sized from the screen. */
-function StatusMessageView({ icon, text, color, crossAxisAlignment = "start", padding, fontFamily, fontSize }: StatusMessageProps) {
+function StatusMessageView({
+  icon,
+  text,
+  color,
+  crossAxisAlignment = "start",
+  padding,
+  fontFamily,
+  fontSize,
+}: StatusMessageProps) {
   const theme = useTheme();
   const { width, height } = useScreenSize();
   const unit = Math.min(width, height) / (orientationOf(width, height) === "landscape" ? 10 : 7);
@@ -30,7 +35,12 @@ function StatusMessageView({ icon, text, color, crossAxisAlignment = "start", pa
   return (
     <Box
       className="status-message"
-      sx={{ display: "flex", flexDirection: "column", alignItems: crossAxisAlignment === "center" ? "center" : "flex-start", padding: insets }}
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: crossAxisAlignment === "center" ? "center" : "flex-start",
+        padding: insets,
+      }}
     >
       {ui.verticallySpacedOf([
         <Icon key="icon" icon={icon ?? Glyphs.info} size={unit} color={color ?? GREY} />,
@@ -38,7 +48,7 @@ function StatusMessageView({ icon, text, color, crossAxisAlignment = "start", pa
           key="text"
           component="p"
           sx={{
-            ...textStyleOf(theme, "bodyLarge"),
+            ...(textStyleOf(theme, "bodyLarge") ?? {}),
             ...(fontFamily ? { fontFamily } : {}),
             ...(fontSize ? { fontSize } : {}),
             margin: 0,
@@ -55,7 +65,14 @@ function StatusMessageView({ icon, text, color, crossAxisAlignment = "start", pa
 
 /** The offline state: the wifi icon and, unless told otherwise, the standard sentence. */
 function noConnectivity({ padding, text }: { padding?: EdgeInsets; text?: string } = {}) {
-  return <StatusMessageView icon={Glyphs.wifi} text={text ?? NO_CONNECTIVITY_TEXT} padding={padding} crossAxisAlignment="start" />;
+  return (
+    <StatusMessageView
+      icon={Glyphs.wifi}
+      text={text ?? NO_CONNECTIVITY_TEXT}
+      padding={padding}
+      crossAxisAlignment="start"
+    />
+  );
 }
 
 export const StatusMessage = Object.assign(StatusMessageView, { noConnectivity });

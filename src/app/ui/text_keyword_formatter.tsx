@@ -2,8 +2,8 @@ import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import parse, { type DOMNode, domToReact, Element } from "html-react-parser";
 import { type CSSProperties, useMemo } from "react";
+import { textStyleOf } from "@/framework/core";
 import { highlightKeywords, KEYWORD_ATTRIBUTE } from "./keyword_highlight";
-import { textStyleOf } from "./text_styles";
 
 export interface TextKeywordFormatterProps {
   /** May hold HTML; it is sanitised before it is shown. */
@@ -17,7 +17,7 @@ export interface TextKeywordFormatterProps {
 export function TextKeywordFormatter({ text, keywords, style, highlightStyle }: TextKeywordFormatterProps) {
   const theme = useTheme();
   const html = useMemo(() => highlightKeywords(text, keywords), [text, keywords]);
-  const base = { ...textStyleOf(theme, "bodyMedium"), ...style };
+  const base = { ...(textStyleOf(theme, "bodyMedium") ?? {}), ...style };
   const content = parse(html, {
     replace(node: DOMNode) {
       if (!(node instanceof Element) || !(KEYWORD_ATTRIBUTE in node.attribs)) return undefined;

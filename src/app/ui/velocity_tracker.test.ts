@@ -9,10 +9,46 @@ const trackerOf = (samples: [number, number][]) => {
 
 describe("VelocityTracker", () => {
   it.each([
-    ["an upward fling at 100 px/s stays", [[0, 100], [50, 95], [100, 90]], -100, false],
-    ["a faster upward fling dismisses", [[0, 100], [50, 90], [100, 80]], -200, true],
-    ["a downward drag stays", [[0, 0], [100, 50]], 500, false],
-    ["only the last 100 ms count", [[0, 500], [400, 100], [450, 99], [500, 98]], -20, false],
+    [
+      "an upward fling at 100 px/s stays",
+      [
+        [0, 100],
+        [50, 95],
+        [100, 90],
+      ],
+      -100,
+      false,
+    ],
+    [
+      "a faster upward fling dismisses",
+      [
+        [0, 100],
+        [50, 90],
+        [100, 80],
+      ],
+      -200,
+      true,
+    ],
+    [
+      "a downward drag stays",
+      [
+        [0, 0],
+        [100, 50],
+      ],
+      500,
+      false,
+    ],
+    [
+      "only the last 100 ms count",
+      [
+        [0, 500],
+        [400, 100],
+        [450, 99],
+        [500, 98],
+      ],
+      -20,
+      false,
+    ],
     ["a tap has no speed", [[0, 10]], 0, false],
   ] as [string, [number, number][], number, boolean][])("%s", (_case, samples, velocity, dismisses) => {
     const measured = trackerOf(samples).velocity().y;

@@ -60,7 +60,9 @@ describe("controlsMustMatch", () => {
 
   it("compares nested groups by their values", () => {
     const pair = (v: string) => new FormGroup({ v: new FormControl(v) });
-    const form = new FormGroup({ a: pair("1"), b: pair("1") }, [controlsMustMatch("a", () => true, "b", "differ")]);
+    const form = new FormGroup({ a: pair("1"), b: pair("1") }, [
+      controlsMustMatch("a", () => true, "b", "differ"),
+    ]);
     expect(form.get("b").errors).toEqual({});
     form.group("b").control("v").setValue("2");
     expect(form.get("b").errors).toEqual({ differ: true });

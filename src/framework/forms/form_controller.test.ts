@@ -18,7 +18,10 @@ class ContactController extends FormScreenController(ScreenController) {
     this.form = new FormGroup({
       contact_name: new FormControl<string | null>("Rabe", [Validators.required]),
       contact_message: new FormControl<string | null>("Salama", [Validators.required]),
-      contact_mail: new FormControl<string | null>("rabe@example.mg", [Validators.required, Validators.email]),
+      contact_mail: new FormControl<string | null>("rabe@example.mg", [
+        Validators.required,
+        Validators.email,
+      ]),
     });
   }
 }
@@ -44,7 +47,10 @@ afterEach(() => {
 
 function formOf(settings: FormSettings = {}) {
   const screen = new ContactController();
-  const form = controllers.put(new FormController(screen, { uri: "app/contact", onDone: () => {}, ...settings }), screen.viewID);
+  const form = controllers.put(
+    new FormController(screen, { uri: "app/contact", onDone: () => {}, ...settings }),
+    screen.viewID,
+  );
   return { screen, form };
 }
 
@@ -64,17 +70,25 @@ describe("FormController.submit", () => {
 
   it("puts field errors under their fields and their message in the form's card", async () => {
     server.reply("app/contact", {
-      json: { formInvalidFields: { contact_mail: "Efa misy io", contact_name: "Fohy loatra" }, messages: ["Jereo ireo saha"] },
+      json: {
+        formInvalidFields: { contact_mail: "Efa misy io", contact_name: "Fohy loatra" },
+        messages: ["Jereo ireo saha"],
+      },
     });
     const { screen, form } = formOf();
     await screen.submit();
-    expect(Object.fromEntries(screen.fieldErrors)).toEqual({ contact_mail: "Efa misy io", contact_name: "Fohy loatra" });
+    expect(Object.fromEntries(screen.fieldErrors)).toEqual({
+      contact_mail: "Efa misy io",
+      contact_name: "Fohy loatra",
+    });
     expect(form.messages).toEqual(["Jereo ireo saha"]);
     expect(showMessages).not.toHaveBeenCalled();
   });
 
   it("shows a message without field errors as a notice, leaves the card empty, and clears last errors", async () => {
-    server.replyOnce("app/contact", { json: { formInvalidFields: { contact_mail: "Efa misy io" }, messages: ["a"] } });
+    server.replyOnce("app/contact", {
+      json: { formInvalidFields: { contact_mail: "Efa misy io" }, messages: ["a"] },
+    });
     server.reply("app/contact", { json: { messages: ["Voaray ny hafatrao"] } });
     const { screen, form } = formOf();
     await screen.submit();
@@ -110,7 +124,11 @@ describe("FormController.submit", () => {
     const onSubmitting = vi.fn(async () => false);
     const { screen, form } = formOf({ onSubmitting, onComplete });
     await screen.submit();
-    expect(onSubmitting).toHaveBeenCalledWith({ contact_name: "Rabe", contact_message: "Salama", contact_mail: "rabe@example.mg" });
+    expect(onSubmitting).toHaveBeenCalledWith({
+      contact_name: "Rabe",
+      contact_message: "Salama",
+      contact_mail: "rabe@example.mg",
+    });
     expect(sent()).toHaveLength(0);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(form.submitting).toBe(false);

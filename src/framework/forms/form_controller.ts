@@ -25,7 +25,8 @@ export interface FormSettings {
 
 function blurFocus(): void {
   try {
-    if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement)
+      document.activeElement.blur();
   } catch {
     // keeping the focus is harmless
   }

@@ -6,7 +6,10 @@ import { FormControl } from "./form_control";
 export class FormGroup extends AbstractControl {
   readonly controls: ReadonlyMap<string, AbstractControl>;
 
-  constructor(controls: Readonly<Record<string, AbstractControl>> = {}, validators: readonly Validator<FormGroup>[] = []) {
+  constructor(
+    controls: Readonly<Record<string, AbstractControl>> = {},
+    validators: readonly Validator<FormGroup>[] = [],
+  ) {
     super(validators);
     this.controls = new Map(Object.entries(controls));
     for (const control of this.controls.values()) control.parent = this;

@@ -22,17 +22,30 @@ describe("Validators", () => {
     ["email", Validators.email, "rakoto@example", { email: true }],
     ["email", Validators.email, "ra koto@example.mg", { email: true }],
     ["email", Validators.email, " rakoto@example.mg", { email: true }],
-    ["minLength 8", Validators.minLength(8), "1234567", { minLength: { requiredLength: 8, actualLength: 7 } }],
+    [
+      "minLength 8",
+      Validators.minLength(8),
+      "1234567",
+      { minLength: { requiredLength: 8, actualLength: 7 } },
+    ],
     ["minLength 8", Validators.minLength(8), "12345678", null],
     ["minLength 8", Validators.minLength(8), "", { minLength: { requiredLength: 8, actualLength: 0 } }],
     ["minLength 8", Validators.minLength(8), null, { minLength: { requiredLength: 8, actualLength: 0 } }],
     ["minLength 2", Validators.minLength(2), "😀😀", null],
     ["maxLength 24", Validators.maxLength(24), "x".repeat(24), null],
-    ["maxLength 24", Validators.maxLength(24), "x".repeat(25), { maxLength: { requiredLength: 24, actualLength: 25 } }],
+    [
+      "maxLength 24",
+      Validators.maxLength(24),
+      "x".repeat(25),
+      { maxLength: { requiredLength: 24, actualLength: 25 } },
+    ],
     ["maxLength 24", Validators.maxLength(24), null, null],
-  ] as [string, Validator, unknown, object | null][])("%s of %j gives %j", (_name, validator, value, errors) => {
-    expect(new FormControl(value, [validator]).errors).toEqual(errors ?? {});
-  });
+  ] as [string, Validator, unknown, object | null][])(
+    "%s of %j gives %j",
+    (_name, validator, value, errors) => {
+      expect(new FormControl(value, [validator]).errors).toEqual(errors ?? {});
+    },
+  );
 
   it("merges the errors of every failing validator of a control", () => {
     const control = new FormControl<string | null>("abc", [Validators.email, Validators.minLength(8)]);

@@ -5,7 +5,9 @@ import { FormControl, FormGroup, ReactiveForm, ReactiveTextField, Validators } f
 const messages = { required: "Mila fenoinao eto", email: "Tsy maintsy adiresy email no ampidirinao eto" };
 
 function mailForm() {
-  return new FormGroup({ contact_mail: new FormControl<string | null>(null, [Validators.required, Validators.email]) });
+  return new FormGroup({
+    contact_mail: new FormControl<string | null>(null, [Validators.required, Validators.email]),
+  });
 }
 
 describe("ReactiveTextField", () => {
@@ -33,7 +35,11 @@ describe("ReactiveTextField", () => {
     form.control("contact_mail").markAsTouched();
     render(
       <ReactiveForm formGroup={form}>
-        <ReactiveTextField formControlName="contact_mail" validationMessages={messages} errorText="Efa misy io mailaka io" />
+        <ReactiveTextField
+          formControlName="contact_mail"
+          validationMessages={messages}
+          errorText="Efa misy io mailaka io"
+        />
       </ReactiveForm>,
     );
     expect(screen.getByText("Efa misy io mailaka io")).toBeTruthy();

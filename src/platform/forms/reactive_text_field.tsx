@@ -30,12 +30,15 @@ export interface ReactiveTextFieldProps {
 }
 
 const clamp = (lines: number | undefined) =>
-  lines ? { display: "-webkit-box", WebkitLineClamp: lines, WebkitBoxOrient: "vertical", overflow: "hidden" } : {};
+  lines
+    ? { display: "-webkit-box", WebkitLineClamp: lines, WebkitBoxOrient: "vertical", overflow: "hidden" }
+    : {};
 
 /** A text field bound by name to a text control of the enclosing `ReactiveForm`. */
 export const ReactiveTextField = observer(function ReactiveTextField(props: ReactiveTextFieldProps) {
   const control = useFormControl<string | null>(props.formControlName);
-  const error = props.errorText || (showsErrors(control) ? validationMessageOf(control, props.validationMessages) : null);
+  const error =
+    props.errorText || (showsErrors(control) ? validationMessageOf(control, props.validationMessages) : null);
   const multiline = props.minLines !== undefined && !props.obscureText;
   return (
     <TextField
@@ -56,8 +59,12 @@ export const ReactiveTextField = observer(function ReactiveTextField(props: Reac
       sx={props.sx}
       slotProps={{
         input: {
-          startAdornment: props.icon ? <InputAdornment position="start">{props.icon}</InputAdornment> : undefined,
-          endAdornment: props.suffix ? <InputAdornment position="end">{props.suffix}</InputAdornment> : undefined,
+          startAdornment: props.icon ? (
+            <InputAdornment position="start">{props.icon}</InputAdornment>
+          ) : undefined,
+          endAdornment: props.suffix ? (
+            <InputAdornment position="end">{props.suffix}</InputAdornment>
+          ) : undefined,
         },
         htmlInput: props.keyboardType === "email" ? { inputMode: "email" } : undefined,
         formHelperText: { sx: clamp(error ? props.errorMaxLines : undefined) },

@@ -4,7 +4,10 @@ import type { AbstractControl } from "./abstract_control";
 export type ValidationMessages = Readonly<Record<string, string | ((error: unknown) => string)>>;
 
 /** The message of the first error of the control that has one, or null. */
-export function validationMessageOf(control: AbstractControl, messages: ValidationMessages = {}): string | null {
+export function validationMessageOf(
+  control: AbstractControl,
+  messages: ValidationMessages = {},
+): string | null {
   for (const [key, error] of Object.entries(control.errors)) {
     const message = messages[key];
     if (message !== undefined) return typeof message === "function" ? message(error) : message;
