@@ -40,12 +40,14 @@ function animate(element: HTMLElement, leaving: boolean, done: () => void): () =
 function PageFrame({
   page,
   shown,
+  isTop,
   entering,
   leaving,
   onLeft,
 }: {
   page: Page;
   shown: boolean;
+  isTop: boolean;
   entering: boolean;
   leaving: boolean;
   onLeft: (page: Page) => void;
@@ -63,7 +65,7 @@ function PageFrame({
       ref={ref}
       data-route={page.name}
       style={{ ...FRAME, visibility: shown ? "visible" : "hidden", zIndex: leaving ? 1 : undefined }}
-      inert={!shown || leaving}
+      inert={!isTop}
     >
       <PageContext.Provider value={page}>{page.view}</PageContext.Provider>
     </div>
@@ -100,13 +102,16 @@ export const NavigatorView = observer(function NavigatorView({ style }: { style?
   }, [entering]);
 
   const top = pages.length > 0 ? pages[pages.length - 1] : null;
+  // The page beneath stays visible while the new one fades in over it.
+  const beneath = entering !== null && pages.length > 1 ? pages[pages.length - 2] : null;
   // One flat list: a page moving from the stack to the leaving ones keeps its React state.
   const frames = [
     ...pages.map((page) => (
       <PageFrame
         key={page.key}
         page={page}
-        shown={page === top}
+        shown={page === top || page === beneath}
+        isTop={page === top}
         entering={page === entering}
         leaving={false}
         onLeft={onLeft}
@@ -114,7 +119,7 @@ export const NavigatorView = observer(function NavigatorView({ style }: { style?
     )),
     ...leaving
       .filter((page) => !pages.includes(page))
-      .map((page) => <PageFrame key={page.key} page={page} shown entering={false} leaving onLeft={onLeft} />),
+      .map((page) => <PageFrame key={page.key} page={page} shown isTop={false} entering={false} leaving onLeft={onLeft} />),
   ];
   return (
     <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", ...style }}>{frames}</div>

@@ -1,0 +1,81 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Browser, launchBrowser, screenshot, type Served, startDevServer } from "./harness";
+
+let served: Served;
+let browser: Browser;
+let page: Page;
+
+const events = () => page.evaluate(() => (window as unknown as { events: string[] }).events.slice());
+const shown = (name: string) => page.locator(`[data-route="${name}"]:not([inert])`);
+
+beforeAll(async () => {
+  served = await startDevServer();
+  browser = await launchBrowser();
+  page = await browser.newPage();
+  await page.goto(`${served.url}tests/e2e/pages/navigation.html`);
+  await shown("/first").getByText("First screen").waitFor();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+describe("stack navigator in the browser", () => {
+  it("keeps the first screen's state under the second and closes the second on the back button", async () => {
+    await page.getByLabel("note").fill("kept");
+    await page.getByRole("button", { name: "Add one" }).click();
+    await page.getByRole("button", { name: "Add one" }).click();
+    await page.getByRole("button", { name: "Open second" }).click();
+    await shown("/second?from=first").getByText("Second screen").waitFor();
+    expect(await page.locator("#from").innerText()).toBe("from first");
+    expect(page.url()).toMatch(/#\/second\?from=first$/);
+    await page.waitForTimeout(300);
+    await screenshot(page, "navigation-second");
+
+    await page.goBack();
+    await shown("/first").waitFor();
+    await page.locator('[data-route="/second?from=first"]').waitFor({ state: "detached" });
+    expect(await page.getByLabel("note").inputValue()).toBe("kept");
+    expect(await page.locator("#count").innerText()).toBe("2");
+    expect(page.url()).toMatch(/#\/first$/);
+    expect(await events()).toEqual([
+      "FirstController made",
+      "FirstController ready",
+      "SecondController made",
+      "SecondController ready",
+      "SecondController closed",
+    ]);
+    await screenshot(page, "navigation-first-again");
+  });
+
+  it("refuses the back button while the screen cannot close, and hands back a result", async () => {
+    await page.getByRole("button", { name: "Open second" }).click();
+    await shown("/second?from=first").waitFor();
+    await page.getByRole("button", { name: "Hold" }).click();
+    expect(await page.locator("#hold").innerText()).toBe("held");
+
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === "#/second?from=first");
+    await page.waitForTimeout(200);
+    expect(await shown("/second?from=first").count()).toBe(1);
+
+    await page.getByRole("button", { name: "Hold" }).click();
+    await page.getByRole("button", { name: "Back with result" }).click();
+    await shown("/first").waitFor();
+    expect(await page.locator("#result").innerText()).toBe("done");
+    await page.waitForFunction(() => location.hash === "#/first");
+    expect(
+      await page.evaluate(() => (window as unknown as { navigation: { history: { name: string }[] } }).navigation.history.map((p) => p.name)),
+    ).toEqual(["/", "/first"]);
+  });
+
+  it("shows a notice bar at the bottom", async () => {
+    await page.getByRole("button", { name: "Notify" }).click();
+    await page.getByText("Voatahiry ny fanamarihana.").waitFor();
+    await page.waitForTimeout(1100);
+    await screenshot(page, "navigation-notice");
+    expect(browser.errors).toEqual([]);
+  });
+});
