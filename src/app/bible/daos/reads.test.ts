@@ -40,11 +40,11 @@ describe("books, chapters and versions", () => {
   });
 
   it("reads a book once and then serves it from the cache", async () => {
-    const book = await Book.get("43");
+    const book = await Book.get("143");
     expect(book?.toString()).toBe(
-      "<book [ version: MG1865, number: 43, name: Jaona, chapterCount: 21 ]> { 43 }",
+      "<book [ version: MG1865, number: 43, name: Jaona, chapterCount: 21 ]> { 143 }",
     );
-    expect(await Book.get("43")).toBe(book);
+    expect(await Book.get("143")).toBe(book);
     expect(queriesOf("bible_book")).toHaveLength(1);
   });
 
@@ -54,14 +54,14 @@ describe("books, chapters and versions", () => {
   });
 
   it("finds a book by name ignoring letter case", async () => {
-    expect((await Book.getByVersionAndName("MG1865", "jAONA"))?.id).toBe("43");
+    expect((await Book.getByVersionAndName("MG1865", "jAONA"))?.id).toBe("143");
     expect(await Book.getByVersionAndName("DIEM", "Jaona")).toBeNull();
   });
 
   it("reads a chapter by book and number, and nothing without either", async () => {
-    expect((await Chapter.getByBookAndNumber("43", 3))?.verseCount).toBe(36);
+    expect((await Chapter.getByBookAndNumber("143", 3))?.verseCount).toBe(36);
     expect(await Chapter.getByBookAndNumber(null, 3)).toBeNull();
-    expect(await Chapter.getByBookAndNumber("43", null)).toBeNull();
+    expect(await Chapter.getByBookAndNumber("143", null)).toBeNull();
   });
 
   it("reads versions and remembers a missing one", async () => {
@@ -80,16 +80,16 @@ describe("Verse.get", () => {
   });
 
   it("reads by place and caches what it finds", async () => {
-    const verse = await Verse.get({ bookID: "43", chapterNumber: 3, verseNumber: 16 });
+    const verse = await Verse.get({ bookID: "143", chapterNumber: 3, verseNumber: 16 });
     expect(verse?.id).toBe(jaona(3, 16));
     expect(Cacheable.cachedOf(Verse.cacheIDOf(jaona(3, 16)))).toBe(verse);
   });
 
   it("remembers a missing id until it is read again with reCache", async () => {
-    expect(await Verse.get({ id: "99999999" })).toBeNull();
-    expect(await Verse.get({ id: "99999999" })).toBeNull();
+    expect(await Verse.get({ id: "999999999" })).toBeNull();
+    expect(await Verse.get({ id: "999999999" })).toBeNull();
     expect(queriesOf("verse_id = ?")).toHaveLength(1);
-    expect(await Verse.get({ id: "99999999", reCache: true })).toBeNull();
+    expect(await Verse.get({ id: "999999999", reCache: true })).toBeNull();
     expect(queriesOf("verse_id = ?")).toHaveLength(2);
   });
 
@@ -214,7 +214,7 @@ describe("Verse.asText", () => {
 
   it("gives the empty text for no ids and fails when the first verse is missing", async () => {
     expect(await Verse.asText([])).toBe("");
-    await expect(Verse.asText(["99999999"])).rejects.toThrow();
+    await expect(Verse.asText(["999999999"])).rejects.toThrow();
   });
 
   it("writes the reference text of a verse, without chapter for a one-chapter book", async () => {
@@ -241,7 +241,7 @@ describe("references of stored verses", () => {
   it("gives nothing for no verses and fails for a verse of an unknown book", async () => {
     expect(await Reference.fromVerses([])).toBeNull();
     expect(await Reference.fromVerse(null)).toBeNull();
-    await fixture.db.execute("DELETE FROM bible_book WHERE book_id = '65'");
+    await fixture.db.execute("DELETE FROM bible_book WHERE book_id = '165'");
     await expect(Reference.fromVerse((await Verse.get({ id: joda(5) }))!)).rejects.toThrow();
   });
 });
@@ -281,17 +281,17 @@ describe("ReferenceExt", () => {
 
   it("tries a missing book again on the next call", async () => {
     const reference = new Reference("Jaona 3");
-    await fixture.db.execute("UPDATE bible_book SET book_name = 'x' WHERE book_id = '43'");
+    await fixture.db.execute("UPDATE bible_book SET book_name = 'x' WHERE book_id = '143'");
     expect(await ReferenceExt.bookAsObject(reference)).toBeNull();
-    await fixture.db.execute("UPDATE bible_book SET book_name = 'Jaona' WHERE book_id = '43'");
-    expect((await ReferenceExt.bookAsObject(reference))?.id).toBe("43");
+    await fixture.db.execute("UPDATE bible_book SET book_name = 'Jaona' WHERE book_id = '143'");
+    expect((await ReferenceExt.bookAsObject(reference))?.id).toBe("143");
   });
 
   it("keeps the lookups of two versions apart", async () => {
     await fixture.db.execute("INSERT INTO bible_book VALUES ('DIEM43', 'DIEM', 43, 'Jaona', 21)");
     const mg = await ReferenceExt.bookAsObject(new Reference("Jaona 3"));
     const other = await ReferenceExt.bookAsObject(new Reference("Jaona 3", { version: "DIEM" }));
-    expect([mg?.id, other?.id]).toEqual(["43", "DIEM43"]);
+    expect([mg?.id, other?.id]).toEqual(["143", "DIEM43"]);
   });
 
   it("reads the end chapter and the version of a reference", async () => {

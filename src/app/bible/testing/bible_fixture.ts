@@ -1,17 +1,21 @@
 // Small Bible databases for the storage tests, on better-sqlite3 files in a temp folder.
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Database, DatabaseExecutor } from "@/platform/db";
 import { NodeDatabaseFactory } from "@/platform/db/node_database";
 import type { BibleDatabase } from "../daos/neighbours";
 
-const SCHEMA = [
-  "CREATE TABLE IF NOT EXISTS bible_version (version_id TEXT PRIMARY KEY, version_name TEXT NOT NULL, version_description TEXT)",
-  "CREATE TABLE IF NOT EXISTS bible_book (book_id TEXT PRIMARY KEY, book_version TEXT NOT NULL, book_number INTEGER NOT NULL, book_name TEXT NOT NULL, book_chapter_count INTEGER NOT NULL)",
-  "CREATE TABLE IF NOT EXISTS bible_chapter (chapter_id TEXT PRIMARY KEY, chapter_book TEXT NOT NULL, chapter_number INTEGER NOT NULL, chapter_verse_count INTEGER NOT NULL)",
-  "CREATE TABLE IF NOT EXISTS bible_verse (verse_id TEXT PRIMARY KEY, verse_date_revised TEXT, verse_book TEXT NOT NULL, verse_chapter INTEGER NOT NULL, verse_number INTEGER NOT NULL, verse_text TEXT NOT NULL)",
-];
+// The Bible tables exactly as the installation scripts create them.
+const SCHEMA = readFileSync(
+  fileURLToPath(new URL("../../../../content/payload_50.sql", import.meta.url)),
+  "utf8",
+)
+  .split("\n")
+  .filter(
+    (line) => /^create (table|index) if not exists bible_\w+/.test(line) || / on bible_\w+ \(/.test(line),
+  );
 
 export interface FixtureBook {
   id: string;
@@ -24,22 +28,22 @@ export interface FixtureBook {
 /** Jaona (21 chapters, verses in 3 and 4 only) and Joda (one chapter) of MG1865. */
 export const SAMPLE_BOOKS: FixtureBook[] = [
   {
-    id: "43",
+    id: "143",
     number: 43,
     name: "Jaona",
     chapters: [51, 25, 36, 54, 47, 71, 53, 59, 41, 42, 57, 50, 38, 31, 27, 33, 26, 40, 42, 31, 25],
   },
-  { id: "65", number: 65, name: "Joda", chapters: [25] },
+  { id: "165", number: 65, name: "Joda", chapters: [25] },
 ];
 
 /** Chapters whose verses the fixture stores: book id to chapter numbers. */
-const STORED_CHAPTERS: Record<string, number[]> = { "43": [3, 4], "65": [1] };
+const STORED_CHAPTERS: Record<string, number[]> = { "143": [3, 4], "165": [1] };
 
 const pad = (n: number, width: number) => String(n).padStart(width, "0");
 
-/** Book (2 digits), chapter (3) and verse (3): grows in Bible order, consecutive in a chapter. */
+/** Version 1, book (2 digits), chapter (3) and verse (3): grows in Bible order, consecutive in a chapter. */
 export function verseIDOf(bookNumber: number, chapter: number, verse: number): string {
-  return `${pad(bookNumber, 2)}${pad(chapter, 3)}${pad(verse, 3)}`;
+  return `1${pad(bookNumber, 2)}${pad(chapter, 3)}${pad(verse, 3)}`;
 }
 
 /** Placeholder texts, marked as samples: they are not scripture. */
