@@ -28,3 +28,5 @@ export { Switch, SwitchController, type SwitchProps, type SwitchState } from "./
 export { Void } from "./void";
 export { FullWidth, Width } from "./width";
 export { type ModelClass, Rx } from "./rx";
+export { Button, type ButtonAction, type ButtonKind, type ButtonProps, IconPosition, IconPositionExt, Spinner } from "./button";
+export { Link, type LinkProps } from "./link";

@@ -1,8 +1,6 @@
 import { observable } from "mobx";
 import type { Size } from "@/framework/responsive";
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin takes a base of any constructor shape
-type Constructor = abstract new (...args: any[]) => object;
+import type { Constructor } from "./mixin";
 
 /** Adds the observable measured `size` (null until measured) to a screen controller. */
 export function SizeRx<TBase extends Constructor>(Base: TBase) {
