@@ -1,5 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  type MockInstance,
+  vi,
+} from "vitest";
 import { ScreenController } from "@/framework/core";
+import { navigator } from "@/framework/navigator";
 import { net } from "@/framework/net";
 import { setLocales } from "@/framework/values";
 import { FormControl, FormGroup, Validators } from "@/platform/forms";
@@ -8,9 +19,6 @@ import { MemoryKeyValueStore, setKeyValueStore } from "@/platform/storage";
 import { type ApiServer, startApiServer } from "../../../tests/support/api_server";
 import { FormController, type FormSettings } from "./form_controller";
 import { FormScreenController } from "./form_screen_controller";
-import { showMessages } from "./notices";
-
-vi.mock("./notices", () => ({ showMessages: vi.fn(async () => {}) }));
 
 class ContactController extends FormScreenController(ScreenController) {
   constructor() {
@@ -40,9 +48,15 @@ beforeEach(async () => {
   await net.init(null, null, () => server.rootUrl);
 });
 
+let showMessages: MockInstance<typeof navigator.messages>;
+
+beforeEach(() => {
+  showMessages = vi.spyOn(navigator, "messages").mockResolvedValue(undefined);
+});
+
 afterEach(() => {
   controllers.deleteAll();
-  vi.mocked(showMessages).mockClear();
+  vi.restoreAllMocks();
 });
 
 function formOf(settings: FormSettings = {}) {
@@ -93,7 +107,7 @@ describe("FormController.submit", () => {
     const { screen, form } = formOf();
     await screen.submit();
     await screen.submit();
-    expect(showMessages).toHaveBeenCalledWith(["Voaray ny hafatrao"]);
+    expect(showMessages).toHaveBeenCalledWith({ messages: ["Voaray ny hafatrao"] });
     expect(form.messages).toEqual([]);
     expect(screen.fieldErrors.size).toBe(0);
   });

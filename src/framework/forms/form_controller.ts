@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { navigator } from "@/framework/navigator";
 import { type Fields, type HttpClientError, submit } from "@/framework/net";
 import type { FormScreen } from "./form_screen_controller";
-import { showMessages } from "./notices";
 
 export type FormValues = Record<string, unknown>;
 
@@ -95,7 +95,7 @@ export class FormController {
       return;
     }
     try {
-      await showMessages(messages);
+      await navigator.messages({ messages });
     } catch {
       // a notice that cannot show loses nothing of the form
     }
