@@ -7,6 +7,12 @@ let browser: Browser;
 let page: Page;
 
 const events = () => page.evaluate(() => (window as unknown as { events: string[] }).events.slice());
+const historyNames = () =>
+  page.evaluate(() =>
+    (window as unknown as { navigation: { history: { name: string }[] } }).navigation.history.map(
+      (p) => p.name,
+    ),
+  );
 const shown = (name: string) => page.locator(`[data-route="${name}"]:not([inert])`);
 
 beforeAll(async () => {
@@ -66,9 +72,27 @@ describe("stack navigator in the browser", () => {
     await shown("/first").waitFor();
     expect(await page.locator("#result").innerText()).toBe("done");
     await page.waitForFunction(() => location.hash === "#/first");
-    expect(
-      await page.evaluate(() => (window as unknown as { navigation: { history: { name: string }[] } }).navigation.history.map((p) => p.name)),
-    ).toEqual(["/", "/first"]);
+    expect(await historyNames()).toEqual(["/", "/first"]);
+  });
+
+  it("after replacing every page, a forward button onto a page gone returns to the top", async () => {
+    await page.getByRole("button", { name: "Open second" }).click();
+    await shown("/second?from=first").waitFor();
+    await page.evaluate(
+      () =>
+        void (window as unknown as { navigation: { offAll(n: string): unknown } }).navigation.offAll(
+          "/first",
+        ),
+    );
+    await page.waitForFunction(() => location.hash === "#/first");
+    await page.waitForTimeout(200);
+    await page.goForward();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => location.hash)).toBe("#/first");
+    expect(await historyNames()).toEqual(["/first"]);
+    // The browser is back on the entry of the one page left, not on a stale one.
+    expect(await page.evaluate(() => (history.state as { depth: number }).depth)).toBe(0);
+    await shown("/first").getByText("First screen").waitFor();
   });
 
   it("shows a notice bar at the bottom", async () => {
