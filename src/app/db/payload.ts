@@ -1,0 +1,111 @@
+import { assetsList } from "@/framework/values";
+import { assetReader } from "@/platform/assets";
+import type { DatabaseExecutor } from "@/platform/db";
+import { debugLog } from "@/platform/log";
+import { PAYLOAD_DECODER } from "./payload_format";
+import { tokenDictionary } from "./token_dictionary";
+
+export const SCRIPT_KEY_PREFIX = "assets/payload_";
+// SQLite says "database disk image is malformed"; its schema errors say "malformed database schema".
+const STOP_TEXTS = ["malformed database", "database disk image is malformed"];
+// Outside the open's transaction, lines go in transactions of this many: one commit per line is slow.
+const LINES_PER_TRANSACTION = 1000;
+
+/** Called with the percentage of the current version's lines and the percentage of versions. */
+export type InstallerProgressCallback = (minor: number, major: number) => void;
+
+export interface PayloadOutcome {
+  /** Every listed script loaded and every version ran to its end. */
+  complete: boolean;
+  /** Statements that failed and were passed over. */
+  failedStatements: number;
+}
+
+const countLines = (bytes: Uint8Array) => {
+  let lines = 1;
+  for (const byte of bytes) if (byte === 0x0a) lines++;
+  return lines;
+};
+
+async function loadScripts(from: number, to: number) {
+  const loaded: { version: number; bytes: Uint8Array }[] = [];
+  let listed: Set<string>;
+  try {
+    listed = new Set(await assetsList([SCRIPT_KEY_PREFIX]));
+  } catch (error) {
+    debugLog("[db] The asset list cannot be read:", String(error));
+    return { loaded, complete: false };
+  }
+  let complete = true;
+  for (let version = from; version <= to; version++) {
+    const key = SCRIPT_KEY_PREFIX + version;
+    if (!listed.has(key)) continue;
+    try {
+      loaded.push({ version, bytes: await assetReader().readBytes(key) });
+    } catch (error) {
+      complete = false;
+      debugLog("[db] Cannot load", key, String(error));
+    }
+  }
+  return { loaded, complete };
+}
+
+/** The installation scripts: one statement per line, compressed by a token dictionary and macros. */
+export class Payload {
+  static scriptsCount: number | undefined;
+  static executedCount = 0;
+  static lastMinorProgress: number | undefined;
+
+  static get minorProgress(): number {
+    return Payload.scriptsCount ? Math.floor((Payload.executedCount * 100) / Payload.scriptsCount) : 0;
+  }
+
+  /** Runs the scripts of every version from `from` to `to`, both included, on `db`. */
+  static async extract(
+    db: DatabaseExecutor,
+    from: number,
+    to: number,
+    onProgress?: InstallerProgressCallback | null,
+  ): Promise<PayloadOutcome> {
+    debugLog(`[db.Service] upgrading from ${from} to ${to}`);
+    const { loaded, complete: allLoaded } = await loadScripts(from, to);
+    let complete = allLoaded;
+    let failedStatements = 0;
+    for (const [position, { version, bytes }] of loaded.entries()) {
+      const dictionary = tokenDictionary[version];
+      if (!dictionary) continue;
+      debugLog(`[db] Checking version ${version} ...`);
+      const major = Math.floor(((position + 1) * 100) / loaded.length);
+      try {
+        Payload.executedCount = 0;
+        Payload.scriptsCount = countLines(bytes);
+        const result = await db.runScript(
+          { bytes, decoder: PAYLOAD_DECODER, decoderArgs: dictionary, stopOn: STOP_TEXTS, linesPerTransaction: LINES_PER_TRANSACTION },
+          (executed) => Payload._handled(executed, major, onProgress),
+        );
+        Payload.executedCount = result.executed;
+        failedStatements += result.failed;
+        for (const failure of result.failures) debugLog(`[db] version ${version}, line ${failure.line}:`, failure.message);
+        if (result.failed > result.failures.length) debugLog(`[db] version ${version}: ${result.failed} failed lines in all`);
+        if (result.stoppedBy !== null) {
+          complete = false;
+          debugLog(`[db] version ${version} ended at line ${result.executed}: ${result.stoppedBy}`);
+          continue;
+        }
+        debugLog(`[db] ... ${Payload.scriptsCount} scripts to execute.`);
+      } catch (error) {
+        complete = false;
+        debugLog(`[db] version ${version} ended:`, error instanceof Error ? error.message : String(error));
+      }
+    }
+    debugLog(`[db.Service] upgraded from ${from} to ${to}`);
+    return { complete, failedStatements };
+  }
+
+  private static _handled(executed: number, major: number, onProgress?: InstallerProgressCallback | null): void {
+    Payload.executedCount = executed;
+    const minor = Payload.minorProgress;
+    if (minor !== Payload.lastMinorProgress && onProgress) onProgress(minor, major);
+    Payload.lastMinorProgress = minor;
+  }
+}
