@@ -18,3 +18,4 @@ export {
   ReferenceMode,
   TupleOfVerseAndReference,
 } from "@/shared/models/bible";
+export { ReferenceRx } from "./services/reference_rx";

@@ -1,4 +1,7 @@
 // What the Bible storage needs of the database service and the notices, in one place.
+import { createElement } from "react";
+import { notify } from "@/framework/navigator";
+import { Icon, IconData } from "@/framework/unified_icons";
 import type { Row } from "@/shared/models/bible";
 
 export type SqlArg = string | number | bigint | Uint8Array | boolean | null | undefined;
@@ -39,10 +42,18 @@ export async function _database(): Promise<BibleDatabase> {
 
 export type Notifier = (durationMs: number, message: string) => void;
 
-let _notifier: Notifier = () => {};
+/** The solid check mark of the icon font. */
+const CHECK = new IconData(0xf00c);
 
-export function useBibleNotifier(notifier: Notifier): void {
-  _notifier = notifier;
+const showNotice: Notifier = (durationMs, message) => {
+  void notify(durationMs, message, { title: createElement(Icon, { icon: CHECK }) });
+};
+
+let _notifier: Notifier = showNotice;
+
+/** Test hook: where the notices go. */
+export function useBibleNotifier(notifier: Notifier | null): void {
+  _notifier = notifier ?? showNotice;
 }
 
 /** A short notice with a check mark as its title. */

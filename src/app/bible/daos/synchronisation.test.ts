@@ -8,7 +8,10 @@ import {
   sampleTextOf,
   verseIDOf,
 } from "../testing/bible_fixture";
+import { notify } from "@/framework/navigator";
 import { importFromServer, LAST_REVISED_FIELD, prefill, useBibleDatabase, useBibleNotifier, Verse } from ".";
+
+vi.mock("@/framework/navigator", () => ({ notify: vi.fn(async () => {}) }));
 
 let fixture: BibleFixture;
 const notices: [number, string][] = [];
@@ -66,6 +69,14 @@ describe("importFromServer", () => {
     expect(await importFromServer(block)).toBe(true);
     expect(await storedText(17)).toBe("[sample] corrected 3:17");
     expect(notices).toEqual([[4000, "Misy andinin-tSoratra Masina miisa 3 nitondrana fanitsiana"]]);
+  });
+
+  it("shows its notice on the navigator's bar, titled with a check mark", async () => {
+    useBibleNotifier(null);
+    expect(await importFromServer({ "--verses": [verseRow(16, null)] })).toBe(true);
+    expect(notify).toHaveBeenCalledWith(4000, "Misy andinin-tSoratra Masina miisa 1 nitondrana fanitsiana", {
+      title: expect.objectContaining({ props: { icon: expect.objectContaining({ codePoint: 0xf00c }) } }),
+    });
   });
 
   it("compares revisions as instants, not as texts", async () => {
