@@ -1,6 +1,6 @@
 // What the request layer needs of the navigator, the translations and the locales, in one place.
 import { loadFromAsset, translate } from "@/framework/i18n";
-import { back, navigator } from "@/framework/navigator";
+import { back, messages, navigator } from "@/framework/navigator";
 import { localesAsStrings } from "@/framework/values";
 
 /** The language codes of the application's locales. */
@@ -22,7 +22,9 @@ export function requestFailedText(): string {
 }
 
 /** Shows server messages in one notice; completes when the notice closes. */
-export async function showMessages(_texts: string[]): Promise<void> {}
+export function showMessages(texts: string[]): Promise<void> {
+  return messages({ messages: texts });
+}
 
 /** Goes back one screen, or home when there is none. */
 export function goBack(): void {
