@@ -9,7 +9,10 @@ export type AutoCancelable =
 
 function isTimer(item: unknown): boolean {
   // Browsers hand out numbers; Node hands out Timeout objects.
-  return typeof item === "number" || (typeof item === "object" && item !== null && "hasRef" in item && "refresh" in item);
+  return (
+    typeof item === "number" ||
+    (typeof item === "object" && item !== null && "hasRef" in item && "refresh" in item)
+  );
 }
 
 function dropRejection(result: unknown): void {

@@ -42,7 +42,8 @@ export function Rx<T extends Cacheable<unknown>>(model: ModelClass<T>) {
         }
         if (this._rx !== null && this._rx.equals(value)) return;
         const pending: unknown = this.onChanging(value);
-        if (pending instanceof Promise) pending.catch((error: unknown) => debugLog("[rx] onChanging failed", error));
+        if (pending instanceof Promise)
+          pending.catch((error: unknown) => debugLog("[rx] onChanging failed", error));
         this._rx = value;
         this.followHeldObject();
       }

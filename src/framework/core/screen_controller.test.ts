@@ -70,7 +70,16 @@ describe("ScreenController", () => {
       },
     };
     const disposer = vi.fn();
-    for (const item of [expired, active, ticking, subscription, disposable, cancelRaises, bothRaise, disposer]) {
+    for (const item of [
+      expired,
+      active,
+      ticking,
+      subscription,
+      disposable,
+      cancelRaises,
+      bothRaise,
+      disposer,
+    ]) {
       screen.autoCancel(item);
     }
 

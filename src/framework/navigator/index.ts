@@ -4,4 +4,11 @@ export { routeHome, setRouteHome } from "./route_home";
 export { sortRoutePages } from "./sort_route_pages";
 export { type NavigateOptions, navigation, type Page, type RoutePage, useRoutePage } from "@/platform/routes";
 export { navigator } from "./navigator";
-export { isDarkColor, MESSAGE_ROW_MS, messages, NOTIFY_ANIMATION_MS, notify, type NotifyOptions } from "./notify";
+export {
+  isDarkColor,
+  MESSAGE_ROW_MS,
+  messages,
+  NOTIFY_ANIMATION_MS,
+  notify,
+  type NotifyOptions,
+} from "./notify";

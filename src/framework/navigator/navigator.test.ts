@@ -136,7 +136,9 @@ describe("sortRoutePages", () => {
   });
 
   it("splits words at hyphens and digits, and sorts / before every other one-word route", () => {
-    const sorted = names(sortRoutePages(["/greetings", "/db-installerError", "/", "/app", "/v2x"].map(route)));
+    const sorted = names(
+      sortRoutePages(["/greetings", "/db-installerError", "/", "/app", "/v2x"].map(route)),
+    );
     expect(sorted).toEqual(["/db-installerError", "/v2x", "/", "/app", "/greetings"]);
   });
 

@@ -105,7 +105,9 @@ function MessageRows({ texts }: { texts: readonly string[] }) {
 }
 
 /** Shows the server's non-empty texts in one notice, 1.2 s per text and one more. */
-export async function messages(options: { message?: string | null; messages?: readonly (string | null)[] | null } = {}) {
+export async function messages(
+  options: { message?: string | null; messages?: readonly (string | null)[] | null } = {},
+) {
   const texts = [options.message, ...(options.messages ?? [])].filter(
     (text): text is string => typeof text === "string" && text !== "",
   );

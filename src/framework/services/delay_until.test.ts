@@ -30,7 +30,9 @@ describe("delayUntil", () => {
   it("ends with the cancel test's result without running the action", async () => {
     const action = vi.fn(() => 1);
     let stop = false;
-    const waiting = delayUntil(500, action, () => false, { cancelWhen: () => ({ canceled: stop, result: 42 }) });
+    const waiting = delayUntil(500, action, () => false, {
+      cancelWhen: () => ({ canceled: stop, result: 42 }),
+    });
     await vi.advanceTimersByTimeAsync(1000);
     stop = true;
     await vi.advanceTimersByTimeAsync(500);
@@ -39,9 +41,13 @@ describe("delayUntil", () => {
   });
 
   it("hands a failing condition to the caller", async () => {
-    const waiting = delayUntil(100, () => 1, () => {
-      throw new Error("condition failed");
-    });
+    const waiting = delayUntil(
+      100,
+      () => 1,
+      () => {
+        throw new Error("condition failed");
+      },
+    );
     const outcome = expect(waiting).rejects.toThrow("condition failed");
     await vi.advanceTimersByTimeAsync(100);
     await outcome;

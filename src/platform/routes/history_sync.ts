@@ -87,7 +87,11 @@ export class HistorySync {
   private ours(state: unknown): EntryState | null {
     if (typeof state !== "object" || state === null) return null;
     const entry = state as Partial<EntryState>;
-    if (entry.navigator !== this.navigator || typeof entry.key !== "string" || typeof entry.depth !== "number") {
+    if (
+      entry.navigator !== this.navigator ||
+      typeof entry.key !== "string" ||
+      typeof entry.depth !== "number"
+    ) {
       return null;
     }
     return entry as EntryState;

@@ -6,3 +6,4 @@ export { queryOf, resolveRoute, type ResolvedRoute, type RoutePage } from "./rou
 export { NavigatorView, PAGE_TRANSITION_MS } from "./navigator_view";
 export { type Notice, Notices, notices } from "./notices";
 export { NoticeHost } from "./notice_host";
+export { usePopGuard } from "./use_pop_guard";

@@ -54,7 +54,8 @@ export class Navigation {
     if (this.isReady) return;
     this.homePage = options.home ? { name: "/", page: options.home } : null;
     const pages: Page[] = [];
-    if (this.homePage && options.initialRoute !== "/") pages.push(new Page("/", this.homePage, {}, undefined));
+    if (this.homePage && options.initialRoute !== "/")
+      pages.push(new Page("/", this.homePage, {}, undefined));
     pages.push(this.pageOf(options.initialRoute, undefined));
     const syncHistory = options.syncHistory ?? (typeof window !== "undefined" && "history" in window);
     if (syncHistory) {
@@ -62,7 +63,9 @@ export class Navigation {
       const id = `nav-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
       this.sync = new HistorySync(id, (name) => prefix + name, this.onUserMove);
       this.sync.attach();
-      pages.forEach((page, depth) => (depth === 0 ? this.sync!.replace(page, 0) : this.sync!.push(page, depth)));
+      pages.forEach((page, depth) =>
+        depth === 0 ? this.sync!.replace(page, 0) : this.sync!.push(page, depth),
+      );
     }
     this.history = pages;
     this.isReady = true;
@@ -159,7 +162,8 @@ export class Navigation {
   }
 
   private pageOf(name: string, args: unknown): Page {
-    const found = resolveRoute(this.table, name) ?? (this.homePage ? resolveRoute([this.homePage], name) : null);
+    const found =
+      resolveRoute(this.table, name) ?? (this.homePage ? resolveRoute([this.homePage], name) : null);
     if (!found) throw new Error(`no route matches "${name}"`);
     return new Page(name, found.route, found.parameters, args);
   }

@@ -10,7 +10,9 @@ export const PAGE_TRANSITION_MS = 220;
 const FRAME: CSSProperties = { position: "absolute", inset: 0, overflow: "auto" };
 
 function reducedMotion(): boolean {
-  return typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches;
+  return (
+    typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches
+  );
 }
 
 /** Slides and fades an element in, or out when `leaving`; answers when it is done. */
@@ -119,9 +121,13 @@ export const NavigatorView = observer(function NavigatorView({ style }: { style?
     )),
     ...leaving
       .filter((page) => !pages.includes(page))
-      .map((page) => <PageFrame key={page.key} page={page} shown isTop={false} entering={false} leaving onLeft={onLeft} />),
+      .map((page) => (
+        <PageFrame key={page.key} page={page} shown isTop={false} entering={false} leaving onLeft={onLeft} />
+      )),
   ];
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", ...style }}>{frames}</div>
+    <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", ...style }}>
+      {frames}
+    </div>
   );
 });

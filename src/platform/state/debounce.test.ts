@@ -9,7 +9,11 @@ describe("debounce", () => {
   it("calls back once with the last value after the value stayed quiet", () => {
     const box = observable.box(0);
     const seen: number[] = [];
-    const handle = debounce(() => box.get(), (v) => seen.push(v), 2000);
+    const handle = debounce(
+      () => box.get(),
+      (v) => seen.push(v),
+      2000,
+    );
     for (const v of [1, 2, 3]) {
       runInAction(() => box.set(v));
       vi.advanceTimersByTime(1500);

@@ -28,7 +28,11 @@ export class Debouncer {
  * Calls back with the observed value once it has not changed for `quietMs` (MobX's `delay`
  * throttles; this waits for the quiet). Cancel it to stop watching; a pending call is dropped.
  */
-export function debounce<T>(observe: () => T, callback: (value: T) => void, quietMs: number): { cancel(): void } {
+export function debounce<T>(
+  observe: () => T,
+  callback: (value: T) => void,
+  quietMs: number,
+): { cancel(): void } {
   const debouncer = new Debouncer(quietMs);
   const dispose = reaction(observe, (value) => debouncer.call(() => callback(value)));
   return {
