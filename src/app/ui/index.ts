@@ -1,6 +1,8 @@
 export { highlightKeywords, keywordsOf } from "./keyword_highlight";
 export { TextKeywordFormatter, type TextKeywordFormatterProps } from "./text_keyword_formatter";
 export { type CalendarDay, dayStringOf } from "./day_string";
+export { FloatingShare, type FloatingShareButton } from "./floating_share";
+export { FormScreen, type FormScreenProps } from "./form_screen";
 export { Glyphs } from "./glyphs";
 export { SectionTitle, type SectionTitleProps } from "./section_title";
 export { SolidBottomSheetHandle } from "./solid_bottom_sheet_handle";

@@ -1,0 +1,68 @@
+import Box from "@mui/material/Box";
+import { getLuminance, useTheme } from "@mui/material/styles";
+import { observer } from "mobx-react-lite";
+import type { ReactElement, ReactNode } from "react";
+import { Flexible, GridWrap, ui } from "@/framework/core";
+import { ConnectivityService } from "@/framework/net";
+import { orientationOf, useScreenSize } from "@/framework/responsive";
+import { Icon, type IconData } from "@/framework/unified_icons";
+import { Glyphs } from "./glyphs";
+import { NO_CONNECTIVITY_TEXT, StatusMessage } from "./status_message";
+
+export interface FormScreenProps {
+  /** A `Form`. */
+  form: ReactElement;
+  icon: IconData;
+  iconColor?: string;
+}
+
+// Stand-in for the reader base's section until it lands.
+function ReaderSection({ child }: { child: ReactNode }) {
+  const theme = useTheme();
+  const padding = ui.paddingAsDouble;
+  return (
+    <Box
+      sx={{
+        backgroundColor: theme.palette.background.default,
+        borderRadius: "50px",
+        margin: `${ui.marginAsDouble}px 0`,
+        padding: `${2 * padding}px ${padding}px`,
+      }}
+    >
+      {child}
+    </Box>
+  );
+}
+
+/** The form, or the offline sentence while the servers cannot be reached. */
+const FormOrOffline = observer(function FormOrOffline({ form }: { form: ReactElement }) {
+  if (ConnectivityService.instance.isActive) return form;
+  return (
+    <ReaderSection
+      child={<StatusMessage icon={Glyphs.wifi} text={NO_CONNECTIVITY_TEXT} crossAxisAlignment="start" />}
+    />
+  );
+});
+
+/** The frame of every form screen: its icon beside the form in landscape, above it in portrait. */
+export function FormScreen({ form, icon, iconColor }: FormScreenProps) {
+  const theme = useTheme();
+  const { width, height } = useScreenSize();
+  const landscape = orientationOf(width, height) === "landscape";
+  const color = iconColor ?? (getLuminance(theme.palette.secondary.main) > 0.5 ? "#000000" : "#ffffff");
+  const padding = ui.padding.css;
+  return (
+    <GridWrap columns={landscape ? 2 : 1} spacing={0} runSpacing={0} crossAxisAlignment="center">
+      <Flexible flex={1}>
+        <Box className="form-screen-icon" sx={{ padding, display: "flex", justifyContent: "center" }}>
+          <Icon icon={icon} size={Math.min(width, height) / 7} color={color} />
+        </Box>
+      </Flexible>
+      <Flexible flex={landscape ? 3 : 1}>
+        <Box className="form-screen-form" sx={{ padding }}>
+          <FormOrOffline form={form} />
+        </Box>
+      </Flexible>
+    </GridWrap>
+  );
+}
