@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { Reference, useBibleDatabase, Verse } from "@/app/bible";
+import { Reference, setBibleDatabase, Verse } from "@/app/bible";
 import { Cacheable } from "@/framework/services";
 import type { Database } from "@/platform/db";
 import { NodeDatabaseFactory } from "@/platform/db/node_database";
@@ -108,7 +108,7 @@ async function main(): Promise<void> {
   const db = await new NodeDatabaseFactory(dir).connect(join(dir, "zt.db"));
   try {
     await fillSynthetic(db);
-    useBibleDatabase(async () => db);
+    setBibleDatabase(async () => db);
     const count = await Verse.count();
 
     for (const [keyword, page] of [

@@ -31,7 +31,7 @@ export interface BibleDatabase {
 let _provider: (() => Promise<BibleDatabase>) | null = null;
 
 /** Points the Bible storage at a database (the database service at start, a test file in tests). */
-export function useBibleDatabase(provider: () => Promise<BibleDatabase>): void {
+export function setBibleDatabase(provider: () => Promise<BibleDatabase>): void {
   _provider = provider;
 }
 
@@ -52,7 +52,7 @@ const showNotice: Notifier = (durationMs, message) => {
 let _notifier: Notifier = showNotice;
 
 /** Test hook: where the notices go. */
-export function useBibleNotifier(notifier: Notifier | null): void {
+export function setBibleNotifier(notifier: Notifier | null): void {
   _notifier = notifier ?? showNotice;
 }
 

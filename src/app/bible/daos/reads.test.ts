@@ -8,7 +8,7 @@ import {
   sampleTextOf,
   verseIDOf,
 } from "../testing/bible_fixture";
-import { Book, Chapter, ReferenceExt, useBibleDatabase, Verse, VerseExt, Version } from ".";
+import { Book, Chapter, ReferenceExt, setBibleDatabase, Verse, VerseExt, Version } from ".";
 import { _forgetReferenceLookups } from "./reference_ext";
 import { _forgetVerseCount } from "./verse_dao";
 
@@ -16,7 +16,7 @@ let fixture: BibleFixture;
 
 beforeEach(async () => {
   fixture = await openBibleFixture();
-  useBibleDatabase(async () => fixture.bible);
+  setBibleDatabase(async () => fixture.bible);
 });
 
 afterEach(async () => {
@@ -102,7 +102,7 @@ describe("Verse.get", () => {
 
   it("clears the running mark when the query fails", async () => {
     let fail = true;
-    useBibleDatabase(async () => ({
+    setBibleDatabase(async () => ({
       transaction: (action) => {
         if (fail) {
           fail = false;

@@ -9,7 +9,7 @@ import {
   verseIDOf,
 } from "../testing/bible_fixture";
 import { notify } from "@/framework/navigator";
-import { importFromServer, LAST_REVISED_FIELD, prefill, useBibleDatabase, useBibleNotifier, Verse } from ".";
+import { importFromServer, LAST_REVISED_FIELD, prefill, setBibleDatabase, setBibleNotifier, Verse } from ".";
 
 vi.mock("@/framework/navigator", () => ({ notify: vi.fn(async () => {}) }));
 
@@ -19,8 +19,8 @@ const open: Cancelable[] = [];
 
 beforeEach(async () => {
   fixture = await openBibleFixture();
-  useBibleDatabase(async () => fixture.bible);
-  useBibleNotifier((duration, message) => notices.push([duration, message]));
+  setBibleDatabase(async () => fixture.bible);
+  setBibleNotifier((duration, message) => notices.push([duration, message]));
 });
 
 afterEach(async () => {
@@ -72,7 +72,7 @@ describe("importFromServer", () => {
   });
 
   it("shows its notice on the navigator's bar, titled with a check mark", async () => {
-    useBibleNotifier(null);
+    setBibleNotifier(null);
     expect(await importFromServer({ "--verses": [verseRow(16, null)] })).toBe(true);
     expect(notify).toHaveBeenCalledWith(4000, "Misy andinin-tSoratra Masina miisa 1 nitondrana fanitsiana", {
       title: expect.objectContaining({ props: { icon: expect.objectContaining({ codePoint: 0xf00c }) } }),
