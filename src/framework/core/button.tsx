@@ -30,6 +30,7 @@ export type ButtonAction = () => unknown;
 
 export const DEFAULT_FONT_AND_ICON_SIZE = 24;
 const SPINNER_STROKE = 2;
+const LABEL_LINE_HEIGHT = 1.2;
 
 export interface ButtonProps {
   kind?: ButtonKind;
@@ -129,9 +130,10 @@ const ButtonView = observer(function Button({
   const background =
     kind === "filled" ? (backgroundColor ?? roles.primary) : kind === "tonal" ? (backgroundColor ?? roles.secondaryContainer) : kind === "text" ? backgroundColor : undefined;
 
+  // The scale's line height is for its own font size, not for fontAndIconSize.
   const effectiveTextStyle: CSSProperties = textStyle
-    ? { ...textStyle, fontSize: fontAndIconSize }
-    : { ...textStyleOf(theme, "bodyLarge"), fontSize: fontAndIconSize, color: labelColor };
+    ? { lineHeight: LABEL_LINE_HEIGHT, ...textStyle, fontSize: fontAndIconSize }
+    : { ...textStyleOf(theme, "bodyLarge"), fontSize: fontAndIconSize, lineHeight: LABEL_LINE_HEIGHT, color: labelColor };
 
   let content: ReactNode;
   if (customChild !== undefined) {

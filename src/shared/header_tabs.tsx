@@ -1,0 +1,94 @@
+import Box from "@mui/material/Box";
+import { useTheme } from "@mui/material/styles";
+import { observer } from "mobx-react-lite";
+import type { CSSProperties, ReactElement } from "react";
+import { Button, RED, schemeRolesOf } from "@/framework/core";
+import { type PageController, PageView } from "@/platform/widgets";
+
+export const HEADER_TABS_HEIGHT = 33.6;
+const STRIP_MARGIN = 4;
+const TAB_MARGIN = 2;
+const NO_RESULT_STRIKE = 3;
+
+/** A count per tab; an item without a number shows its bare label. */
+export interface TabCounts<T> {
+  get(item: T): number | null | undefined;
+}
+
+export interface HeaderTabsProps<T> {
+  active: T;
+  labelOf: (item: T) => string;
+  tabs: readonly T[];
+  onSelected: (item: T) => unknown;
+  /** Drives the strip; its viewport fraction is the width of a tab. */
+  scrollController: PageController;
+  counts?: TabCounts<T> | null;
+  textStyle?: CSSProperties | null;
+}
+
+/** "Label (n)" for a count above 0; the bare label otherwise. */
+export function tabLabelOf(label: string, count: number | null | undefined): string {
+  return count !== null && count !== undefined && count > 0 ? `${label} (${count})` : label;
+}
+
+/** One tab; an observer of its own, since the page view builds it outside the strip's render. */
+const HeaderTab = observer(function HeaderTab<T>({
+  item,
+  index,
+  isActive,
+  labelOf,
+  onSelected,
+  counts,
+  textStyle,
+}: Pick<HeaderTabsProps<T>, "labelOf" | "onSelected" | "counts" | "textStyle"> & { item: T; index: number; isActive: boolean }) {
+  const roles = schemeRolesOf(useTheme());
+  const count = counts?.get(item);
+  const style: CSSProperties = { ...(textStyle ?? {}) };
+  if (count === 0) {
+    style.textDecorationLine = "line-through";
+    style.textDecorationColor = RED;
+    style.textDecorationThickness = NO_RESULT_STRIKE;
+  }
+  return (
+    <Box
+      data-tab={index}
+      sx={{
+        margin: `${TAB_MARGIN}px`,
+        height: `calc(100% - ${2 * TAB_MARGIN}px)`,
+        "& > .MuiButton-root": { width: "100%", height: "100%", minWidth: 0, padding: "0 12px" },
+      }}
+    >
+      {Button.tonal(() => onSelected(item), {
+        text: tabLabelOf(labelOf(item), count),
+        textStyle: style,
+        backgroundColor: isActive ? roles.primaryContainer : roles.secondaryContainer,
+      })}
+    </Box>
+  );
+}) as <T>(props: Pick<HeaderTabsProps<T>, "labelOf" | "onSelected" | "counts" | "textStyle"> & { item: T; index: number; isActive: boolean }) => ReactElement;
+
+/** The strip of tab buttons at the top of a paged screen, paged itself by its own controller. */
+function HeaderTabsView<T>({ active, labelOf, tabs, onSelected, scrollController, counts, textStyle }: HeaderTabsProps<T>) {
+  return (
+    <div style={{ height: HEADER_TABS_HEIGHT, width: "100%", margin: `${STRIP_MARGIN}px 0` }}>
+      <PageView
+        controller={scrollController}
+        itemCount={tabs.length}
+        padEnds={false}
+        itemBuilder={(index) => (
+          <HeaderTab
+            item={tabs[index]}
+            index={index}
+            isActive={tabs[index] === active}
+            labelOf={labelOf}
+            onSelected={onSelected}
+            counts={counts}
+            textStyle={textStyle}
+          />
+        )}
+      />
+    </div>
+  );
+}
+
+export const HeaderTabs = observer(HeaderTabsView) as <T>(props: HeaderTabsProps<T>) => ReactElement;
