@@ -1,0 +1,51 @@
+import { platformName } from "./platform";
+
+/** Long enough for the browser to have started reading the download. */
+export const OBJECT_URL_LIFETIME_MS = 60_000;
+
+/** Saves the file through the browser's download; false where there is no page to do it. */
+export function downloadFile(file: File): boolean {
+  if (typeof document === "undefined" || typeof URL.createObjectURL !== "function") return false;
+  const url = URL.createObjectURL(file);
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = file.name;
+  link.rel = "noopener";
+  link.style.display = "none";
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), OBJECT_URL_LIFETIME_MS);
+  return true;
+}
+
+const isPhone = () => {
+  const platform = platformName();
+  return platform === "android" || platform === "ios";
+};
+
+function canShareFiles(file: File): boolean {
+  if (typeof navigator === "undefined" || typeof navigator.share !== "function") return false;
+  try {
+    return typeof navigator.canShare === "function" && navigator.canShare({ files: [file] });
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Hands the file over: the share sheet on phones that can share files, a download elsewhere or when
+ * the sheet refuses (a lost user activation, files not allowed). True when it was handed over;
+ * false when the reader dismissed the sheet or nothing could take it.
+ */
+export async function shareFile(file: File, text?: string): Promise<boolean> {
+  if (isPhone() && canShareFiles(file)) {
+    try {
+      await navigator.share(text === undefined ? { files: [file] } : { files: [file], text });
+      return true;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === "AbortError") return false;
+    }
+  }
+  return downloadFile(file);
+}
