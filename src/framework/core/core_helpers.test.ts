@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { _getSpacedByThing } from "./spacing";
-import { firstParameterKeyOf } from "./navigation_ext";
+import { navigation } from "@/platform/routes";
+import { firstParameterKeyOf, NavigationExt } from "./navigation_ext";
 import { PageControllerExt } from "./page_controller_ext";
 import { monthLabelOf } from "./month_label";
 import { ScrollBehavior } from "./scroll_behavior";
@@ -16,6 +17,20 @@ describe("first query key of a route", () => {
     ["/x?   &y=1", null],
   ])("%s gives %s", (route, key) => {
     expect(firstParameterKeyOf(route)).toBe(key);
+  });
+});
+
+describe("first query key of the current route", () => {
+  it("reads the top page's route, nothing before the navigator starts", () => {
+    expect(NavigationExt.firstParameterKey).toBeNull();
+    const table = [{ name: "/song-reader", page: () => null }];
+    navigation.start({
+      routes: table,
+      initialRoute: "/song-reader?42",
+      home: () => null,
+      syncHistory: false,
+    });
+    expect(NavigationExt.firstParameterKey).toBe("42");
   });
 });
 

@@ -1,3 +1,5 @@
+import { navigation } from "@/platform/routes";
+
 /**
  * The first entry of a route's query, whole and trimmed ("a=b" for "?a=b&c"): screens pass an id
  * as a bare query key ("/x?42"). Nothing when the route has no query or the entry is blank.
@@ -9,4 +11,14 @@ export function firstParameterKeyOf(route: string): string | null {
   return first === "" ? null : first;
 }
 
-export const NavigationExt = { firstParameterKeyOf };
+export const NavigationExt = {
+  firstParameterKeyOf,
+  /** The first query key of the current route. */
+  get firstParameterKey(): string | null {
+    try {
+      return firstParameterKeyOf(navigation.currentRoute);
+    } catch {
+      return null;
+    }
+  },
+};
