@@ -1,4 +1,10 @@
 // Loading this file attaches the storage routines to the application's models.
 export { setAppDatabase } from "./neighbours";
-export { importFromServer, LEGAL_TEXT_LANGUAGES, LEGAL_TEXTS, ON_DEVICE_VERSIONS_FIELD, prefill } from "./synchronisation";
+export {
+  importFromServer,
+  LEGAL_TEXT_LANGUAGES,
+  LEGAL_TEXTS,
+  ON_DEVICE_VERSIONS_FIELD,
+  prefill,
+} from "./synchronisation";
 export { RUNNING_GET_RETRY_MS, Version } from "./version_dao";

@@ -57,7 +57,9 @@ describe("Version from a row", () => {
     [" \n ", false],
     ["<p>x</p>", true],
   ])("has a changelog for %j: %s", (changelog, expected) => {
-    expect(Version.fromRes(row({ version_changelog: changelog }), { cache: false })!.hasChangelog).toBe(expected);
+    expect(Version.fromRes(row({ version_changelog: changelog }), { cache: false })!.hasChangelog).toBe(
+      expected,
+    );
   });
 
   it("caches unless told not to, and skips no rows in a list", () => {

@@ -47,7 +47,9 @@ Version.get = async function get(code) {
 
 Version.list = async () => {
   const db = await _database();
-  return Version.fromResList(await db.transaction((txn) => txn.query(TABLE, { orderBy: "version_code DESC" })));
+  return Version.fromResList(
+    await db.transaction((txn) => txn.query(TABLE, { orderBy: "version_code DESC" })),
+  );
 };
 
 Version.lastKnown = async () => {
@@ -60,7 +62,9 @@ Version.lastKnown = async () => {
 
 Version.insertStatic = async (version) => {
   const db = await _database();
-  const written = await db.transaction((txn) => txn.insert(TABLE, version.asMap(true), { conflict: "replace" }));
+  const written = await db.transaction((txn) =>
+    txn.insert(TABLE, version.asMap(true), { conflict: "replace" }),
+  );
   if (written < 1) return false;
   version.cache();
   return true;

@@ -8,7 +8,10 @@ import { NodeDatabaseFactory } from "@/platform/db/node_database";
 import { setAppDatabase } from "../daos";
 
 // The table exactly as the installation scripts create it.
-const SCHEMA = readFileSync(fileURLToPath(new URL("../../../../content/payload_63.sql", import.meta.url)), "utf8")
+const SCHEMA = readFileSync(
+  fileURLToPath(new URL("../../../../content/payload_63.sql", import.meta.url)),
+  "utf8",
+)
   .split("\n")
   .filter((line) => line.startsWith("create table if not exists app_version "));
 
