@@ -21,7 +21,11 @@ export function TextKeywordFormatter({ text, keywords, style, highlightStyle }: 
   const content = parse(html, {
     replace(node: DOMNode) {
       if (!(node instanceof Element) || !(KEYWORD_ATTRIBUTE in node.attribs)) return undefined;
-      return <span style={{ ...base, ...highlightStyle }}>{domToReact(node.children as DOMNode[])}</span>;
+      return (
+        <span data-keyword="" style={{ ...base, ...highlightStyle }}>
+          {domToReact(node.children as DOMNode[])}
+        </span>
+      );
     },
   });
   return (
