@@ -168,6 +168,7 @@ const ButtonView = observer(function Button({
       data-kind={kind}
       sx={{
         textTransform: "none",
+        maxWidth: "100%",
         color: onColor,
         backgroundColor: background,
         padding: padding?.css,

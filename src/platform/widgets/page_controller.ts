@@ -2,10 +2,11 @@ import { ScrollController } from "./scroll_controller";
 import { type AnimateOptions, type Axis, type ScrollableElement, ScrollPosition } from "./scroll_position";
 
 /**
- * Browsers may keep scroll offsets in whole pixels, so a page at 123.6 px rests at 123 or 124: an
- * offset this close to a page boundary counts as resting on it.
+ * Browsers keep scroll offsets in device pixels, so a page at 123.6 px rests at 124 on a screen of
+ * one device pixel per CSS pixel: an offset within half a device pixel of a page boundary rests on
+ * it. An offset one device pixel away (the first frame of a move) does not.
  */
-const RESTING_TOLERANCE_PX = 1;
+const restingTolerance = () => 0.5 / (globalThis.devicePixelRatio || 1);
 
 /** A page view's scrolling element, measured in pages of `viewportFraction` of its viewport. */
 export class PagePosition extends ScrollPosition {
@@ -71,7 +72,7 @@ export class PagePosition extends ScrollPosition {
 export function pageOfPixels(pixels: number, pageExtent: number): number {
   const page = pixels / Math.max(1, pageExtent);
   const whole = Math.round(page);
-  return Math.abs(pixels - whole * pageExtent) <= RESTING_TOLERANCE_PX ? whole : page;
+  return Math.abs(pixels - whole * pageExtent) <= restingTolerance() ? whole : page;
 }
 
 export interface PageControllerOptions {
