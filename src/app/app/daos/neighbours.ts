@@ -1,15 +1,15 @@
 // What the application's storage needs of the database service, in one place.
+import { Service } from "@/app/db";
 import type { Database } from "@/platform/db";
 
-let _provider: (() => Promise<Database>) | null = null;
+let _provider: () => Promise<Database> = () => Service.database;
 
-/** Points the application's storage at a database: the database service at start, a test file in tests. */
+/** Test hook: points the application's storage at another database than the service's. */
 export function setAppDatabase(provider: () => Promise<Database>): void {
   _provider = provider;
 }
 
-/** Waits for the database; fails when none is set or it cannot be opened. */
-export async function _database(): Promise<Database> {
-  if (_provider === null) throw new Error("[app] no database");
+/** Waits for the database service's database; fails when it cannot be opened. */
+export function _database(): Promise<Database> {
   return _provider();
 }
