@@ -46,6 +46,21 @@ describe("ReactiveTextField", () => {
     expect(screen.queryByText(messages.required)).toBeNull();
   });
 
+  it("marks the field for an error from elsewhere that has no text", () => {
+    render(
+      <ReactiveForm formGroup={mailForm()}>
+        <ReactiveTextField
+          formControlName="contact_mail"
+          label="Mailaka"
+          errorText=""
+          helperText="Adiresy email"
+        />
+      </ReactiveForm>,
+    );
+    expect(screen.getByLabelText("Mailaka").getAttribute("aria-invalid")).toBe("true");
+    expect(screen.queryByText("Adiresy email")).toBeNull();
+  });
+
   it("follows a value set by the program and hides an obscured text", () => {
     const form = new FormGroup({ user_password: new FormControl<string | null>("tsiambaratelo") });
     const { container } = render(

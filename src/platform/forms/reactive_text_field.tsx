@@ -37,8 +37,9 @@ const clamp = (lines: number | undefined) =>
 /** A text field bound by name to a text control of the enclosing `ReactiveForm`. */
 export const ReactiveTextField = observer(function ReactiveTextField(props: ReactiveTextFieldProps) {
   const control = useFormControl<string | null>(props.formControlName);
+  // A server error without text still marks the field.
   const error =
-    props.errorText || (showsErrors(control) ? validationMessageOf(control, props.validationMessages) : null);
+    props.errorText ?? (showsErrors(control) ? validationMessageOf(control, props.validationMessages) : null);
   const multiline = props.minLines !== undefined && !props.obscureText;
   return (
     <TextField
@@ -53,8 +54,8 @@ export const ReactiveTextField = observer(function ReactiveTextField(props: Reac
       multiline={multiline}
       minRows={multiline ? props.minLines : undefined}
       maxRows={multiline ? props.maxLines : undefined}
-      error={!!error}
-      helperText={error ?? props.helperText}
+      error={error !== null}
+      helperText={error !== null ? error : props.helperText}
       fullWidth
       sx={props.sx}
       slotProps={{
@@ -67,7 +68,7 @@ export const ReactiveTextField = observer(function ReactiveTextField(props: Reac
           ) : undefined,
         },
         htmlInput: props.keyboardType === "email" ? { inputMode: "email" } : undefined,
-        formHelperText: { sx: clamp(error ? props.errorMaxLines : undefined) },
+        formHelperText: { sx: clamp(error !== null ? props.errorMaxLines : undefined) },
       }}
     />
   );
