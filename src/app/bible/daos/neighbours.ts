@@ -1,5 +1,6 @@
 // What the Bible storage needs of the database service and the notices, in one place.
 import { createElement } from "react";
+import { Service } from "@/app/db";
 import { notify } from "@/framework/navigator";
 import { Icon, IconData } from "@/framework/unified_icons";
 import type { Row } from "@/shared/models/bible";
@@ -28,15 +29,17 @@ export interface BibleDatabase {
   transaction<T>(action: (txn: BibleExecutor) => Promise<T>): Promise<T>;
 }
 
-let _provider: (() => Promise<BibleDatabase>) | null = null;
+const serviceDatabase = () => Service.database;
 
-/** Points the Bible storage at a database (the database service at start, a test file in tests). */
-export function setBibleDatabase(provider: () => Promise<BibleDatabase>): void {
-  _provider = provider;
+let _provider: () => Promise<BibleDatabase> = serviceDatabase;
+
+/** Test hook: points the Bible storage at another database than the service's. */
+export function setBibleDatabase(provider: (() => Promise<BibleDatabase>) | null): void {
+  _provider = provider ?? serviceDatabase;
 }
 
-export async function _database(): Promise<BibleDatabase> {
-  if (_provider === null) throw new Error("[bible] no database");
+/** The database service's one database. */
+export function _database(): Promise<BibleDatabase> {
   return _provider();
 }
 
