@@ -1,0 +1,1 @@
+export { LEGALS_ACCEPTANCE_LABEL, ReactiveSwitch } from "./reactive_switch";
