@@ -116,6 +116,20 @@ describe("_ListPagesController", () => {
     expect(loader).toHaveBeenCalledTimes(3);
   });
 
+  it("drops a page that waited behind a page that came back empty", async () => {
+    const { loader, calls } = manualLoader<string>();
+    const list = new _ListPagesController(loader);
+    await readied(list);
+    calls[0].resolve(["p1"]);
+    await vi.advanceTimersByTimeAsync(0);
+    list.nextPage();
+    list.nextPage();
+    calls[1].resolve([]);
+    await vi.advanceTimersByTimeAsync(10 * PAGE_WAIT_MS);
+    expect(calls.map((call) => call.page)).toEqual([1, 2]);
+    expect(list.endOfList).toBe(true);
+  });
+
   it("gives way to the empty view when page 1 fails", async () => {
     const { loader, calls } = manualLoader<string>();
     const list = new _ListPagesController(loader);

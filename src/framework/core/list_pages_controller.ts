@@ -71,7 +71,8 @@ export class _ListPagesController<T> extends ScreenController {
     if (this.loadingPage !== null) {
       const inFlight = this.loadingPage;
       await sleep(PAGE_WAIT_MS);
-      if (inFlight < page && !this.isClosed) await this._loadPageItems(page);
+      // The page in flight may have ended the list meanwhile: nothing lies past an empty page.
+      if (inFlight < page && !this.endOfList && !this.isClosed) await this._loadPageItems(page);
       return;
     }
     if (this.page === 1) {
