@@ -1,0 +1,129 @@
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import Slider from "@mui/material/Slider";
+import { useTheme } from "@mui/material/styles";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { Button, ui } from "@/framework/core";
+import { Icon, type IconData } from "@/framework/unified_icons";
+import type { TextAlign } from "@/framework/values";
+import { useController } from "@/platform/state";
+import { _ReaderTextPropertiesSelectorController } from "./controllers/reader_text_properties_selector_controller";
+import { ReaderGlyphs } from "./reader_glyphs";
+
+export const MIN_FONT_SIZE = 16;
+export const MAX_FONT_SIZE = 36;
+const FONT_SIZE_STEP = 1;
+const INACTIVE_TRACK = "rgba(0, 0, 0, 0.259)";
+const LEADING_ICON_SIZE = 24;
+
+export interface ReaderTextPropertiesSelectorProps {
+  /** The `viewID` of the hosting screen's controller: the panel keeps its state across rebuilds. */
+  viewID: string;
+  onDone?: () => void;
+  onFontSizeChanged?: (size: number) => void;
+  withCard?: boolean;
+}
+
+function Tile({
+  icon,
+  accent,
+  title,
+  children,
+}: {
+  icon: IconData;
+  accent: string;
+  title: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "row", alignItems: "flex-start", gap: 2, py: 1 }}>
+      <Box sx={{ width: 40, flexShrink: 0, display: "flex", justifyContent: "center", pt: 1 }}>
+        <Icon icon={icon} size={LEADING_ICON_SIZE} color={accent} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        {title}
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** The readers' panel that chooses the font size and the text alignment. */
+export const ReaderTextPropertiesSelector = observer(function ReaderTextPropertiesSelector({
+  viewID,
+  onDone,
+  onFontSizeChanged,
+  withCard = true,
+}: ReaderTextPropertiesSelectorProps) {
+  const theme = useTheme();
+  const controller = useController(
+    _ReaderTextPropertiesSelectorController,
+    `|ui:|${viewID}`,
+    () => new _ReaderTextPropertiesSelectorController(withCard ? theme.palette.secondary.main : null),
+  );
+  const accent = controller.textColor ?? theme.palette.primary.main;
+  const label = controller.textColor ?? theme.palette.secondary.main;
+  const titleOf = (text: string) => (
+    <Box
+      component="div"
+      sx={{
+        ...theme.typography.headlineLarge,
+        fontSize: controller.currentFontSize,
+        color: label,
+        textAlign: "left",
+      }}
+    >
+      {text}
+    </Box>
+  );
+  const choose = (align: TextAlign) => {
+    controller.textAlign = align;
+    onDone?.();
+  };
+
+  const content = (
+    <Box
+      className="reader-text-properties"
+      sx={{ padding: ui.padding.css, display: "flex", flexDirection: "column" }}
+    >
+      <Tile icon={ReaderGlyphs.textHeight} accent={accent} title={titleOf("Halehiben'ny soratra :")}>
+        <Slider
+          min={MIN_FONT_SIZE}
+          max={MAX_FONT_SIZE}
+          step={FONT_SIZE_STEP}
+          marks
+          value={controller.currentFontSize}
+          valueLabelDisplay="auto"
+          valueLabelFormat={(value) => String(Math.trunc(value))}
+          onChange={(_event, value) => {
+            const size = value as number;
+            if (size === controller.currentFontSize) return;
+            onFontSizeChanged?.(size);
+            controller.currentFontSize = size;
+          }}
+          onChangeCommitted={(_event, value) => {
+            onDone?.();
+            controller.currentFontSize = value as number;
+          }}
+          sx={{
+            color: accent,
+            "& .MuiSlider-rail": { color: INACTIVE_TRACK, opacity: 1 },
+          }}
+        />
+      </Tile>
+      <Tile icon={ReaderGlyphs.italic} accent={accent} title={titleOf("Endriky ny soratra :")}>
+        <Box sx={{ display: "flex", flexDirection: "row", pt: `${ui.paddingAsDouble}px` }}>
+          {Button.text(ReaderGlyphs.alignJustify, () => choose("justify"), { foregroundColor: accent })}
+          {Button.text(ReaderGlyphs.alignLeft, () => choose("left"), { foregroundColor: accent })}
+        </Box>
+      </Tile>
+    </Box>
+  );
+
+  return (
+    <Box sx={{ margin: ui.margin.css }}>
+      {withCard ? <Card sx={{ backgroundColor: theme.palette.secondary.main }}>{content}</Card> : content}
+    </Box>
+  );
+});
