@@ -8,3 +8,29 @@ export { SectionTitle, type SectionTitleProps } from "./section_title";
 export { SolidBottomSheetHandle } from "./solid_bottom_sheet_handle";
 export { NO_CONNECTIVITY_TEXT, StatusMessage, type StatusMessageProps } from "./status_message";
 export { TopRightDismissible, type TopRightDismissibleProps } from "./top_right_dismissible";
+export { AppBar, APP_BAR_HEIGHT, type AppBarProps } from "./app_bar";
+export {
+  type AppBarMenuEntry,
+  type AppBarMenuValue,
+  appBarMenuEntriesOf,
+  routeOfMenuValue,
+} from "./app_bar_menu";
+export {
+  type AppBarServices,
+  type AppBarSession,
+  appBarServices,
+  setAppBarServices,
+} from "./app_bar_services";
+export { ChevronBack } from "./chevron_back";
+export { _AppBarController } from "./controllers/app_bar_controller";
+export { ReaderController } from "./controllers/reader_controller";
+export { _ReaderTextPropertiesSelectorController } from "./controllers/reader_text_properties_selector_controller";
+export { DynamicTitle, PRODUCT_TITLE } from "@/app/app/mixins/dynamic_title";
+export { UpdateAvailableButton } from "@/app/app/ui_zones/update_available_button";
+export { ReaderHeader, type ReaderHeaderProps } from "./reader_header";
+export { ReaderLoader } from "./reader_loader";
+export { ReaderSection } from "./reader_section";
+export {
+  ReaderTextPropertiesSelector,
+  type ReaderTextPropertiesSelectorProps,
+} from "./reader_text_properties_selector";
