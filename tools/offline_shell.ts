@@ -1,0 +1,60 @@
+import type { Plugin } from "vite";
+import { type ManifestOptions, VitePWA } from "vite-plugin-pwa";
+
+/** The primary colour of the default accent (orange); the config cannot load the themes, a test keeps them equal. */
+export const THEME_COLOR = "#f7a35a";
+const BACKGROUND_COLOR = "#ffffff";
+export const APPLE_TOUCH_ICON = "icons/apple_touch_icon_180.png";
+// Payloads grow with the content; the build fails rather than leave one out of the precache.
+const MAX_PRECACHED_FILE_BYTES = 16 * 1024 * 1024;
+
+export const WEB_APP_MANIFEST: Partial<ManifestOptions> = {
+  name: "Sorelune",
+  short_name: "Sorelune",
+  lang: "mg",
+  start_url: "/",
+  scope: "/",
+  display: "standalone",
+  theme_color: THEME_COLOR,
+  background_color: BACKGROUND_COLOR,
+  icons: [
+    { src: "icons/icon_192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+    { src: "icons/icon_512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+    { src: "icons/icon_maskable_512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+  ],
+};
+
+/**
+ * The service worker and the web app manifest of the build. The worker precaches every file of the
+ * build (shell, sqlite-wasm, fonts, and every asset under public/) and routes nothing else, so API
+ * requests always go to the network. A new worker waits: src/platform/offline switches to it at the
+ * next start. The database (OPFS) and preferences (localStorage) are not caches it could clear.
+ */
+export function offlineShell(): Plugin[] {
+  return [
+    ...VitePWA({
+      // The build inside the test runner has NODE_ENV=test; the worker is the production one anyway.
+      mode: "production",
+      injectRegister: false,
+      registerType: "prompt",
+      // The glob already takes them.
+      includeManifestIcons: false,
+      manifest: WEB_APP_MANIFEST,
+      workbox: {
+        globPatterns: ["**/*"],
+        navigateFallback: "index.html",
+        clientsClaim: true,
+        skipWaiting: false,
+        cleanupOutdatedCaches: true,
+        maximumFileSizeToCacheInBytes: MAX_PRECACHED_FILE_BYTES,
+      },
+    }),
+    {
+      name: "sorelune-offline-shell-html",
+      transformIndexHtml: () => [
+        { tag: "meta", attrs: { name: "theme-color", content: THEME_COLOR }, injectTo: "head" },
+        { tag: "link", attrs: { rel: "apple-touch-icon", href: `/${APPLE_TOUCH_ICON}` }, injectTo: "head" },
+      ],
+    },
+  ];
+}
