@@ -23,7 +23,7 @@ export interface PayloadOutcome {
 
 const countLines = (bytes: Uint8Array) => {
   let lines = 1;
-  for (const byte of bytes) if (byte === 0x0a) lines++;
+  for (let at = bytes.indexOf(0x0a); at >= 0; at = bytes.indexOf(0x0a, at + 1)) lines++;
   return lines;
 };
 
@@ -37,16 +37,18 @@ async function loadScripts(from: number, to: number) {
     return { loaded, complete: false };
   }
   let complete = true;
-  for (let version = from; version <= to; version++) {
-    const key = SCRIPT_KEY_PREFIX + version;
-    if (!listed.has(key)) continue;
-    try {
-      loaded.push({ version, bytes: await assetReader().readBytes(key) });
-    } catch (error) {
+  const versions = Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i).filter((v) =>
+    listed.has(SCRIPT_KEY_PREFIX + v),
+  );
+  // Fetched side by side, kept in ascending order.
+  const reads = await Promise.allSettled(versions.map((v) => assetReader().readBytes(SCRIPT_KEY_PREFIX + v)));
+  reads.forEach((read, i) => {
+    if (read.status === "fulfilled") loaded.push({ version: versions[i], bytes: read.value });
+    else {
       complete = false;
-      debugLog("[db] Cannot load", key, String(error));
+      debugLog("[db] Cannot load", SCRIPT_KEY_PREFIX + versions[i], String(read.reason));
     }
-  }
+  });
   return { loaded, complete };
 }
 

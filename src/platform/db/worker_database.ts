@@ -45,9 +45,11 @@ class WorkerChannel {
       case "lockTaken":
         this.options.onLockTaken?.();
         return;
-      case "progress":
-        this.pending.get(message.id)?.onProgress?.(message.executed, message.lines);
+      case "progress": {
+        const onProgress = this.pending.get(message.id)?.onProgress;
+        for (const executed of message.executed) onProgress?.(executed, message.lines);
         return;
+      }
       case "reply":
       case "error": {
         const pending = this.pending.get(message.id);

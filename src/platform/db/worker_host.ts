@@ -11,10 +11,35 @@ export interface DatabaseWorkerOptions {
 // A tab that just closed may release its file handles a moment after its lock.
 const INSTALL_ATTEMPTS = 10;
 const INSTALL_RETRY_MS = 200;
+// The installation writes about 12 MB in one transaction; a small cache spills it to the file twice.
+const CACHE_KIB = 16_384;
 
 interface WorkerScope {
   postMessage(message: WorkerMessage): void;
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+}
+
+// Reports go to the page at most once a frame: one message, and one rendering, per batch.
+const PROGRESS_BATCH_MS = 16;
+
+class ProgressBatch {
+  private executed: number[] = [];
+  private lines = 0;
+  private sentAt = performance.now();
+
+  constructor(private readonly send: (executed: number[], lines: number) => void) {}
+
+  add = (executed: number, lines: number) => {
+    this.executed.push(executed);
+    this.lines = lines;
+    if (performance.now() - this.sentAt >= PROGRESS_BATCH_MS) this.flush();
+  };
+
+  flush(): void {
+    if (this.executed.length > 0) this.send(this.executed, this.lines);
+    this.executed = [];
+    this.sentAt = performance.now();
+  }
 }
 
 const holdForever = () => new Promise<never>(() => {});
@@ -72,6 +97,7 @@ export function serveDatabaseWorker(options: DatabaseWorkerOptions): void {
       case "connect": {
         const { sqlite3, pool } = await ready();
         const db = new pool.OpfsSAHPoolDb(request.path);
+        db.exec(`PRAGMA cache_size = -${CACHE_KIB}`);
         const handle = nextHandle++;
         open.set(handle, { path: request.path, engine: new SqlEngine(new WasmConnection(sqlite3, db)) });
         return handle;
@@ -79,9 +105,9 @@ export function serveDatabaseWorker(options: DatabaseWorkerOptions): void {
       case "call": {
         const entry = open.get(request.handle);
         if (!entry) throw new Error("the database is closed");
-        const result = entry.engine.run(request.request, (executed, lines) =>
-          post({ kind: "progress", id: request.id, executed, lines }),
-        );
+        const progress = new ProgressBatch((executed, lines) => post({ kind: "progress", id: request.id, executed, lines }));
+        const result = entry.engine.run(request.request, progress.add);
+        progress.flush();
         if (request.request.op === "close") open.delete(request.handle);
         return result;
       }

@@ -10,6 +10,7 @@ export type WorkerRequest =
 export type WorkerMessage =
   | { kind: "reply"; id: number; result: unknown }
   | { kind: "error"; id: number; message: string }
-  | { kind: "progress"; id: number; executed: number; lines: number }
+  /** Progress reports gathered over about a frame, in order. */
+  | { kind: "progress"; id: number; executed: number[]; lines: number }
   | { kind: "waitingForLock" }
   | { kind: "lockTaken" };

@@ -5,6 +5,7 @@ import { observer } from "mobx-react-lite";
 import { createRoot } from "react-dom/client";
 import { Service } from "@/app/db";
 import { listeners, Progress } from "@/framework/services";
+import { convert } from "@/framework/values";
 import { NoticeHost } from "@/platform/routes";
 
 // Opens the database at once (no splash here) and shows what the installer reports.
@@ -15,18 +16,37 @@ const state = makeAutoObservable({
   busy: [] as boolean[],
   result: null as null | { books: number; verses: number; songs: number; version: number },
   error: null as string | null,
+  openMs: null as number | null,
+  /** Since the page started: the first and the last installer report. */
+  firstReportMs: null as number | null,
+  lastReportMs: null as number | null,
 });
-Object.assign(window, { dbState: state });
+
+/** One page of the Bible search, as the verse search runs it; for the benchmark. */
+async function verseSearch(keyword: string, page: number) {
+  const db = await Service.database;
+  const patterns = convert.forSqlGlob(keyword);
+  const glob = patterns.map(() => "verse_text GLOB ?");
+  const sql = `SELECT * FROM bible_verse WHERE (${glob.join(" OR ")}) ORDER BY ${glob.join(" DESC, ")} DESC LIMIT ?,?`;
+  const started = performance.now();
+  const rows = await db.rawQuery(sql, [...patterns, ...patterns, (page - 1) * 10, 10]);
+  return { ms: performance.now() - started, rows: rows.length };
+}
+Object.assign(window, { dbState: state, verseSearch });
 
 listeners.listenTo(Service.installerProgress, Progress, (p) => {
   state.minor = p.minor;
   state.major = p.major;
   state.reports.push(`${p.minor}/${p.major}`);
+  state.firstReportMs ??= performance.now();
+  state.lastReportMs = performance.now();
 });
 listeners.listenTo(Service.isUpgrading, Boolean, (busy) => state.busy.push(busy));
 
 async function run() {
+  const started = performance.now();
   const db = await Service.database;
+  state.openMs = performance.now() - started;
   const count = async (table: string) => Number((await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0].n);
   state.result = {
     books: await count("bible_book"),
