@@ -11,6 +11,8 @@ const INNER_PADDING = 15;
 const OUTER_MARGIN = 20;
 const TITLE_SCALE = 1.5;
 const SUBTITLE_SCALE = 2;
+// The body's line height is in pixels for its own size; these lines are larger.
+const LINE_HEIGHT = 1.25;
 
 export interface ReaderHeaderProps {
   title: string;
@@ -50,19 +52,30 @@ export const ReaderHeader = observer(function ReaderHeader({
         alignItems: "center",
       }}
     >
-      <FittedBox
-        align="center"
-        style={{
+      <Box
+        sx={{
           flex: "0 1 auto",
-          paddingRight: hasSubtitle ? INNER_PADDING : 0,
+          minWidth: 0,
+          display: "flex",
+          paddingRight: hasSubtitle ? `${INNER_PADDING}px` : 0,
           borderRight: hasSubtitle ? `1px solid ${color}` : undefined,
         }}
       >
-        <span style={{ fontFamily: font, fontSize: TITLE_SCALE * fontSize, color }}>{title}</span>
-      </FittedBox>
+        <FittedBox align="center" style={{ flex: "1 1 auto" }}>
+          <span
+            style={{ fontFamily: font, fontSize: TITLE_SCALE * fontSize, lineHeight: LINE_HEIGHT, color }}
+          >
+            {title}
+          </span>
+        </FittedBox>
+      </Box>
       {hasSubtitle ? (
         <FittedBox align="center" style={{ flex: "0 1 auto", marginLeft: INNER_PADDING }}>
-          <span style={{ fontFamily: font, fontSize: SUBTITLE_SCALE * fontSize, color }}>{subtitle}</span>
+          <span
+            style={{ fontFamily: font, fontSize: SUBTITLE_SCALE * fontSize, lineHeight: LINE_HEIGHT, color }}
+          >
+            {subtitle}
+          </span>
         </FittedBox>
       ) : null}
     </Box>

@@ -26,7 +26,7 @@ describe("ReaderHeader", () => {
   ])("with %s draws the rule and the subtitle: %s", (_case, subtitle, ruled) => {
     const { container } = render(<ReaderHeader title="Salamo" subtitle={subtitle} />);
     const title = container.querySelector<HTMLElement>(".reader-header > div")!;
-    expect(title.style.borderRight !== "").toBe(ruled);
+    expect(getComputedStyle(title).borderRightStyle === "solid").toBe(ruled);
     expect(container.textContent).toBe(`Salamo${subtitle ?? ""}`);
   });
 
