@@ -1,5 +1,5 @@
 // Verse search and reference parsing on a full-size synthetic Bible (31,102 verses).
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
@@ -8,76 +8,25 @@ import { Cacheable } from "@/framework/services";
 import type { Database } from "@/platform/db";
 import { NodeDatabaseFactory } from "@/platform/db/node_database";
 import { Book, CANONICAL_BOOK_NAMES } from "@/shared/models/bible";
+import { syntheticContent } from "../tools/synthetic_content";
 
-const VERSE_COUNT = 31_102;
 const PARSE_COUNT = 10_000;
 
-// A fixed-seed generator, so that every run measures the same content.
+// A fixed-seed generator, so that every run parses the same texts.
 let seed = 20_211_865;
 function random(n: number): number {
   seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
   return seed % n;
 }
 
-const WORDS = (
-  "ary ny olona izay nandeha tany an-tanàna dia nahita ny lalana fitiavana fahazavana fiadanana finoana " +
-  "fanantenana teny andro alina rano tany lanitra tompo mpanompo zanaka ray reny trano vavahady hazo voa"
-).split(" ");
-
-function sampleText(): string {
-  const length = 12 + random(24);
-  const words = Array.from({ length }, () => WORDS[random(WORDS.length)]);
-  return `[sample] ${words.join(" ")}.`;
-}
-
-function chapterCountsOfBooks(): number[] {
-  const script = readFileSync(new URL("../content/payload_50.sql", import.meta.url), "utf8");
-  const counts = [
-    ...script.matchAll(/insert into bible_book values \('\d+', 'MG1865', \d+, '(?:[^']|'')+', (\d+)\)/g),
-  ];
-  return counts.map((found) => Number(found[1]));
-}
-
+/** The synthetic content's Bible tables, statement by statement, in one transaction. */
 async function fillSynthetic(db: Database): Promise<void> {
-  const script = readFileSync(new URL("../content/payload_50.sql", import.meta.url), "utf8");
-  for (const line of script.split("\n")) {
-    if (/^create (table|index) if not exists bible_/.test(line)) await db.execute(line);
-  }
-  const chapterCounts = chapterCountsOfBooks();
-  const chapters = chapterCounts.reduce((sum, n) => sum + n, 0);
-  const longer = VERSE_COUNT - 26 * chapters; // chapters of 27 verses, the rest of 26
-  let chapterIndex = 0;
+  const sources = syntheticContent();
+  const statements = [50, 60]
+    .flatMap((version) => sources[version].split("\n"))
+    .filter((line) => / (bible_\w+)/.test(line));
   await db.transaction(async (txn) => {
-    for (const [i, name] of CANONICAL_BOOK_NAMES.entries()) {
-      const bookID = `1${String(i + 1).padStart(2, "0")}`;
-      await txn.insert("bible_book", {
-        book_id: bookID,
-        book_version: "MG1865",
-        book_number: i + 1,
-        book_name: name,
-        book_chapter_count: chapterCounts[i],
-      });
-      for (let chapter = 1; chapter <= chapterCounts[i]; chapter++) {
-        const verses = chapterIndex++ < longer ? 27 : 26;
-        const chapterID = `${bookID}${String(chapter).padStart(3, "0")}`;
-        await txn.insert("bible_chapter", {
-          chapter_id: chapterID,
-          chapter_book: bookID,
-          chapter_number: chapter,
-          chapter_verse_count: verses,
-        });
-        for (let verse = 1; verse <= verses; verse++) {
-          await txn.insert("bible_verse", {
-            verse_id: `${chapterID}${String(verse).padStart(3, "0")}`,
-            verse_date_revised: null,
-            verse_book: bookID,
-            verse_chapter: chapter,
-            verse_number: verse,
-            verse_text: sampleText(),
-          });
-        }
-      }
-    }
+    for (const statement of statements) await txn.execute(statement);
   });
 }
 
@@ -115,7 +64,9 @@ async function main(): Promise<void> {
       ["fitiavana", 1],
       ["fitiavana", 2],
       ["fahazavana fiadanana", 1],
-      ["tsy misy", 1],
+      ["zanak'Isiraely", 1],
+      ["fanjakana mandrakizay", 1],
+      ["tsy hita velively", 1],
     ] as const) {
       const times: number[] = [];
       let found = 0;
