@@ -52,11 +52,23 @@ async function loadScripts(from: number, to: number) {
   return { loaded, complete };
 }
 
+type LoadedScripts = Awaited<ReturnType<typeof loadScripts>>;
+
 /** The installation scripts: one statement per line, compressed by a token dictionary and macros. */
 export class Payload {
   static scriptsCount: number | undefined;
   static executedCount = 0;
   static lastMinorProgress: number | undefined;
+  private static _prefetched: { from: number; to: number; load: Promise<LoadedScripts> } | null = null;
+
+  /** Starts reading the scripts of an installation from `from` to `to` while the database opens. */
+  static prefetch(from: number, to: number): void {
+    Payload._prefetched = { from, to, load: loadScripts(from, to) };
+  }
+
+  static dropPrefetched(): void {
+    Payload._prefetched = null;
+  }
 
   static get minorProgress(): number {
     return Payload.scriptsCount ? Math.floor((Payload.executedCount * 100) / Payload.scriptsCount) : 0;
@@ -70,7 +82,10 @@ export class Payload {
     onProgress?: InstallerProgressCallback | null,
   ): Promise<PayloadOutcome> {
     debugLog(`[db.Service] upgrading from ${from} to ${to}`);
-    const { loaded, complete: allLoaded } = await loadScripts(from, to);
+    const prefetched = Payload._prefetched;
+    Payload._prefetched = null;
+    const { loaded, complete: allLoaded } =
+      prefetched && prefetched.from === from && prefetched.to === to ? await prefetched.load : await loadScripts(from, to);
     let complete = allLoaded;
     let failedStatements = 0;
     for (const [position, { version, bytes }] of loaded.entries()) {

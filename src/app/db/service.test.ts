@@ -60,6 +60,9 @@ async function previousRun(version: number, setup?: (db: Awaited<ReturnType<type
 
 describe("Service.open", () => {
   it("installs a new file inside the open, opens the installer at the first report, and records the version", async () => {
+    const reads: string[] = [];
+    const shipped = new NodeAssetReader();
+    setAssetReader({ readText: (key) => shipped.readText(key), readBytes: (key) => (reads.push(key), shipped.readBytes(key)) });
     const extract = vi.spyOn(Payload, "extract");
     const db = await Service.instance.open();
     await flush();
@@ -73,6 +76,7 @@ describe("Service.open", () => {
     expect(events.at(-2)).toBe("100/100");
     expect(events.at(-1)).toBe("idle");
     expect((await db!.rawQuery("SELECT count(*) AS n FROM bible_book"))[0].n).toBe(66);
+    expect(reads.sort()).toEqual([50, 60, 62, 63].map((v) => `assets/payload_${v}`));
     extract.mockRestore();
   });
 

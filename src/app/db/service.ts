@@ -135,6 +135,9 @@ export class Service implements Lifecycle {
     }
     if (!Service._database) {
       try {
+        const recorded = await this._recordedVersion();
+        // An installation will follow: its scripts load while the database starts.
+        if (recorded < SCHEMA_VERSION) Payload.prefetch(recorded, SCHEMA_VERSION);
         const path = await this.databaseAbsoluteFilePath();
         const db = await openDatabase(path, {
           version: SCHEMA_VERSION,
@@ -151,10 +154,7 @@ export class Service implements Lifecycle {
         return null;
       }
     }
-    const installed = Math.max(
-      Service._installedThisRun,
-      (await Preference.get(INSTALLED_VERSION_KEY, "int", 0).catch(() => 0)) ?? 0,
-    );
+    const installed = await this._recordedVersion();
     if (installed < SCHEMA_VERSION) {
       try {
         await this._upgrade(Service._database, installed, SCHEMA_VERSION);
@@ -165,6 +165,11 @@ export class Service implements Lifecycle {
       }
     }
     return Service._database;
+  }
+
+  private async _recordedVersion(): Promise<number> {
+    const stored = (await Preference.get(INSTALLED_VERSION_KEY, "int", 0).catch(() => 0)) ?? 0;
+    return Math.max(Service._installedThisRun, stored);
   }
 
   private async _upgrade(db: DatabaseExecutor, from: number, to: number): Promise<void> {
@@ -184,6 +189,7 @@ export class Service implements Lifecycle {
 
   private _databaseFailed(): void {
     Service._failed = true;
+    Payload.dropPrefetched();
     this._endBusy();
     go(() => offAll(INSTALLER_ERROR_ROUTE));
   }

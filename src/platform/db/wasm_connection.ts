@@ -14,8 +14,14 @@ const plainRow = (row: Record<string, unknown>): Row => {
   return out;
 };
 
+const encoder = new TextEncoder();
+const MIN_BUFFER = 64 * 1024;
+
 /** The official WebAssembly build's object API, in the database worker. */
 export class WasmConnection implements SyncConnection {
+  private buffer = 0;
+  private bufferSize = 0;
+
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: WasmDatabase,
@@ -39,12 +45,22 @@ export class WasmConnection implements SyncConnection {
     };
   }
 
-  // The C-level exec: a script's lines cost half the time they take through the object API.
+  // The C export itself, on text put once into a reused buffer: a script's lines cost a third
+  // of what they cost through the object API.
   exec(sql: string): void {
-    const pointer = this.db.pointer!;
-    if (this.sqlite3.capi.sqlite3_exec(pointer, sql, 0, 0, 0) !== 0) {
-      throw new Error(this.sqlite3.capi.sqlite3_errmsg(pointer));
+    const wasm = this.sqlite3.wasm;
+    const needed = sql.length * 3 + 1;
+    if (needed > this.bufferSize) {
+      if (this.buffer !== 0) wasm.dealloc(this.buffer);
+      this.bufferSize = Math.max(needed, 2 * this.bufferSize, MIN_BUFFER);
+      this.buffer = wasm.alloc(this.bufferSize);
     }
+    const heap = wasm.heap8u();
+    const { written } = encoder.encodeInto(sql, heap.subarray(this.buffer, this.buffer + this.bufferSize - 1));
+    heap[this.buffer + written] = 0;
+    const exec = wasm.exports.sqlite3_exec as (db: number, sql: number, callback: 0, arg: 0, error: 0) => number;
+    const pointer = this.db.pointer!;
+    if (exec(pointer, this.buffer, 0, 0, 0) !== 0) throw new Error(this.sqlite3.capi.sqlite3_errmsg(pointer));
   }
 
   inTransaction(): boolean {
@@ -52,6 +68,9 @@ export class WasmConnection implements SyncConnection {
   }
 
   close(): void {
+    if (this.buffer !== 0) this.sqlite3.wasm.dealloc(this.buffer);
+    this.buffer = 0;
+    this.bufferSize = 0;
     this.db.close();
   }
 }
