@@ -20,6 +20,8 @@ type Body =
 class WorkerChannel {
   private nextID = 1;
   private readonly pending = new Map<number, Pending>();
+  /** A worker that failed answers nothing more; later requests fail at once instead of waiting. */
+  private failure: Error | null = null;
 
   constructor(
     private readonly worker: Worker,
@@ -30,6 +32,7 @@ class WorkerChannel {
   }
 
   request(body: Body, onProgress?: ScriptProgress): Promise<unknown> {
+    if (this.failure) return Promise.reject(this.failure);
     const id = this.nextID++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject, onProgress });
@@ -61,6 +64,7 @@ class WorkerChannel {
   }
 
   private failAll(error: Error): void {
+    this.failure = error;
     const all = [...this.pending.values()];
     this.pending.clear();
     for (const pending of all) pending.reject(error);
