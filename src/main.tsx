@@ -1,3 +1,3 @@
 import { main } from "@/app/main/main";
 
-void main();
+main().catch((error: unknown) => console.error("[main] the start-up failed:", error));

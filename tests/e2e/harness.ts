@@ -92,6 +92,14 @@ export async function launchBrowser(
   return browser;
 }
 
+/**
+ * An unconfigured build probes hosts under ".invalid", which no resolver answers; the tests stand
+ * in for a working network there, so that failed look-ups do not fill the console.
+ */
+export async function answerUnconfiguredHosts(context: BrowserContext): Promise<void> {
+  await context.route(/^https:\/\/[^/]*\.invalid\//, (route) => route.fulfill({ status: 204 }));
+}
+
 /** Saves a screenshot as test-results/screenshots/<name>.png. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = join("test-results", "screenshots");

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Browser, launchBrowser, screenshot, type Served, startPreview } from "./harness";
+import { answerUnconfiguredHosts, type Browser, launchBrowser, screenshot, type Served, startPreview } from "./harness";
 
 let served: Served;
 let browser: Browser;
@@ -7,6 +7,7 @@ let browser: Browser;
 beforeAll(async () => {
   served = await startPreview();
   browser = await launchBrowser();
+  await answerUnconfiguredHosts(browser.context);
 });
 
 afterAll(async () => {

@@ -1,0 +1,22 @@
+import { importFromServer as importApp, prefill as prefillApp, setAppDatabase } from "@/app/app";
+import { importFromServer as importBible, prefill as prefillBible, setBibleDatabase } from "@/app/bible";
+import { Service } from "@/app/db/service";
+import { pages as dbPages } from "@/app/db/ui_screens";
+import { moduleServices } from "./module_services";
+import { pages as mainPages } from "./ui_screens";
+
+/**
+ * The modules that are built, each with what it offers and its storage pointed at the database
+ * service. A module that gets built adds its entry here; the others have none, and the start-up,
+ * the route join and the hooks pass them by.
+ */
+export function registerModules(): void {
+  moduleServices.register("main", { pages: mainPages });
+  moduleServices.register("db", { pages: dbPages });
+
+  setAppDatabase(() => Service.database);
+  moduleServices.register("app", { prefill: prefillApp, importFromServer: importApp });
+
+  setBibleDatabase(() => Service.database);
+  moduleServices.register("bible", { prefill: prefillBible, importFromServer: importBible });
+}

@@ -1,0 +1,26 @@
+import Typography from "@mui/material/Typography";
+import { useScreenSize } from "@/framework/responsive";
+import { ui as sharedUi } from "@/shared/themes";
+
+/** The home route; until the home screen is built it shows the product only. */
+export function Greetings() {
+  const { width, height } = useScreenSize();
+  return (
+    <div
+      data-testid="greetings"
+      style={{
+        minHeight: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 16,
+      }}
+    >
+      {sharedUi.logo({ height: Math.min(width, height) / 4 })}
+      <Typography variant="headlineMedium" component="h1">
+        Sorelune
+      </Typography>
+    </div>
+  );
+}

@@ -1,0 +1,30 @@
+import type { RoutePage } from "@/framework/navigator";
+import { Greetings } from "./greetings";
+import { Search } from "./search";
+import { Splash } from "./splash";
+import { GREETINGS_ROUTE } from "./splash_controller";
+
+export const SPLASH_ROUTE = "/splash";
+export const SEARCH_ROUTE = "/search";
+
+let table: readonly RoutePage[] | null = null;
+
+/** The main module's route table, built at its first use. */
+export function pages(): readonly RoutePage[] {
+  return (table ??= [
+    { name: SPLASH_ROUTE, page: () => <Splash /> },
+    { name: GREETINGS_ROUTE, page: () => <Greetings /> },
+    { name: SEARCH_ROUTE, page: () => <Search /> },
+  ]);
+}
+
+export { Greetings } from "./greetings";
+export { Search } from "./search";
+export { FREE_TEXT, PRODUCT_TITLE, Splash, VERSION_PREFIX } from "./splash";
+export {
+  _SplashController,
+  GREETINGS_ROUTE,
+  SHAPE_ANIMATION_MS,
+  SHAPE_DELAY_MS,
+  SPLASH_POLL_MS,
+} from "./splash_controller";
