@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PageController } from "@/platform/widgets";
-import { type Browser, launchBrowser, screenshot, type Served, startDevServer } from "./harness";
+import { type Browser, launchBrowser, screenshot, type Served, startTestPages } from "./harness";
 
 interface TestWindow {
   tabs: PageController;
@@ -14,7 +14,7 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  served = await startDevServer();
+  served = await startTestPages();
   browser = await launchBrowser();
   page = await browser.newPage();
   await page.goto(`${served.url}tests/e2e/pages/common_views.html`);

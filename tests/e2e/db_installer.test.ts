@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { OTHER_TAB_NOTICE } from "@/app/db/browser_database";
-import { type Browser, launchBrowser, screenshot, type Served, startDevServer } from "./harness";
+import { type Browser, launchBrowser, screenshot, type Served, startTestPages } from "./harness";
 
 interface DbState {
   minor: number;
@@ -17,7 +17,7 @@ let browser: Browser;
 let url: string;
 
 beforeAll(async () => {
-  served = await startDevServer();
+  served = await startTestPages();
   browser = await launchBrowser();
   url = `${served.url}tests/e2e/pages/db_installer.html`;
 });

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ApiServer, startApiServer } from "../support/api_server";
-import { type Browser, launchBrowser, screenshot, type Served, startDevServer } from "./harness";
+import { type Browser, launchBrowser, screenshot, type Served, startTestPages } from "./harness";
 
 interface TestWindow {
   ready: boolean;
@@ -38,7 +38,7 @@ beforeAll(async () => {
   api = await startApiServer();
   // The connectivity probe asks the API's origin.
   api.reply("/", { json: {} });
-  served = await startDevServer();
+  served = await startTestPages();
   browser = await launchBrowser({ viewport: { width: 412, height: 860 } });
   page = await browser.newPage();
   await open();

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
-import { createServer, preview } from "vite";
+import { preview } from "vite";
 import { inject } from "vitest";
 
 export interface Served {
@@ -10,11 +10,10 @@ export interface Served {
   close(): Promise<void>;
 }
 
-/** Serves this run's build on 127.0.0.1 at a free port. */
-export async function startPreview(): Promise<Served> {
+async function serve(outDir: string): Promise<Served> {
   const server = await preview({
     logLevel: "warn",
-    build: { outDir: inject("distDir") },
+    build: { outDir },
     preview: { host: "127.0.0.1", port: 0, strictPort: false },
   });
   const url = server.resolvedUrls?.local[0];
@@ -22,13 +21,14 @@ export async function startPreview(): Promise<Served> {
   return { url, close: () => server.close() };
 }
 
-/** A dev server, for test pages under tests/e2e/pages that the build does not ship. */
-export async function startDevServer(): Promise<Served> {
-  const server = await createServer({ logLevel: "warn", server: { host: "127.0.0.1", port: 0, strictPort: false } });
-  await server.listen();
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error("dev server has no address");
-  return { url, close: () => server.close() };
+/** Serves this run's build of the application on 127.0.0.1 at a free port. */
+export function startPreview(): Promise<Served> {
+  return serve(inject("distDir"));
+}
+
+/** Serves this run's build of the test pages (tests/e2e/pages/<name>.html at the same path). */
+export function startTestPages(): Promise<Served> {
+  return serve(inject("pagesDir"));
 }
 
 export function chromiumPath(): string {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Browser, launchBrowser, screenshot, type Served, startDevServer } from "./harness";
+import { type Browser, launchBrowser, screenshot, type Served, startTestPages } from "./harness";
 
 let served: Served;
 let browser: Browser;
@@ -14,7 +14,7 @@ const progress = (minor: number, major: number) =>
   );
 
 beforeAll(async () => {
-  served = await startDevServer();
+  served = await startTestPages();
   browser = await launchBrowser({ viewport: { width: 412, height: 860 } });
   page = await browser.newPage();
 });

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Browser, launchBrowser, screenshot, type Served, startDevServer } from "./harness";
+import { type Browser, launchBrowser, screenshot, type Served, startTestPages } from "./harness";
 
 let served: Served;
 let browser: Browser;
@@ -16,7 +16,7 @@ const historyNames = () =>
 const shown = (name: string) => page.locator(`[data-route="${name}"]:not([inert])`);
 
 beforeAll(async () => {
-  served = await startDevServer();
+  served = await startTestPages();
   browser = await launchBrowser();
   page = await browser.newPage();
   await page.goto(`${served.url}tests/e2e/pages/navigation.html`);

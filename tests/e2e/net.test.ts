@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Downloader as DownloaderType, httpProbe as httpProbeType, request as requestType } from "@/framework/net";
 import { type ApiServer, startApiServer } from "../support/api_server";
-import { type Browser, launchBrowser, type Served, startDevServer } from "./harness";
+import { type Browser, launchBrowser, type Served, startTestPages } from "./harness";
 
 interface TestWindow {
   ready: boolean;
@@ -20,7 +20,7 @@ let page: Page;
 
 beforeAll(async () => {
   api = await startApiServer();
-  served = await startDevServer();
+  served = await startTestPages();
   browser = await launchBrowser();
   page = await browser.newPage();
   await page.goto(`${served.url}tests/e2e/pages/net.html`);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Browser, launchBrowser, screenshot, type Served, startDevServer } from "./harness";
+import { type Browser, launchBrowser, screenshot, type Served, startTestPages } from "./harness";
 
 interface TestWindow {
   reader: { page: number; title: string; bottomSheetIsOpened: boolean; solidBottomItemSize: unknown };
@@ -12,7 +12,7 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  served = await startDevServer();
+  served = await startTestPages();
   browser = await launchBrowser({ viewport: { width: 412, height: 860 } });
   page = await browser.newPage();
   await page.goto(`${served.url}tests/e2e/pages/reader.html`);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Browser, launchBrowser, screenshot, type Served, startDevServer } from "./harness";
+import { type Browser, launchBrowser, screenshot, type Served, startTestPages } from "./harness";
 
 let served: Served;
 let browser: Browser;
@@ -8,7 +8,7 @@ let page: Page;
 const requested: string[] = [];
 
 beforeAll(async () => {
-  served = await startDevServer();
+  served = await startTestPages();
   browser = await launchBrowser({ viewport: { width: 960, height: 1100 } });
   page = await browser.newPage();
   page.on("request", (request) => requested.push(request.url()));
