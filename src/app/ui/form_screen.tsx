@@ -1,12 +1,13 @@
 import Box from "@mui/material/Box";
 import { getLuminance, useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import type { ReactElement, ReactNode } from "react";
+import type { ReactElement } from "react";
 import { Flexible, GridWrap, ui } from "@/framework/core";
 import { ConnectivityService } from "@/framework/net";
 import { orientationOf, useScreenSize } from "@/framework/responsive";
 import { Icon, type IconData } from "@/framework/unified_icons";
 import { Glyphs } from "./glyphs";
+import { ReaderSection } from "./reader_section";
 import { NO_CONNECTIVITY_TEXT, StatusMessage } from "./status_message";
 
 export interface FormScreenProps {
@@ -14,24 +15,6 @@ export interface FormScreenProps {
   form: ReactElement;
   icon: IconData;
   iconColor?: string;
-}
-
-// Stand-in for the reader base's section until it lands.
-function ReaderSection({ child }: { child: ReactNode }) {
-  const theme = useTheme();
-  const padding = ui.paddingAsDouble;
-  return (
-    <Box
-      sx={{
-        backgroundColor: theme.palette.background.default,
-        borderRadius: "50px",
-        margin: `${ui.marginAsDouble}px 0`,
-        padding: `${2 * padding}px ${padding}px`,
-      }}
-    >
-      {child}
-    </Box>
-  );
 }
 
 /** The form, or the offline sentence while the servers cannot be reached. */
