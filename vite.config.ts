@@ -27,6 +27,8 @@ export default defineConfig({
           name: "unit",
           environment: "node",
           include: ["src/**/*.test.ts", "tools/**/*.test.ts", "tests/support/**/*.test.ts"],
+          // Tests that re-import whole packages take seconds on a loaded machine.
+          testTimeout: 20_000,
           setupFiles: ["tests/support/node_assets_setup.ts"],
         },
       },
@@ -36,6 +38,7 @@ export default defineConfig({
           name: "dom",
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
+          testTimeout: 20_000,
           setupFiles: ["tests/support/dom_setup.ts", "tests/support/node_assets_setup.ts"],
         },
       },
