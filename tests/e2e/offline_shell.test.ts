@@ -1,7 +1,144 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { answerUnconfiguredHosts, type Browser, launchBrowser, type Served, startPreview } from "./harness";
+import { createHash } from "node:crypto";
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, relative } from "node:path";
+import BetterSqlite from "better-sqlite3";
+import type { Page } from "playwright-core";
+import { preview } from "vite";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { answerUnconfiguredHosts, type Browser, launchBrowser, screenshot, type Served, startPreview } from "./harness";
+
+const INSTALL_TIMEOUT_MS = 60_000;
+const DEVICE_ID_KEY = "sorelune.device_id";
 
 let served: Served;
+
+/** Records the route of every page frame that appears in this document, from the first script on. */
+function recordRoutes(): void {
+  const routes: string[] = [];
+  (window as unknown as { routes: string[] }).routes = routes;
+  new MutationObserver((changes) => {
+    for (const change of changes)
+      change.addedNodes.forEach((node) => {
+        if (!(node instanceof Element)) return;
+        for (const element of [node, ...node.querySelectorAll("[data-route]")]) {
+          const route = element.getAttribute("data-route");
+          if (route !== null) routes.push(route);
+        }
+      });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const routesOf = (page: Page) => page.evaluate(() => (window as unknown as { routes: string[] }).routes);
+
+async function landOnGreetings(page: Page): Promise<void> {
+  await page
+    .locator('[data-route="/greetings"]:not([inert])')
+    .getByText("Sorelune")
+    .waitFor({ timeout: INSTALL_TIMEOUT_MS });
+}
+
+/** Waits until the service worker has precached the build and controls the page. */
+async function controlledByServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** The build's own files, as paths from its root; the worker's scripts are not precached by themselves. */
+function buildFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split("\\").join("/"))
+    .filter((path) => path !== "sw.js" && !/^workbox-[\w-]+\.js$/.test(path))
+    .sort();
+}
+
+/**
+ * The bytes of the stored database file, read from the origin-private file system on a page of the
+ * origin where the application does not run (its worker holds the file while it runs).
+ */
+async function storedDatabase(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    // The storage pool keeps each file behind a header of its own, the file's name first.
+    const HEADER = 4096;
+    const pool = await (await navigator.storage.getDirectory()).getDirectoryHandle(".opfs-sahpool");
+    const opaque = await pool.getDirectoryHandle(".opaque");
+    for await (const handle of (opaque as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
+      for (let attempt = 0; ; attempt++) {
+        try {
+          const file = await handle.getFile();
+          const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+          if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== "/databases/zt.db") break;
+          const url = await new Promise<string>((resolve, reject) => {
+            const reader = new FileReader();
+            reader.onload = () => resolve(reader.result as string);
+            reader.onerror = () => reject(reader.error);
+            reader.readAsDataURL(file.slice(HEADER));
+          });
+          return url.slice(url.indexOf(",") + 1);
+        } catch (error) {
+          // The closed page's worker may hold the file a moment longer.
+          if (attempt > 50) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      }
+    }
+    return null;
+  });
+  if (base64 === null) throw new Error("no stored database");
+  return Buffer.from(base64, "base64");
+}
+
+function verseTextIn(database: Buffer, verseId: string): string | null {
+  const dir = mkdtempSync(join(tmpdir(), "sorelune-stored-db-"));
+  try {
+    const path = join(dir, "zt.db");
+    writeFileSync(path, database);
+    const db = new BetterSqlite(path, { readonly: true });
+    try {
+      const row = db.prepare("select verse_text from bible_verse where verse_id = ?").get(verseId) as
+        | { verse_text: string }
+        | undefined;
+      return row?.verse_text ?? null;
+    } finally {
+      db.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Serves a build folder other than this run's. */
+async function previewOf(outDir: string): Promise<Served> {
+  const server = await preview({
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error("preview server has no address");
+  return { url, close: () => server.close() };
+}
+
+/** Makes the build in `dir` a new one: other code under another name, and a worker that precaches it. */
+function publishNewBuild(dir: string): void {
+  let index = readFileSync(join(dir, "index.html"), "utf8");
+  const script = /src="\/(static\/index-[\w-]+)\.js"/.exec(index)?.[1];
+  expect(script).toBeTruthy();
+  const next = `${script}-next`;
+  renameSync(join(dir, `${script}.js`), join(dir, `${next}.js`));
+  index = index.replace(`/${script}.js`, `/${next}.js`).replace("</head>", '<meta name="build" content="next"></head>');
+  writeFileSync(join(dir, "index.html"), index);
+  const revision = createHash("md5").update(index).digest("hex");
+  const worker = readFileSync(join(dir, "sw.js"), "utf8");
+  const updated = worker
+    .replace(`url:"${script}.js"`, `url:"${next}.js"`)
+    .replace(/(url:"index\.html",revision:")[0-9a-f]+"/, `$1${revision}"`);
+  expect(updated.includes(`url:"${next}.js"`) && updated.includes(revision)).toBe(true);
+  writeFileSync(join(dir, "sw.js"), updated);
+}
 
 beforeAll(async () => {
   served = await startPreview();
@@ -66,5 +203,111 @@ describe("the web app manifest", () => {
     expect(errors).toEqual([]);
     const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
     expect(installabilityErrors).toEqual([]);
+  });
+});
+
+describe("offline start", () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await answerUnconfiguredHosts(browser.context);
+    await browser.context.addInitScript(recordRoutes);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("after one visit starts without a network, reaches the home route and finds the installed content", async () => {
+    const page = await browser.newPage();
+    await page.goto(served.url);
+    await landOnGreetings(page);
+    expect(await routesOf(page)).toContain("/db-installer");
+    await controlledByServiceWorker(page);
+
+    // Every file of the build is precached, and nothing else is cached.
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    });
+    const paths = cached.map((url) => {
+      const parsed = new URL(url);
+      expect(parsed.origin).toBe(new URL(served.url).origin);
+      return parsed.pathname.slice(1);
+    });
+    expect(paths.sort()).toEqual(buildFiles(inject("distDir")));
+    const assetKeys = Object.keys((await (await page.request.get(`${served.url}AssetManifest.json`)).json()) as object);
+    expect(assetKeys.length).toBeGreaterThan(0);
+    expect(paths).toEqual(expect.arrayContaining(assetKeys));
+
+    await browser.context.setOffline(true);
+    const reachesNetwork = await page.evaluate(() =>
+      fetch(`/not-in-the-build-${Date.now()}`).then(
+        () => true,
+        () => false,
+      ),
+    );
+    expect(reachesNetwork).toBe(false);
+
+    await page.reload();
+    await landOnGreetings(page);
+    expect(await routesOf(page)).toEqual(["/", "/splash", "/greetings"]);
+    await page.waitForTimeout(300);
+    await screenshot(page, "offline-greetings");
+
+    await page.goto(`${served.url}favicon.svg`);
+    const text = verseTextIn(await storedDatabase(page), "143003016");
+    expect(text).toContain("[Santionany] Jaona 3:16");
+    // Requests that found no network are the only complaints.
+    expect(browser.errors.filter((error) => !error.includes("ERR_INTERNET_DISCONNECTED"))).toEqual([]);
+  });
+});
+
+describe("a new build", () => {
+  let dir: string;
+  let servedCopy: Served;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), "sorelune-dist-copy-"));
+    cpSync(inject("distDir"), dir, { recursive: true });
+    servedCopy = await previewOf(dir);
+    browser = await launchBrowser();
+    await answerUnconfiguredHosts(browser.context);
+    await browser.context.addInitScript(recordRoutes);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await servedCopy?.close();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  const isNewBuild = (page: Page) => page.locator('meta[name="build"]').count().then((n) => n > 0);
+
+  it("waits while the old one runs, replaces it at the next start, and leaves database and preferences alone", async () => {
+    const page = await browser.newPage();
+    await page.goto(servedCopy.url);
+    await landOnGreetings(page);
+    await controlledByServiceWorker(page);
+    const deviceId = await page.evaluate((key) => localStorage.getItem(key), DEVICE_ID_KEY);
+    expect(deviceId).toBeTruthy();
+
+    publishNewBuild(dir);
+    await page.reload();
+    await landOnGreetings(page);
+    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+    expect(await isNewBuild(page)).toBe(false);
+
+    await page.reload();
+    await page.locator('meta[name="build"]').waitFor({ state: "attached" });
+    await landOnGreetings(page);
+    expect(await isNewBuild(page)).toBe(true);
+    expect(await routesOf(page)).not.toContain("/db-installer");
+    expect(await page.evaluate((key) => localStorage.getItem(key), DEVICE_ID_KEY)).toBe(deviceId);
+    expect(browser.errors).toEqual([]);
   });
 });

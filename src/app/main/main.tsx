@@ -8,6 +8,7 @@ import { connectivityServiceInstance, httpClientSettings, net, setRefreshFromSer
 import { setRouteHome } from "@/framework/navigator";
 import { icons } from "@/framework/unified_icons";
 import { setLocales } from "@/framework/values";
+import { startServiceWorker } from "@/platform/offline";
 import { controllers } from "@/platform/state";
 import { installFonts } from "@/shared/themes";
 import { moduleServices } from "./module_services";
@@ -31,6 +32,8 @@ function Loader() {
 
 /** Prepares the framework's services in order, each step finished before the next, then shows the root view. */
 export async function main(): Promise<void> {
+  // A newer build that waited for this start loads instead.
+  if (await startServiceWorker()) return;
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
   const root = createRoot(container);

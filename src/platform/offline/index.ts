@@ -1,1 +1,1 @@
-export { registerServiceWorker } from "./service_worker";
+export { startServiceWorker } from "./service_worker";
