@@ -116,6 +116,35 @@ describe("_ListPagesController", () => {
     expect(loader).toHaveBeenCalledTimes(3);
   });
 
+  it("reads every page in order when asks outrun the loads, never skipping one", async () => {
+    const { loader, calls } = manualLoader<string>();
+    const list = new _ListPagesController(loader);
+    await readied(list);
+    calls[0].resolve(["p1"]);
+    await vi.advanceTimersByTimeAsync(0);
+
+    list.nextPage(); // 2 loads
+    list.nextPage(); // 3 waits
+    list.nextPage(); // 4 waits
+    calls[1].resolve(["p2"]);
+    await vi.advanceTimersByTimeAsync(0);
+    list.nextPage(); // 5, asked while nothing loads
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.map((call) => call.page)).toEqual([1, 2, 3]);
+
+    calls[2].resolve(["p3"]);
+    await vi.advanceTimersByTimeAsync(2 * PAGE_WAIT_MS);
+    expect(calls.map((call) => call.page)).toEqual([1, 2, 3, 4]);
+    calls[3].resolve(["p4"]);
+    await vi.advanceTimersByTimeAsync(10 * PAGE_WAIT_MS);
+    list.nextPage();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.map((call) => call.page)).toEqual([1, 2, 3, 4, 5]);
+    calls[4].resolve(["p5"]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(list.items).toEqual(["p1", "p2", "p3", "p4", "p5"]);
+  });
+
   it("drops a page that waited behind a page that came back empty", async () => {
     const { loader, calls } = manualLoader<string>();
     const list = new _ListPagesController(loader);

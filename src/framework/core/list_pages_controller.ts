@@ -21,6 +21,8 @@ export class _ListPagesController<T> extends ScreenController {
   _page = 0;
   /** The page whose load is under way: the one guard that keeps loads one at a time. */
   private loadingPage: number | null = null;
+  /** The last page read to its end since the list started from page 1. */
+  private loadedPage = 0;
 
   constructor(
     readonly pageLoader: PageLoader<T>,
@@ -76,29 +78,35 @@ export class _ListPagesController<T> extends ScreenController {
       return;
     }
     if (this.page === 1) {
+      this.loadedPage = 0;
       runInAction(() => {
         this.endOfList = false;
         this.items = [];
         this.isLoading = true;
       });
     }
-    this.loadingPage = page;
+    // A page read meanwhile is not read twice.
+    if (page <= this.loadedPage) return;
+    // Asks that outran the loads must not skip a page: the first page not yet read goes first.
+    const next = Math.min(page, this.loadedPage + 1);
+    this.loadingPage = next;
     let found: readonly (T | null | undefined)[];
     try {
-      found = await this.pageLoader(page);
+      found = await this.pageLoader(next);
     } catch (error) {
       this.loadingPage = null;
       runInAction(() => {
         // The loader bar of a failed first page gives way to the empty view; a later page may be asked again.
-        if (page === 1) this.isLoading = false;
-        if (this._page === page) this._page = page - 1;
+        if (next === 1) this.isLoading = false;
+        if (this._page === next) this._page = next - 1;
       });
       throw error;
     }
     this.loadingPage = null;
     if (this.isClosed) return;
+    this.loadedPage = next;
     runInAction(() => {
-      if (page === 1) this.isLoading = false;
+      if (next === 1) this.isLoading = false;
       if (found.length === 0) {
         this.endOfList = true;
         return;
