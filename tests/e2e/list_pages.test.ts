@@ -77,7 +77,13 @@ describe("a paged list in Chromium", () => {
       await page.waitForTimeout(500);
     }
     expect(await loaded()).toBe(100);
-    await wheelToEnd();
+    // A scroll end met while the previous page still loads is dropped; the reader scrolls again.
+    for (let i = 0; i < 20 && !(await asked()).includes(6); i++) {
+      await page.mouse.wheel(0, -300);
+      await page.waitForTimeout(100);
+      await wheelToEnd();
+      await page.waitForTimeout(700);
+    }
     await page.waitForFunction(() => (window as unknown as TestWindow).asked.includes(6));
     await expect.poll(() => page.getByRole("progressbar").count()).toBe(0);
 
