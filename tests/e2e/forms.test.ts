@@ -9,8 +9,6 @@ interface TestWindow {
 }
 
 const OFFLINE_TEXT = "Raha ny fijery azy dia tsy manana connexion internet";
-// On a cold cache the dev server optimises dependencies on first sight and reloads the page.
-const OUTDATED = "Outdated Optimize Dep";
 
 let api: ApiServer;
 let served: Served;
@@ -18,20 +16,12 @@ let browser: Browser;
 let page: Page;
 
 async function open(): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    browser.errors.length = 0;
-    try {
-      await page.goto(`${served.url}tests/e2e/pages/forms.html`, { waitUntil: "networkidle" });
-      await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
-      await page.evaluate((root) => (window as unknown as TestWindow).start(root), api.rootUrl);
-      await page.getByLabel("Ny hafatrao").waitFor({ timeout: 15_000 });
-      await page.evaluate(() => document.fonts.ready);
-      if (!browser.errors.some((error) => error.includes(OUTDATED))) return;
-    } catch (error) {
-      if (attempt >= 3) throw error;
-    }
-    await page.waitForTimeout(1000);
-  }
+  browser.errors.length = 0;
+  await page.goto(`${served.url}tests/e2e/pages/forms.html`, { waitUntil: "networkidle" });
+  await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
+  await page.evaluate((root) => (window as unknown as TestWindow).start(root), api.rootUrl);
+  await page.getByLabel("Ny hafatrao").waitFor({ timeout: 15_000 });
+  await page.evaluate(() => document.fonts.ready);
 }
 
 beforeAll(async () => {

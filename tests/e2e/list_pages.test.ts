@@ -8,25 +8,14 @@ interface TestWindow {
   handle: { length: number };
 }
 
-// On a cold cache the dev server optimises dependencies on first sight and reloads the page.
-const OUTDATED = "Outdated Optimize Dep";
-
 let served: Served;
 let browser: Browser;
 let page: Page;
 
 async function open(): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    browser.errors.length = 0;
-    try {
-      await page.goto(`${served.url}tests/e2e/pages/list_pages.html`, { waitUntil: "networkidle" });
-      await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
-      if (!browser.errors.some((error) => error.includes(OUTDATED))) return;
-    } catch (error) {
-      if (attempt >= 3) throw error;
-    }
-    await page.waitForTimeout(1000);
-  }
+  browser.errors.length = 0;
+  await page.goto(`${served.url}tests/e2e/pages/list_pages.html`, { waitUntil: "networkidle" });
+  await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
 }
 
 const asked = () => page.evaluate(() => (window as unknown as TestWindow).asked);

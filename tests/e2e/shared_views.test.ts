@@ -7,28 +7,17 @@ interface TestWindow {
   start(): Promise<void>;
 }
 
-// On a cold cache the dev server optimises dependencies on first sight and reloads the page.
-const OUTDATED = "Outdated Optimize Dep";
-
 let served: Served;
 let browser: Browser;
 let page: Page;
 
 async function open(): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    browser.errors.length = 0;
-    try {
-      await page.goto(`${served.url}tests/e2e/pages/shared_views.html`, { waitUntil: "networkidle" });
-      await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
-      await page.evaluate(() => (window as unknown as TestWindow).start());
-      await page.getByTestId("panel").waitFor({ timeout: 15_000 });
-      await page.evaluate(() => document.fonts.ready);
-      if (!browser.errors.some((error) => error.includes(OUTDATED))) return;
-    } catch (error) {
-      if (attempt >= 3) throw error;
-    }
-    await page.waitForTimeout(1000);
-  }
+  browser.errors.length = 0;
+  await page.goto(`${served.url}tests/e2e/pages/shared_views.html`, { waitUntil: "networkidle" });
+  await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
+  await page.evaluate(() => (window as unknown as TestWindow).start());
+  await page.getByTestId("panel").waitFor({ timeout: 15_000 });
+  await page.evaluate(() => document.fonts.ready);
 }
 
 beforeAll(async () => {

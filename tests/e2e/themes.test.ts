@@ -19,29 +19,17 @@ afterAll(async () => {
   await served?.close();
 });
 
-// On a cold cache the dev server optimises the MUI modules on first sight and reloads the page,
-// failing the requests it had already answered; such a load is tried again once things settle.
-const OUTDATED = "Outdated Optimize Dep";
 const SAMPLE = '[data-brightness="dark"] [data-style="displayMedium"]';
 
 async function open(accent: string): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    browser.errors.length = 0;
-    try {
-      await page.goto(`${served.url}tests/e2e/pages/themes.html?accent=${accent}`, {
-        waitUntil: "networkidle",
-      });
-      await page.waitForTimeout(300);
-      await page.waitForLoadState("networkidle");
-      await page.locator(SAMPLE).waitFor({ timeout: 10_000 });
-      await page.evaluate(() => document.fonts.ready);
-      if (!browser.errors.some((error) => error.includes(OUTDATED))) return;
-    } catch (error) {
-      if (attempt >= 3) throw error;
-    }
-    if (attempt >= 3) return;
-    await page.waitForTimeout(1000);
-  }
+  browser.errors.length = 0;
+  await page.goto(`${served.url}tests/e2e/pages/themes.html?accent=${accent}`, {
+    waitUntil: "networkidle",
+  });
+  await page.waitForTimeout(300);
+  await page.waitForLoadState("networkidle");
+  await page.locator(SAMPLE).waitFor({ timeout: 10_000 });
+  await page.evaluate(() => document.fonts.ready);
 }
 
 const styleOf = (brightness: string, style: string) =>
