@@ -25,7 +25,13 @@ export async function freshChromium(): Promise<{ context: BrowserContext; close(
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
     headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
   });
   return {
     context,
@@ -51,15 +57,24 @@ const TYPES: Record<string, string> = {
  * assets, served as plain files: Vite's preview server gzips every answer on the fly, which a
  * benchmark of the installation would measure instead.
  */
-export async function builtPage(name: string, publicDir: string): Promise<{ url: string; close(): Promise<void> }> {
+export async function builtPage(
+  name: string,
+  publicDir: string,
+): Promise<{ url: string; close(): Promise<void> }> {
   const outDir = mkdtempSync(join(tmpdir(), "sorelune-bench-dist-"));
   await build({
     logLevel: "warn",
     publicDir,
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(import.meta.dirname, `../tests/e2e/pages/${name}.html`) } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: join(import.meta.dirname, `../tests/e2e/pages/${name}.html`) },
+    },
   });
   const server = createHttpServer((request, response) => {
-    const path = normalize(join(outDir, decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname)));
+    const path = normalize(
+      join(outDir, decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname)),
+    );
     if (!path.startsWith(outDir) || !existsSync(path) || !statSync(path).isFile()) {
       response.writeHead(404).end();
       return;

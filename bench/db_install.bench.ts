@@ -42,7 +42,11 @@ function searchStatement(keyword: string, page: number) {
   };
 }
 
-async function installInNode(work: string, publicDir: string, round: number): Promise<{ ms: number; db: Database }> {
+async function installInNode(
+  work: string,
+  publicDir: string,
+  round: number,
+): Promise<{ ms: number; db: Database }> {
   Service.forgetForTests();
   setDatabaseFactory(new NodeDatabaseFactory(join(work, `node-${round}`)));
   setKeyValueStore(new MemoryKeyValueStore());
@@ -52,7 +56,9 @@ async function installInNode(work: string, publicDir: string, round: number): Pr
   return { ms: performance.now() - started, db };
 }
 
-async function installInChromium(url: string): Promise<{ ms: number; verses: number; page: Page; close(): Promise<void> }> {
+async function installInChromium(
+  url: string,
+): Promise<{ ms: number; verses: number; page: Page; close(): Promise<void> }> {
   const browser = await freshChromium();
   const page = await browser.context.newPage();
   await page.goto(`${url}tests/e2e/pages/db_installer.html`);
@@ -93,7 +99,12 @@ try {
     else nodeDb = db;
   }
   const verses = (await nodeDb!.rawQuery("SELECT count(*) AS n FROM bible_verse"))[0].n;
-  print({ bench: "full install, node better-sqlite3", medianMs: Math.round(median(nodeTimes)), runs: nodeTimes.map(Math.round), verses });
+  print({
+    bench: "full install, node better-sqlite3",
+    medianMs: Math.round(median(nodeTimes)),
+    runs: nodeTimes.map(Math.round),
+    verses,
+  });
   const search = searchStatement("ny fiadanana", 1);
   const nodeSearch: number[] = [];
   for (let i = 0; i < SEARCH_ROUNDS; i++) {
@@ -101,7 +112,11 @@ try {
     await nodeDb!.rawQuery(search.sql, search.args);
     nodeSearch.push(performance.now() - started);
   }
-  print({ bench: "verse search page, node better-sqlite3", keyword: "ny fiadanana", medianMs: round1(median(nodeSearch)) });
+  print({
+    bench: "verse search page, node better-sqlite3",
+    keyword: "ny fiadanana",
+    medianMs: round1(median(nodeSearch)),
+  });
   await closeAllDatabases();
 
   const served = await builtPage("db_installer", publicDir);
@@ -132,14 +147,26 @@ try {
         for (let i = 0; i < SEARCH_ROUNDS; i++) {
           const r = await last!.page.evaluate(
             ([k, p]) =>
-              (window as unknown as { verseSearch(k: string, p: number): Promise<{ ms: number; rows: number }> }).verseSearch(k, p),
+              (
+                window as unknown as {
+                  verseSearch(k: string, p: number): Promise<{ ms: number; rows: number }>;
+                }
+              ).verseSearch(k, p),
             [keyword, page] as [string, number],
           );
           times.push(r.ms);
           rows = r.rows;
         }
         const ms = median(times);
-        print({ bench: "verse search page, chromium", keyword, page, rows, medianMs: round1(ms), target: "under 50 ms", met: ms < 50 });
+        print({
+          bench: "verse search page, chromium",
+          keyword,
+          page,
+          rows,
+          medianMs: round1(ms),
+          target: "under 50 ms",
+          met: ms < 50,
+        });
       }
     }
     await last?.close();

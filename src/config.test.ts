@@ -11,7 +11,10 @@ describe("readConfig", () => {
   });
 
   it("takes the variables, the API host from the root URL unless given", () => {
-    const config = readConfig({ VITE_API_ROOT_URL: "https://api.example.org/v2/api/", VITE_PUBLISHER_DOMAIN: "Example.org" });
+    const config = readConfig({
+      VITE_API_ROOT_URL: "https://api.example.org/v2/api/",
+      VITE_PUBLISHER_DOMAIN: "Example.org",
+    });
     expect(config.apiRootUrl).toBe("https://api.example.org/v2/api/");
     expect(config.apiHost).toBe("api.example.org");
     expect(config.publisherDomain).toBe("example.org");

@@ -63,7 +63,8 @@ function marker(env: Env, name: string, fallback: string): string {
 export function readConfig(env: Env): Config {
   const apiRootUrl = valueOf(env, "VITE_API_ROOT_URL", DEFAULTS.apiRootUrl);
   const root = webUrl("VITE_API_ROOT_URL", apiRootUrl);
-  if (!apiRootUrl.endsWith("/api/")) throw new ConfigError("VITE_API_ROOT_URL", apiRootUrl, 'must end in "/api/"');
+  if (!apiRootUrl.endsWith("/api/"))
+    throw new ConfigError("VITE_API_ROOT_URL", apiRootUrl, 'must end in "/api/"');
   const connectivityProbeUrl = valueOf(env, "VITE_CONNECTIVITY_PROBE_URL", DEFAULTS.connectivityProbeUrl);
   webUrl("VITE_CONNECTIVITY_PROBE_URL", connectivityProbeUrl);
   const nullMarker = marker(env, "VITE_NULL_MARKER", DEFAULTS.nullMarker);

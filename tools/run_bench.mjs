@@ -2,7 +2,9 @@
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 
-const files = readdirSync("bench").filter((f) => f.endsWith(".bench.ts")).sort();
+const files = readdirSync("bench")
+  .filter((f) => f.endsWith(".bench.ts"))
+  .sort();
 let ok = true;
 for (const file of files) {
   const r = spawnSync("npx", ["vite-node", `bench/${file}`], { stdio: "inherit" });

@@ -52,9 +52,11 @@ class Lcg {
 const q = (s: string) => `'${s.replaceAll("'", "''")}'`;
 
 function chapterCounts(): number[] {
-  return [...readFileSync(join(CONTENT_DIR, "payload_50.sql"), "utf8").matchAll(/^insert into bible_book values .*, (\d+)\);$/gm)].map(
-    (m) => Number(m[1]),
-  );
+  return [
+    ...readFileSync(join(CONTENT_DIR, "payload_50.sql"), "utf8").matchAll(
+      /^insert into bible_book values .*, (\d+)\);$/gm,
+    ),
+  ].map((m) => Number(m[1]));
 }
 
 /** Verse counts per chapter, nudged until they add up to the whole Bible's 31,102. */
@@ -79,7 +81,9 @@ export function syntheticContent(seed = 1865): Record<number, string> {
   counts.forEach((book, b) =>
     book.forEach((verses, c) => {
       const chapter = `1${String(b + 1).padStart(2, "0")}${String(c + 1).padStart(3, "0")}`;
-      v60.push(`insert into bible_chapter values ('${chapter}', '1${String(b + 1).padStart(2, "0")}', ${c + 1}, ${verses});`);
+      v60.push(
+        `insert into bible_chapter values ('${chapter}', '1${String(b + 1).padStart(2, "0")}', ${c + 1}, ${verses});`,
+      );
     }),
   );
   counts.forEach((book, b) =>
@@ -87,8 +91,11 @@ export function syntheticContent(seed = 1865): Record<number, string> {
       for (let v = 1; v <= verses; v++) {
         const id = `1${String(b + 1).padStart(2, "0")}${String(c + 1).padStart(3, "0")}${String(v).padStart(3, "0")}`;
         const title = v === 1 && random.next() < 0.3 ? `#${random.sentence(2, 5).slice(0, -1)}# ` : "";
-        const text = title + random.sentence(8, 22) + (random.next() < 0.6 ? ` ${random.sentence(4, 14)}` : "");
-        v60.push(`insert into bible_verse values ('${id}', null, '1${String(b + 1).padStart(2, "0")}', ${c + 1}, ${v}, ${q(text)});`);
+        const text =
+          title + random.sentence(8, 22) + (random.next() < 0.6 ? ` ${random.sentence(4, 14)}` : "");
+        v60.push(
+          `insert into bible_verse values ('${id}', null, '1${String(b + 1).padStart(2, "0")}', ${c + 1}, ${v}, ${q(text)});`,
+        );
       }
     }),
   );
@@ -97,7 +104,9 @@ export function syntheticContent(seed = 1865): Record<number, string> {
     v60.push(`insert into song_book values (${q(id)}, ${q(name)}, ${q(short)});`);
     for (let n = 1; n <= songs; n++) {
       const blocks = Array.from({ length: random.int(3, 6) }, (_, k) =>
-        k === 1 ? `{{${random.sentence(6, 12)}\n${random.sentence(6, 12)}}}` : `{${k + 1}. ${random.sentence(6, 12)}\n${random.sentence(6, 12)}\n${random.sentence(6, 12)}}`,
+        k === 1
+          ? `{{${random.sentence(6, 12)}\n${random.sentence(6, 12)}}}`
+          : `{${k + 1}. ${random.sentence(6, 12)}\n${random.sentence(6, 12)}\n${random.sentence(6, 12)}}`,
       );
       v60.push(
         `insert into song values ('${++songID}', ${q(`${n}. ${random.sentence(2, 5).slice(0, -1)}`)}, null, null, ${q(blocks.join("\n\n"))}, null, ${q(id)}, null);`,
@@ -106,11 +115,17 @@ export function syntheticContent(seed = 1865): Record<number, string> {
   }
   const v62: string[] = [];
   for (let i = 1; i <= PRAYERS; i++) {
-    const text = Array.from({ length: random.int(3, 8) }, () => `{${random.sentence(3, 6)}} -- ${random.sentence(12, 30)}`).join("\n\n");
+    const text = Array.from(
+      { length: random.int(3, 8) },
+      () => `{${random.sentence(3, 6)}} -- ${random.sentence(12, 30)}`,
+    ).join("\n\n");
     v62.push(`insert into word values ('${i}', ${q(random.sentence(2, 5).slice(0, -1))}, ${q(text)}, null);`);
   }
   for (let i = 1; i <= DEFINITIONS; i++) {
-    const head = `${random.word().toUpperCase().replace(/[^A-ZÀ-Ý'-]/g, "")}${i}`;
+    const head = `${random
+      .word()
+      .toUpperCase()
+      .replace(/[^A-ZÀ-Ý'-]/g, "")}${i}`;
     const value = Array.from({ length: random.int(1, 6) }, () => random.sentence(6, 24)).join(" ");
     v62.push(`insert into definition values (${q(head)}, ${q(value)}, null);`);
   }

@@ -9,13 +9,16 @@ import { ContentTypeSelectorHeader } from "./content_type_selector_header";
 
 const PRIMARY_CONTAINER = "rgb(1, 2, 3)";
 const SECONDARY_CONTAINER = "rgb(4, 5, 6)";
-const theme = createTheme({ palette: { primaryContainer: PRIMARY_CONTAINER, secondaryContainer: SECONDARY_CONTAINER } });
+const theme = createTheme({
+  palette: { primaryContainer: PRIMARY_CONTAINER, secondaryContainer: SECONDARY_CONTAINER },
+});
 
 beforeAll(async () => {
   await initCoreForTests();
 });
 
-const countsOf = (entries: [ContentType, number | null][] = []) => observable.map<ContentType, number | null>(entries);
+const countsOf = (entries: [ContentType, number | null][] = []) =>
+  observable.map<ContentType, number | null>(entries);
 
 function header(counts = countsOf(), onSelected = vi.fn()) {
   render(
@@ -31,13 +34,19 @@ function header(counts = countsOf(), onSelected = vi.fn()) {
   return { counts, onSelected };
 }
 
-const tabButton = (index: number) => document.querySelector(`[data-tab='${index}'] button`) as HTMLButtonElement;
+const tabButton = (index: number) =>
+  document.querySelector(`[data-tab='${index}'] button`) as HTMLButtonElement;
 const labelOfTab = (index: number) => tabButton(index).querySelector("span > span") as HTMLElement;
 
 describe("ContentTypeSelectorHeader", () => {
   it("labels the four tabs in order, with a positive count in brackets", () => {
     header(countsOf([[ContentType.song, 3]]));
-    expect([0, 1, 2, 3].map((i) => tabButton(i).textContent)).toEqual(["Baiboly", "Fihirana (3)", "Vavaka", "Diksionera"]);
+    expect([0, 1, 2, 3].map((i) => tabButton(i).textContent)).toEqual([
+      "Baiboly",
+      "Fihirana (3)",
+      "Vavaka",
+      "Diksionera",
+    ]);
   });
 
   it("strikes a tab with no results through in red, and leaves a tab without a count plain", () => {

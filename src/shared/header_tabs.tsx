@@ -40,7 +40,11 @@ const HeaderTab = observer(function HeaderTab<T>({
   onSelected,
   counts,
   textStyle,
-}: Pick<HeaderTabsProps<T>, "labelOf" | "onSelected" | "counts" | "textStyle"> & { item: T; index: number; isActive: boolean }) {
+}: Pick<HeaderTabsProps<T>, "labelOf" | "onSelected" | "counts" | "textStyle"> & {
+  item: T;
+  index: number;
+  isActive: boolean;
+}) {
   const roles = schemeRolesOf(useTheme());
   const count = counts?.get(item);
   const style: CSSProperties = { ...(textStyle ?? {}) };
@@ -65,10 +69,24 @@ const HeaderTab = observer(function HeaderTab<T>({
       })}
     </Box>
   );
-}) as <T>(props: Pick<HeaderTabsProps<T>, "labelOf" | "onSelected" | "counts" | "textStyle"> & { item: T; index: number; isActive: boolean }) => ReactElement;
+}) as <T>(
+  props: Pick<HeaderTabsProps<T>, "labelOf" | "onSelected" | "counts" | "textStyle"> & {
+    item: T;
+    index: number;
+    isActive: boolean;
+  },
+) => ReactElement;
 
 /** The strip of tab buttons at the top of a paged screen, paged itself by its own controller. */
-function HeaderTabsView<T>({ active, labelOf, tabs, onSelected, scrollController, counts, textStyle }: HeaderTabsProps<T>) {
+function HeaderTabsView<T>({
+  active,
+  labelOf,
+  tabs,
+  onSelected,
+  scrollController,
+  counts,
+  textStyle,
+}: HeaderTabsProps<T>) {
   return (
     <div style={{ height: HEADER_TABS_HEIGHT, width: "100%", margin: `${STRIP_MARGIN}px 0` }}>
       <PageView

@@ -30,7 +30,9 @@ const tabBackground = (index: number) =>
   page.locator(`[data-tab='${index}'] button`).evaluate((e) => getComputedStyle(e).backgroundColor);
 
 async function waitForActive(type: string) {
-  await page.waitForFunction((t) => (window as unknown as TestWindow).state.active === t, type, { timeout: 5000 });
+  await page.waitForFunction((t) => (window as unknown as TestWindow).state.active === t, type, {
+    timeout: 5000,
+  });
 }
 
 describe("common views in Chromium", () => {
@@ -71,7 +73,9 @@ describe("common views in Chromium", () => {
     expect(await button.locator("[role='progressbar']").count()).toBe(1);
     expect(await button.isDisabled()).toBe(true);
     await screenshot(page, "common-views-busy");
-    await page.waitForFunction(() => !document.querySelector("button[disabled] [role='progressbar']"), null, { timeout: 5000 });
+    await page.waitForFunction(() => !document.querySelector("button[disabled] [role='progressbar']"), null, {
+      timeout: 5000,
+    });
     expect(await button.isDisabled()).toBe(false);
     expect(browser.errors).toEqual([]);
   });

@@ -27,13 +27,20 @@ afterAll(async () => {
   await served?.close();
 });
 
-const stateOf = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { dbState: DbState }).dbState)) as DbState);
+const stateOf = (page: Page) =>
+  page.evaluate(
+    () => JSON.parse(JSON.stringify((window as unknown as { dbState: DbState }).dbState)) as DbState,
+  );
 
 async function opened(page: Page): Promise<DbState> {
-  await page.waitForFunction(() => {
-    const s = (window as unknown as { dbState?: DbState }).dbState;
-    return s && (s.result !== null || s.error !== null);
-  }, undefined, { timeout: 60_000 });
+  await page.waitForFunction(
+    () => {
+      const s = (window as unknown as { dbState?: DbState }).dbState;
+      return s && (s.result !== null || s.error !== null);
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
   return stateOf(page);
 }
 

@@ -1,6 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Downloader as DownloaderType, httpProbe as httpProbeType, request as requestType } from "@/framework/net";
+import type {
+  Downloader as DownloaderType,
+  httpProbe as httpProbeType,
+  request as requestType,
+} from "@/framework/net";
 import { type ApiServer, startApiServer } from "../support/api_server";
 import { type Browser, launchBrowser, type Served, startTestPages } from "./harness";
 
@@ -36,7 +40,10 @@ afterAll(async () => {
 beforeEach(() => api.reset());
 
 const start = (token: string | null = null) =>
-  page.evaluate(([root, t]) => (window as unknown as TestWindow).start(root!, t), [api.rootUrl, token] as const);
+  page.evaluate(([root, t]) => (window as unknown as TestWindow).start(root!, t), [
+    api.rootUrl,
+    token,
+  ] as const);
 
 describe("the request layer in Chromium", () => {
   it("posts a multipart form across origins and reads the JSON reply", async () => {
@@ -69,8 +76,16 @@ describe("the request layer in Chromium", () => {
     api.reply(/^campaign\/picture/, { body: new Uint8Array(300).fill(5) });
     const result = await page.evaluate(async () => {
       const w = window as unknown as TestWindow;
-      const downloaded = await w.Downloader.checkPicture("campaign/12-300", "campaign/picture/download/campaign/12", 300);
-      const again = await w.Downloader.checkPicture("campaign/12-300", "campaign/picture/download/campaign/12", 300);
+      const downloaded = await w.Downloader.checkPicture(
+        "campaign/12-300",
+        "campaign/picture/download/campaign/12",
+        300,
+      );
+      const again = await w.Downloader.checkPicture(
+        "campaign/12-300",
+        "campaign/picture/download/campaign/12",
+        300,
+      );
       return { downloaded, again, size: await w.fileSize("campaign/12-300") };
     });
     expect(result).toEqual({ downloaded: true, again: false, size: 300 });

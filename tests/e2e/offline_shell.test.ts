@@ -6,7 +6,14 @@ import BetterSqlite from "better-sqlite3";
 import type { Page } from "playwright-core";
 import { preview } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { answerUnconfiguredHosts, type Browser, launchBrowser, screenshot, type Served, startPreview } from "./harness";
+import {
+  answerUnconfiguredHosts,
+  type Browser,
+  launchBrowser,
+  screenshot,
+  type Served,
+  startPreview,
+} from "./harness";
 
 const INSTALL_TIMEOUT_MS = 60_000;
 const DEVICE_ID_KEY = "sorelune.device_id";
@@ -65,7 +72,9 @@ async function storedDatabase(page: Page): Promise<Buffer> {
     const HEADER = 4096;
     const pool = await (await navigator.storage.getDirectory()).getDirectoryHandle(".opfs-sahpool");
     const opaque = await pool.getDirectoryHandle(".opaque");
-    for await (const handle of (opaque as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
+    for await (const handle of (
+      opaque as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
+    ).values()) {
       for (let attempt = 0; ; attempt++) {
         try {
           const file = await handle.getFile();
@@ -99,8 +108,7 @@ function verseTextIn(database: Buffer, verseId: string): string | null {
     const db = new BetterSqlite(path, { readonly: true });
     try {
       const row = db.prepare("select verse_text from bible_verse where verse_id = ?").get(verseId) as
-        | { verse_text: string }
-        | undefined;
+        { verse_text: string } | undefined;
       return row?.verse_text ?? null;
     } finally {
       db.close();
@@ -129,7 +137,9 @@ function publishNewBuild(dir: string): void {
   expect(script).toBeTruthy();
   const next = `${script}-next`;
   renameSync(join(dir, `${script}.js`), join(dir, `${next}.js`));
-  index = index.replace(`/${script}.js`, `/${next}.js`).replace("</head>", '<meta name="build" content="next"></head>');
+  index = index
+    .replace(`/${script}.js`, `/${next}.js`)
+    .replace("</head>", '<meta name="build" content="next"></head>');
   writeFileSync(join(dir, "index.html"), index);
   const revision = createHash("md5").update(index).digest("hex");
   const worker = readFileSync(join(dir, "sw.js"), "utf8");
@@ -173,7 +183,12 @@ describe("the web app manifest", () => {
     expect(href).toBeTruthy();
     const manifestUrl = new URL(href!, served.url).href;
     const manifest = (await (await page.request.get(manifestUrl)).json()) as Record<string, unknown>;
-    expect(manifest).toMatchObject({ name: "Sorelune", short_name: "Sorelune", start_url: "/", display: "standalone" });
+    expect(manifest).toMatchObject({
+      name: "Sorelune",
+      short_name: "Sorelune",
+      start_url: "/",
+      display: "standalone",
+    });
     expect(await page.locator('meta[name="theme-color"]').getAttribute("content")).toBe(manifest.theme_color);
 
     const icons = manifest.icons as ManifestIcon[];
@@ -239,7 +254,9 @@ describe("offline start", () => {
       return parsed.pathname.slice(1);
     });
     expect(paths.sort()).toEqual(buildFiles(inject("distDir")));
-    const assetKeys = Object.keys((await (await page.request.get(`${served.url}AssetManifest.json`)).json()) as object);
+    const assetKeys = Object.keys(
+      (await (await page.request.get(`${served.url}AssetManifest.json`)).json()) as object,
+    );
     expect(assetKeys.length).toBeGreaterThan(0);
     expect(paths).toEqual(expect.arrayContaining(assetKeys));
 
@@ -286,7 +303,11 @@ describe("a new build", () => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  const isNewBuild = (page: Page) => page.locator('meta[name="build"]').count().then((n) => n > 0);
+  const isNewBuild = (page: Page) =>
+    page
+      .locator('meta[name="build"]')
+      .count()
+      .then((n) => n > 0);
 
   it("waits while the old one runs, replaces it at the next start, and leaves database and preferences alone", async () => {
     const page = await browser.newPage();
@@ -299,7 +320,9 @@ describe("a new build", () => {
     publishNewBuild(dir);
     await page.reload();
     await landOnGreetings(page);
-    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+    await page.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+    );
     expect(await isNewBuild(page)).toBe(false);
 
     await page.reload();

@@ -50,7 +50,10 @@ describe("PageView", () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
     const touch = (type: "touchStart" | "touchMove" | "touchEnd", x?: number) =>
-      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: x === undefined ? [] : [{ x, y: box.y + 100 }] });
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y: box.y + 100 }],
+      });
     await touch("touchStart", box.x + 300);
     for (let x = box.x + 290; x >= box.x + 50; x -= 20) await touch("touchMove", x);
     await touch("touchEnd");

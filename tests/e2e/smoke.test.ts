@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { answerUnconfiguredHosts, type Browser, launchBrowser, screenshot, type Served, startPreview } from "./harness";
+import {
+  answerUnconfiguredHosts,
+  type Browser,
+  launchBrowser,
+  screenshot,
+  type Served,
+  startPreview,
+} from "./harness";
 
 let served: Served;
 let browser: Browser;

@@ -78,7 +78,8 @@ function headerParam(header: string, param: string): string | undefined {
 }
 
 // Browsers and Node's fetch escape these three in part names and file names.
-const unescapeName = (name: string) => name.replace(/%22/g, '"').replace(/%0D/gi, "\r").replace(/%0A/gi, "\n");
+const unescapeName = (name: string) =>
+  name.replace(/%22/g, '"').replace(/%0D/gi, "\r").replace(/%0A/gi, "\n");
 
 /** Splits a multipart/form-data body into its parts. */
 export function parseMultipart(body: Buffer, contentType: string): Part[] {
@@ -221,7 +222,8 @@ export async function startApiServer(options: { port?: number } = {}): Promise<A
     const url = request.url ?? "/";
     const pathname = url.split("?")[0];
     const contentType = request.headers["content-type"] ?? "";
-    const parts = /^multipart\/form-data/i.test(contentType) && body.length > 0 ? parseMultipart(body, contentType) : [];
+    const parts =
+      /^multipart\/form-data/i.test(contentType) && body.length > 0 ? parseMultipart(body, contentType) : [];
     const recorded: RecordedRequest = {
       method: request.method ?? "GET",
       path: pathname.startsWith(API_PREFIX) ? pathname.slice(API_PREFIX.length) : pathname,
@@ -245,7 +247,9 @@ export async function startApiServer(options: { port?: number } = {}): Promise<A
       return;
     }
     const isRaw = reply.body !== undefined;
-    const payload = Buffer.from(isRaw ? (reply.body as string | Uint8Array) : JSON.stringify(reply.json ?? null));
+    const payload = Buffer.from(
+      isRaw ? (reply.body as string | Uint8Array) : JSON.stringify(reply.json ?? null),
+    );
     response.writeHead(reply.status ?? 200, {
       ...cors,
       "Content-Type": isRaw ? "application/octet-stream" : "application/json; charset=utf-8",

@@ -48,7 +48,9 @@ export function buildDictionary(texts: readonly string[]): Record<string, string
   // A fragment found mostly inside a longer chosen one would waste its key.
   for (const candidate of repeated) {
     if (chosen.length >= DICTIONARY_SIZE) break;
-    const shadowed = chosen.some((c) => c.fragment.includes(candidate.fragment) && candidate.count < 1.5 * c.count);
+    const shadowed = chosen.some(
+      (c) => c.fragment.includes(candidate.fragment) && candidate.count < 1.5 * c.count,
+    );
     if (!shadowed) take(candidate);
   }
   if (chosen.length < DICTIONARY_SIZE) {

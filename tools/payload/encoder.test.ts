@@ -14,7 +14,10 @@ const sampleSource = [
   "create table if not exists song (song_id text primary key, song_text text);",
   "insert into song values ('1', '{1. Andalana voalohany,\nandalana faharoa}\n\n{{Fiverenana}}\n\n\n{2. Farany}');",
   "insert into song values ('2', 'It''s; not the end -- of anything');",
-  ...Array.from({ length: 40 }, (_, i) => `insert into song values ('${i + 3}', 'Hira santionany faha-${i + 3} amin''ny fihirana');`),
+  ...Array.from(
+    { length: 40 },
+    (_, i) => `insert into song values ('${i + 3}', 'Hira santionany faha-${i + 3} amin''ny fihirana');`,
+  ),
 ].join("\n");
 
 describe("the encoder", () => {
@@ -75,7 +78,9 @@ describe("the encoder", () => {
   });
 
   it("names the file and line of a refused statement", () => {
-    expect(() => encodeVersion(62, "select 1;\n\n  drop table x;", { dictionary: {} })).toThrow(/^payload_62:3: /);
+    expect(() => encodeVersion(62, "select 1;\n\n  drop table x;", { dictionary: {} })).toThrow(
+      /^payload_62:3: /,
+    );
   });
 });
 
@@ -91,7 +96,8 @@ describe("the shipped scripts", () => {
   const encoded = encodeContent();
 
   it("are the committed assets and token dictionary, as a fresh encoding writes them", () => {
-    for (const e of encoded) expect(readFileSync(join(ASSETS_DIR, `payload_${e.version}`), "utf8")).toBe(e.script);
+    for (const e of encoded)
+      expect(readFileSync(join(ASSETS_DIR, `payload_${e.version}`), "utf8")).toBe(e.script);
     expect(readFileSync(DICTIONARY_FILE, "utf8")).toBe(dictionaryModuleOf(encoded));
     expect(Object.keys(tokenDictionary).map(Number)).toEqual([50, 60, 62, 63]);
   });

@@ -1,6 +1,13 @@
 import { decodeLine, type TokenDictionary } from "@/app/db/payload_format";
 import { buildDictionary, tokenOf } from "./dictionary";
-import { codeText, quoted, type Segment, type SourceStatement, splitStatements, statementText } from "./sql_statements";
+import {
+  codeText,
+  quoted,
+  type Segment,
+  type SourceStatement,
+  splitStatements,
+  statementText,
+} from "./sql_statements";
 
 /** Texts that the installer would read as a token, a line-break marker or a macro. */
 const RESERVED: readonly RegExp[] = [/>[0-9a-z]+</, /#[12]#/, /(?:iiv|dfw|dtie|ctine)\{[a-z0-9_]+\}/];
@@ -15,7 +22,10 @@ const HEADS: readonly { pattern: RegExp; macro: string }[] = [
 
 /** Scripts run again on every upgrade and after a lost preference: they must be safe to repeat. */
 const REFUSED: readonly { pattern: RegExp; reason: string }[] = [
-  { pattern: /^(?:begin|commit|end|rollback|savepoint|release)\b/i, reason: "the installer owns the transactions" },
+  {
+    pattern: /^(?:begin|commit|end|rollback|savepoint|release)\b/i,
+    reason: "the installer owns the transactions",
+  },
   { pattern: /^pragma\b/i, reason: "a script may not change the database's settings" },
   { pattern: /^(?:attach|detach|vacuum)\b/i, reason: "a script may only touch its own tables" },
   { pattern: /^drop\b/i, reason: "a script runs again on every upgrade and may not drop anything" },
@@ -23,7 +33,10 @@ const REFUSED: readonly { pattern: RegExp; reason: string }[] = [
     pattern: /^create\s+(?:temp\w*\s+)?(?:unique\s+)?(?:table|index|view|trigger)\s+(?!if\s+not\s+exists\b)/i,
     reason: 'a script runs again on every upgrade: create only "if not exists"',
   },
-  { pattern: /^(?:insert|replace|update|delete)\b[\s\S]*\buser_/i, reason: "the reader's records are never written by scripts" },
+  {
+    pattern: /^(?:insert|replace|update|delete)\b[\s\S]*\buser_/i,
+    reason: "the reader's records are never written by scripts",
+  },
 ];
 
 export class EncodingError extends Error {}
@@ -67,12 +80,16 @@ function piecesOf(value: string): string[] {
 }
 
 /** Literals holding reserved texts become concatenations of pieces; reserved code is refused. */
-function withoutReservedTexts(statement: SourceStatement, where: string): { segments: Segment[]; rewritten: boolean } {
+function withoutReservedTexts(
+  statement: SourceStatement,
+  where: string,
+): { segments: Segment[]; rewritten: boolean } {
   let rewritten = false;
   const segments = statement.segments.map((segment) => {
     if (!segment.literal) {
       const found = firstReserved(segment.text);
-      if (found) throw new EncodingError(`${where}: "${found[0]}" outside a text would be read as a token or macro`);
+      if (found)
+        throw new EncodingError(`${where}: "${found[0]}" outside a text would be read as a token or macro`);
       return segment;
     }
     const pieces = piecesOf(segment.text);
@@ -140,18 +157,25 @@ export interface PreparedStatement {
 export function prepareStatement(statement: SourceStatement, name: string): PreparedStatement {
   const where = `${name}:${statement.line}`;
   const code = codeText(statement.segments);
-  for (const rule of REFUSED) if (rule.pattern.test(code)) throw new EncodingError(`${where}: ${rule.reason}`);
+  for (const rule of REFUSED)
+    if (rule.pattern.test(code)) throw new EncodingError(`${where}: ${rule.reason}`);
   const { segments, rewritten } = withoutReservedTexts(statement, where);
   const text = statementText(segments);
   return { where, text, untokenized: withMacroHead(withMarkers(text)), rewritten };
 }
 
 /** The line of a prepared statement, checked to decode back to it exactly. */
-export function encodeStatement(prepared: PreparedStatement, dictionary: TokenDictionary, index: FragmentIndex): string {
+export function encodeStatement(
+  prepared: PreparedStatement,
+  dictionary: TokenDictionary,
+  index: FragmentIndex,
+): string {
   for (const line of [index.tokenize(prepared.untokenized), prepared.untokenized]) {
     if (!line.includes("\n") && decodeLine(line, dictionary) === prepared.text) return line;
   }
-  throw new EncodingError(`${prepared.where}: this statement cannot be written so that it reads back unchanged`);
+  throw new EncodingError(
+    `${prepared.where}: this statement cannot be written so that it reads back unchanged`,
+  );
 }
 
 export interface EncodedVersion {

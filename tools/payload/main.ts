@@ -6,7 +6,9 @@ import { ASSETS_DIR, DICTIONARY_FILE, dictionaryModuleOf, encodeContent } from "
 
 const check = process.argv.includes("--check");
 const encoded = encodeContent();
-const files = new Map<string, string>(encoded.map((e) => [join(ASSETS_DIR, `payload_${e.version}`), e.script]));
+const files = new Map<string, string>(
+  encoded.map((e) => [join(ASSETS_DIR, `payload_${e.version}`), e.script]),
+);
 files.set(DICTIONARY_FILE, dictionaryModuleOf(encoded));
 
 let stale = 0;

@@ -16,7 +16,8 @@ export const statementText = (segments: readonly Segment[]) =>
   segments.map((s) => (s.literal ? quoted(s.text) : s.text)).join("");
 
 /** The statement with every text literal emptied, for rules that look at the code alone. */
-export const codeText = (segments: readonly Segment[]) => segments.map((s) => (s.literal ? "''" : s.text)).join("");
+export const codeText = (segments: readonly Segment[]) =>
+  segments.map((s) => (s.literal ? "''" : s.text)).join("");
 
 /**
  * Cuts SQL source into statements at the semicolons outside literals. Comments go; runs of

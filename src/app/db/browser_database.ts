@@ -12,14 +12,17 @@ export function installBrowserDatabase(): void {
     while (waiting) await notify(OTHER_TAB_NOTICE_MS, OTHER_TAB_NOTICE);
   };
   setDatabaseFactory(
-    new WorkerDatabaseFactory(() => new Worker(new URL("./db_worker.ts", import.meta.url), { type: "module" }), {
-      onWaitingForLock: () => {
-        waiting = true;
-        void remind();
+    new WorkerDatabaseFactory(
+      () => new Worker(new URL("./db_worker.ts", import.meta.url), { type: "module" }),
+      {
+        onWaitingForLock: () => {
+          waiting = true;
+          void remind();
+        },
+        onLockTaken: () => {
+          waiting = false;
+        },
       },
-      onLockTaken: () => {
-        waiting = false;
-      },
-    }),
+    ),
   );
 }

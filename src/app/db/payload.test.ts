@@ -9,7 +9,8 @@ beforeEach(() => {
 });
 afterEach(() => profile.dispose());
 
-const lines = (n: number, make: (i: number) => string) => Array.from({ length: n }, (_, i) => make(i)).join("\n");
+const lines = (n: number, make: (i: number) => string) =>
+  Array.from({ length: n }, (_, i) => make(i)).join("\n");
 const openFile = () => openDatabase(profile.path, { version: 1 });
 
 async function extract(from: number, to: number) {
@@ -35,8 +36,17 @@ describe("Payload.extract", () => {
 
   it("runs again over its own content without errors and without touching the reader's records", async () => {
     const { db } = await extract(0, 63);
-    await db.insert("user_history", { history_type: "bible", history_reference: "Jaona 3 : 16", history_time: "t", history_action: "add" });
-    await db.update("bible_verse", { verse_text: "corrected" }, { where: "verse_id = ?", whereArgs: ["143003016"] });
+    await db.insert("user_history", {
+      history_type: "bible",
+      history_reference: "Jaona 3 : 16",
+      history_time: "t",
+      history_action: "add",
+    });
+    await db.update(
+      "bible_verse",
+      { verse_text: "corrected" },
+      { where: "verse_id = ?", whereArgs: ["143003016"] },
+    );
     const again = await Payload.extract(db, 0, 63);
     expect(again).toEqual({ complete: true, failedStatements: 0 });
     expect(await db.rawQuery("SELECT count(*) AS n FROM user_history")).toEqual([{ n: 1 }]);
@@ -75,7 +85,13 @@ describe("Payload.extract", () => {
 
   it("passes over failing statements, counts them and keeps the lines around them", async () => {
     useScripts(profile.root, {
-      60: ["create table if not exists a (x primary key)", "insert into a values (1)", "insert into a values (1)", "bad sql", "insert into a values (2)"].join("\n"),
+      60: [
+        "create table if not exists a (x primary key)",
+        "insert into a values (1)",
+        "insert into a values (1)",
+        "bad sql",
+        "insert into a values (2)",
+      ].join("\n"),
     });
     const { db, outcome } = await extract(60, 60);
     expect(outcome).toEqual({ complete: true, failedStatements: 2 });
@@ -85,26 +101,32 @@ describe("Payload.extract", () => {
   it.each([
     ["SQLite's own text", "database disk image is malformed"],
     ["the short text", "malformed database schema (x)"],
-  ])("ends a version at a malformed-database error (%s); the next version still runs", async (_name, message) => {
-    const trigger = `create trigger if not exists boom before insert on a begin select raise(abort, '${message}'); end`;
-    const script60 = [
-      "create table if not exists a (x)",
-      trigger,
-      ...lines(7, (i) => `create table if not exists filler${i} (x)`).split("\n"),
-      "insert into a values (1)",
-      ...lines(990, () => "select 1").split("\n"),
-    ].join("\n");
-    useScripts(profile.root, { 60: script60, 62: "create table if not exists b (x)" });
-    const { db, reports, outcome } = await extract(60, 62);
-    expect(outcome.complete).toBe(false);
-    expect(reports).toContainEqual([1, 50]);
-    expect(reports.filter(([, major]) => major === 50).at(-1)).toEqual([1, 50]);
-    expect(reports.filter(([, major]) => major === 100)[0]).toEqual([100, 100]);
-    expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'b'")).toEqual([{ name: "b" }]);
-  });
+  ])(
+    "ends a version at a malformed-database error (%s); the next version still runs",
+    async (_name, message) => {
+      const trigger = `create trigger if not exists boom before insert on a begin select raise(abort, '${message}'); end`;
+      const script60 = [
+        "create table if not exists a (x)",
+        trigger,
+        ...lines(7, (i) => `create table if not exists filler${i} (x)`).split("\n"),
+        "insert into a values (1)",
+        ...lines(990, () => "select 1").split("\n"),
+      ].join("\n");
+      useScripts(profile.root, { 60: script60, 62: "create table if not exists b (x)" });
+      const { db, reports, outcome } = await extract(60, 62);
+      expect(outcome.complete).toBe(false);
+      expect(reports).toContainEqual([1, 50]);
+      expect(reports.filter(([, major]) => major === 50).at(-1)).toEqual([1, 50]);
+      expect(reports.filter(([, major]) => major === 100)[0]).toEqual([100, 100]);
+      expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'b'")).toEqual([{ name: "b" }]);
+    },
+  );
 
   it("does not count as complete a script that is not UTF-8 or a listed script that cannot be read", async () => {
-    useScripts(profile.root, { 60: new Uint8Array([0x73, 0x65, 0xff, 0x0a]), 62: "create table if not exists b (x)" });
+    useScripts(profile.root, {
+      60: new Uint8Array([0x73, 0x65, 0xff, 0x0a]),
+      62: "create table if not exists b (x)",
+    });
     expect((await extract(60, 62)).outcome.complete).toBe(false);
   });
 

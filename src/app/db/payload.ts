@@ -85,7 +85,9 @@ export class Payload {
     const prefetched = Payload._prefetched;
     Payload._prefetched = null;
     const { loaded, complete: allLoaded } =
-      prefetched && prefetched.from === from && prefetched.to === to ? await prefetched.load : await loadScripts(from, to);
+      prefetched && prefetched.from === from && prefetched.to === to
+        ? await prefetched.load
+        : await loadScripts(from, to);
     let complete = allLoaded;
     let failedStatements = 0;
     for (const [position, { version, bytes }] of loaded.entries()) {
@@ -97,13 +99,21 @@ export class Payload {
         Payload.executedCount = 0;
         Payload.scriptsCount = countLines(bytes);
         const result = await db.runScript(
-          { bytes, decoder: PAYLOAD_DECODER, decoderArgs: dictionary, stopOn: STOP_TEXTS, linesPerTransaction: LINES_PER_TRANSACTION },
+          {
+            bytes,
+            decoder: PAYLOAD_DECODER,
+            decoderArgs: dictionary,
+            stopOn: STOP_TEXTS,
+            linesPerTransaction: LINES_PER_TRANSACTION,
+          },
           (executed) => Payload._handled(executed, major, onProgress),
         );
         Payload.executedCount = result.executed;
         failedStatements += result.failed;
-        for (const failure of result.failures) debugLog(`[db] version ${version}, line ${failure.line}:`, failure.message);
-        if (result.failed > result.failures.length) debugLog(`[db] version ${version}: ${result.failed} failed lines in all`);
+        for (const failure of result.failures)
+          debugLog(`[db] version ${version}, line ${failure.line}:`, failure.message);
+        if (result.failed > result.failures.length)
+          debugLog(`[db] version ${version}: ${result.failed} failed lines in all`);
         if (result.stoppedBy !== null) {
           complete = false;
           debugLog(`[db] version ${version} ended at line ${result.executed}: ${result.stoppedBy}`);
@@ -119,7 +129,11 @@ export class Payload {
     return { complete, failedStatements };
   }
 
-  private static _handled(executed: number, major: number, onProgress?: InstallerProgressCallback | null): void {
+  private static _handled(
+    executed: number,
+    major: number,
+    onProgress?: InstallerProgressCallback | null,
+  ): void {
     Payload.executedCount = executed;
     const minor = Payload.minorProgress;
     if (minor !== Payload.lastMinorProgress && onProgress) onProgress(minor, major);

@@ -54,11 +54,14 @@ export function expandTokens(text: string, dictionary: TokenDictionary): string 
 
 /** One stored line into the statement it stands for. */
 export function decodeLine(line: string, dictionary: TokenDictionary): string {
-  let text = line.includes("#") ? line.replaceAll(TWO_LINE_BREAKS, "\n\n").replaceAll(ONE_LINE_BREAK, "\n") : line;
+  let text = line.includes("#")
+    ? line.replaceAll(TWO_LINE_BREAKS, "\n\n").replaceAll(ONE_LINE_BREAK, "\n")
+    : line;
   text = expandTokens(text, dictionary);
   // Every macro holds a brace; most lines have none.
   if (text.includes("{")) {
-    for (const macro of MACROS) text = text.replace(macro.pattern, (_match, table: string) => macro.head(table));
+    for (const macro of MACROS)
+      text = text.replace(macro.pattern, (_match, table: string) => macro.head(table));
   }
   return text;
 }

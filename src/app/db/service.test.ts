@@ -6,7 +6,13 @@ import { setAssetReader } from "@/platform/assets";
 import { NodeAssetReader } from "@/platform/assets/node_asset_reader";
 import { closeAllDatabases, openDatabase } from "@/platform/db";
 import { Payload } from "./payload";
-import { INSTALLED_VERSION_KEY, INSTALLER_ERROR_ROUTE, INSTALLER_ROUTE, OPEN_DELAY_MS, Service } from "./service";
+import {
+  INSTALLED_VERSION_KEY,
+  INSTALLER_ERROR_ROUTE,
+  INSTALLER_ROUTE,
+  OPEN_DELAY_MS,
+  Service,
+} from "./service";
 import { failingReads, useScripts, useTestProfile } from "./test_support";
 
 const routes = vi.hoisted(() => ({ current: "/splash", calls: [] as string[] }));
@@ -38,7 +44,9 @@ beforeEach(() => {
   routes.calls = [];
   events = [];
   const a = listeners.listenTo(Service.isUpgrading, Boolean, (busy) => events.push(busy ? "busy" : "idle"));
-  const b = listeners.listenTo(Service.installerProgress, Progress, (p) => events.push(`${p.minor}/${p.major}`));
+  const b = listeners.listenTo(Service.installerProgress, Progress, (p) =>
+    events.push(`${p.minor}/${p.major}`),
+  );
   stop = [() => void a.cancel(), () => void b.cancel()];
 });
 
@@ -52,7 +60,10 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const installed = () => Preference.get(INSTALLED_VERSION_KEY, "int", 0);
 
 /** The file at a version with whatever content, closed again, as a previous run left it. */
-async function previousRun(version: number, setup?: (db: Awaited<ReturnType<typeof openDatabase>>) => Promise<void>) {
+async function previousRun(
+  version: number,
+  setup?: (db: Awaited<ReturnType<typeof openDatabase>>) => Promise<void>,
+) {
   const db = await openDatabase(profile.path, { version });
   await setup?.(db);
   await closeAllDatabases();
@@ -62,7 +73,10 @@ describe("Service.open", () => {
   it("installs a new file inside the open, opens the installer at the first report, and records the version", async () => {
     const reads: string[] = [];
     const shipped = new NodeAssetReader();
-    setAssetReader({ readText: (key) => shipped.readText(key), readBytes: (key) => (reads.push(key), shipped.readBytes(key)) });
+    setAssetReader({
+      readText: (key) => shipped.readText(key),
+      readBytes: (key) => (reads.push(key), shipped.readBytes(key)),
+    });
     const extract = vi.spyOn(Payload, "extract");
     const db = await Service.instance.open();
     await flush();
@@ -82,8 +96,15 @@ describe("Service.open", () => {
 
   it("reinstalls everything outside a transaction when the file is at 63 but the preference is missing", async () => {
     await previousRun(63, async (db) => {
-      await db.execute("create table user_history (history_type, history_reference, history_time, history_action)");
-      await db.insert("user_history", { history_type: "song", history_reference: "3", history_time: "t", history_action: "add" });
+      await db.execute(
+        "create table user_history (history_type, history_reference, history_time, history_action)",
+      );
+      await db.insert("user_history", {
+        history_type: "song",
+        history_reference: "3",
+        history_time: "t",
+        history_action: "add",
+      });
     });
     const extract = vi.spyOn(Payload, "extract");
     const db = await Service.instance.open();
@@ -178,28 +199,43 @@ describe("Service.open", () => {
 
 describe("an installation that ends early", () => {
   it.each([
-    ["a malformed-database error", { 60: "create table if not exists a (x)\ncreate trigger if not exists boom before insert on a begin select raise(abort, 'database disk image is malformed'); end\ninsert into a values (1)\ncreate table if not exists never (x)", 63: "create table if not exists b (x)" }],
-    ["a script that is not UTF-8", { 60: new Uint8Array([0x61, 0xc3, 0x28]), 63: "create table if not exists b (x)" }],
-  ] as const)("after %s is not recorded, reaches the failure screen, and the next start tries again", async (_name, scripts) => {
-    await previousRun(63);
-    const publicDir = useScripts(profile.root, scripts);
-    expect(await Service.instance.open()).toBeNull();
-    expect(await installed()).toBe(0);
-    expect(routes.calls.at(-1)).toBe(`offAll ${INSTALLER_ERROR_ROUTE}`);
+    [
+      "a malformed-database error",
+      {
+        60: "create table if not exists a (x)\ncreate trigger if not exists boom before insert on a begin select raise(abort, 'database disk image is malformed'); end\ninsert into a values (1)\ncreate table if not exists never (x)",
+        63: "create table if not exists b (x)",
+      },
+    ],
+    [
+      "a script that is not UTF-8",
+      { 60: new Uint8Array([0x61, 0xc3, 0x28]), 63: "create table if not exists b (x)" },
+    ],
+  ] as const)(
+    "after %s is not recorded, reaches the failure screen, and the next start tries again",
+    async (_name, scripts) => {
+      await previousRun(63);
+      const publicDir = useScripts(profile.root, scripts);
+      expect(await Service.instance.open()).toBeNull();
+      expect(await installed()).toBe(0);
+      expect(routes.calls.at(-1)).toBe(`offAll ${INSTALLER_ERROR_ROUTE}`);
 
-    await closeAllDatabases();
-    Service.forgetForTests();
-    writeFileSync(`${publicDir}/assets/payload_60`, "create table if not exists a (x)");
-    const extract = vi.spyOn(Payload, "extract");
-    expect(await Service.instance.open()).not.toBeNull();
-    expect(extract).toHaveBeenCalledTimes(1);
-    expect(await installed()).toBe(63);
-    extract.mockRestore();
-  });
+      await closeAllDatabases();
+      Service.forgetForTests();
+      writeFileSync(`${publicDir}/assets/payload_60`, "create table if not exists a (x)");
+      const extract = vi.spyOn(Payload, "extract");
+      expect(await Service.instance.open()).not.toBeNull();
+      expect(extract).toHaveBeenCalledTimes(1);
+      expect(await installed()).toBe(63);
+      extract.mockRestore();
+    },
+  );
 
   it("inside the open rolls the file back to its old version", async () => {
-    const boom = "create trigger if not exists boom before insert on a begin select raise(abort, 'malformed database schema'); end";
-    useScripts(profile.root, { 60: ["create table if not exists a (x)", boom, "insert into a values (1)"].join("\n") });
+    const boom =
+      "create trigger if not exists boom before insert on a begin select raise(abort, 'malformed database schema'); end";
+    useScripts(profile.root, {
+      60: ["create table if not exists a (x)", boom, "insert into a values (1)"].join("\n"),
+    });
     expect(await Service.instance.open()).toBeNull();
     await closeAllDatabases();
     const db = await openDatabase(profile.path, { version: 0 });

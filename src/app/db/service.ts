@@ -174,7 +174,8 @@ export class Service implements Lifecycle {
 
   private async _upgrade(db: DatabaseExecutor, from: number, to: number): Promise<void> {
     const outcome = await Payload.extract(db, from, to, this._onProgress);
-    if (outcome.failedStatements > 0) debugLog(`[db] ${outcome.failedStatements} statements failed and were passed over`);
+    if (outcome.failedStatements > 0)
+      debugLog(`[db] ${outcome.failedStatements} statements failed and were passed over`);
     // Not recorded as installed: the next start tries again.
     if (!outcome.complete) throw new InstallationIncomplete();
     this._onProgress(100, 100);

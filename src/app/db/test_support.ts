@@ -30,7 +30,8 @@ export function useTestProfile() {
 export function useScripts(root: string, scripts: Record<number, string | Uint8Array>): string {
   const publicDir = join(root, "public");
   mkdirSync(join(publicDir, "assets"), { recursive: true });
-  for (const [version, script] of Object.entries(scripts)) writeFileSync(join(publicDir, "assets", `payload_${version}`), script);
+  for (const [version, script] of Object.entries(scripts))
+    writeFileSync(join(publicDir, "assets", `payload_${version}`), script);
   setAssetReader(new NodeAssetReader(publicDir));
   return publicDir;
 }
@@ -39,6 +40,7 @@ export function useScripts(root: string, scripts: Record<number, string | Uint8A
 export function failingReads(inner: AssetReader, keys: string[]): AssetReader {
   return {
     readText: (key) => inner.readText(key),
-    readBytes: (key) => (keys.includes(key) ? Promise.reject(new Error("read failed")) : inner.readBytes(key)),
+    readBytes: (key) =>
+      keys.includes(key) ? Promise.reject(new Error("read failed")) : inner.readBytes(key),
   };
 }

@@ -18,7 +18,11 @@ export const reportActionError = (error: unknown) => console.error(error);
  * registers the controller of (type, tag) and holds it while it runs, so a view built again under
  * the same tag meanwhile sees it busy; a synchronous action registers nothing.
  */
-export function useBusyAction<T extends BusyFlag & object>(type: ControllerClass<T>, tag: string, create: () => T) {
+export function useBusyAction<T extends BusyFlag & object>(
+  type: ControllerClass<T>,
+  tag: string,
+  create: () => T,
+) {
   const [, setMade] = useState<T | null>(null);
   const controller = controllers.findOrNull(type, tag);
 

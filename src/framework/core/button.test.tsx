@@ -38,7 +38,9 @@ describe("Button", () => {
     expect(action).toHaveBeenCalledTimes(1);
     expect(spinner()).toBeNull();
     expect(button().disabled).toBe(false);
-    expect(controllers.isRegistered(ButtonController, `Button [Tehirizo${"IconData(U+F0C7)"}]form`)).toBe(false);
+    expect(controllers.isRegistered(ButtonController, `Button [Tehirizo${"IconData(U+F0C7)"}]form`)).toBe(
+      false,
+    );
   });
 
   it.each([
@@ -85,7 +87,9 @@ describe("Button", () => {
 
   it("keeps the busy state for a button built again under the same id and text", async () => {
     const run = pending();
-    const first = render(Button.save({ enabled: true, id: "form-1", text: "Tehirizo", onPressed: run.action }));
+    const first = render(
+      Button.save({ enabled: true, id: "form-1", text: "Tehirizo", onPressed: run.action }),
+    );
     fireEvent.click(button());
     first.unmount();
     render(Button.save({ enabled: true, id: "form-1", text: "Tehirizo", onPressed: run.action }));
@@ -115,12 +119,20 @@ describe("Button", () => {
     const text = button().textContent ?? "";
     const iconFirst = text.indexOf(UnifiedIcons.send.glyph) < text.indexOf("Alefa");
     expect(iconFirst).toBe(iconPosition === IconPosition.left);
-    const gap = [...button().querySelectorAll<HTMLElement>("[aria-hidden]")].find((e) => e.style.width === "6px");
+    const gap = [...button().querySelectorAll<HTMLElement>("[aria-hidden]")].find(
+      (e) => e.style.width === "6px",
+    );
     expect(gap).toBeDefined();
   });
 
   it("draws a matching outline in the text style's colour when no foreground is given", () => {
-    render(Button.outlined(vi.fn(), { text: "Hanova", matchBorderWithForeground: true, textStyle: { color: "rgb(10, 20, 30)" } }));
+    render(
+      Button.outlined(vi.fn(), {
+        text: "Hanova",
+        matchBorderWithForeground: true,
+        textStyle: { color: "rgb(10, 20, 30)" },
+      }),
+    );
     expect(getComputedStyle(button()).borderColor).toBe("rgb(10, 20, 30)");
   });
 

@@ -72,9 +72,17 @@ function arranged(icon: ReactNode, label: ReactNode, position: IconPosition, fon
         {label}
       </div>
     );
-    const iconBox = <span key="icon" style={{ display: "inline-flex" }}>{icon}</span>;
+    const iconBox = (
+      <span key="icon" style={{ display: "inline-flex" }}>
+        {icon}
+      </span>
+    );
     const items = position === IconPosition.left ? [iconBox, labelBox] : [labelBox, iconBox];
-    return <div style={{ display: "inline-flex", alignItems: "center", minWidth: 0 }}>{ui.horizontallySpacedOf(items, { spacing })}</div>;
+    return (
+      <div style={{ display: "inline-flex", alignItems: "center", minWidth: 0 }}>
+        {ui.horizontallySpacedOf(items, { spacing })}
+      </div>
+    );
   }
   const items = [<span key="icon">{icon}</span>, <div key="label">{label}</div>];
   if (position !== IconPosition.top) items.reverse();
@@ -85,7 +93,8 @@ function arranged(icon: ReactNode, label: ReactNode, position: IconPosition, fon
   );
 }
 
-const iconText = (icon: IconData | null | undefined) => (icon ? `IconData(U+${icon.codePoint.toString(16).toUpperCase()})` : "");
+const iconText = (icon: IconData | null | undefined) =>
+  icon ? `IconData(U+${icon.codePoint.toString(16).toUpperCase()})` : "";
 
 /** The one button of the application; make it through its factories. */
 const ButtonView = observer(function Button({
@@ -107,11 +116,16 @@ const ButtonView = observer(function Button({
   matchBorderWithForeground = false,
   id,
 }: ButtonProps) {
-  if (customChild === undefined && !text && !iconData) throw new Error("A Button needs a text, an icon or a custom child");
+  if (customChild === undefined && !text && !iconData)
+    throw new Error("A Button needs a text, an icon or a custom child");
   const theme = useTheme();
   const roles = schemeRolesOf(theme);
   const [ownID] = useState(randomID);
-  const busyState = useBusyAction(ButtonController, `Button [${text ?? ""}${iconText(iconData)}]${id ?? ownID}`, () => new ButtonController());
+  const busyState = useBusyAction(
+    ButtonController,
+    `Button [${text ?? ""}${iconText(iconData)}]${id ?? ownID}`,
+    () => new ButtonController(),
+  );
   const busy = busyState.isProcessing;
 
   const handlerOf = (action: ButtonAction | null | undefined) =>
@@ -128,12 +142,23 @@ const ButtonView = observer(function Button({
         : foregroundColor;
   const labelColor = onColor ?? roles.primary;
   const background =
-    kind === "filled" ? (backgroundColor ?? roles.primary) : kind === "tonal" ? (backgroundColor ?? roles.secondaryContainer) : kind === "text" ? backgroundColor : undefined;
+    kind === "filled"
+      ? (backgroundColor ?? roles.primary)
+      : kind === "tonal"
+        ? (backgroundColor ?? roles.secondaryContainer)
+        : kind === "text"
+          ? backgroundColor
+          : undefined;
 
   // The scale's line height is for its own font size, not for fontAndIconSize.
   const effectiveTextStyle: CSSProperties = textStyle
     ? { lineHeight: LABEL_LINE_HEIGHT, ...textStyle, fontSize: fontAndIconSize }
-    : { ...textStyleOf(theme, "bodyLarge"), fontSize: fontAndIconSize, lineHeight: LABEL_LINE_HEIGHT, color: labelColor };
+    : {
+        ...textStyleOf(theme, "bodyLarge"),
+        fontSize: fontAndIconSize,
+        lineHeight: LABEL_LINE_HEIGHT,
+        color: labelColor,
+      };
 
   let content: ReactNode;
   if (customChild !== undefined) {
@@ -151,14 +176,23 @@ const ButtonView = observer(function Button({
     );
     content = !icon ? label : !label ? icon : arranged(icon, label, iconPosition, fontAndIconSize);
   }
-  if (tooltip) content = <Tooltip title={tooltip}>{<span style={{ display: "inline-flex", minWidth: 0 }}>{content}</span>}</Tooltip>;
+  if (tooltip)
+    content = (
+      <Tooltip title={tooltip}>
+        {<span style={{ display: "inline-flex", minWidth: 0 }}>{content}</span>}
+      </Tooltip>
+    );
 
   const border =
-    kind === "outlined" && matchBorderWithForeground ? `1px solid ${foregroundColor ?? textStyle?.color ?? roles.primary}` : undefined;
+    kind === "outlined" && matchBorderWithForeground
+      ? `1px solid ${foregroundColor ?? textStyle?.color ?? roles.primary}`
+      : undefined;
 
   return (
     <MuiButton
-      variant={kind === "filled" || kind === "tonal" ? "contained" : kind === "outlined" ? "outlined" : "text"}
+      variant={
+        kind === "filled" || kind === "tonal" ? "contained" : kind === "outlined" ? "outlined" : "text"
+      }
       disabled={!onPress && !onLongPress}
       onClick={onPress}
       {...longPress}
@@ -186,7 +220,20 @@ type Options = Omit<ButtonProps, "kind" | "onPressed">;
 
 function filled(
   onPressed: ButtonAction | null | undefined,
-  options: Pick<Options, "backgroundColor" | "fontAndIconSize" | "foregroundColor" | "iconData" | "iconPosition" | "id" | "padding" | "text" | "textFit" | "textStyle" | "tooltip"> = {},
+  options: Pick<
+    Options,
+    | "backgroundColor"
+    | "fontAndIconSize"
+    | "foregroundColor"
+    | "iconData"
+    | "iconPosition"
+    | "id"
+    | "padding"
+    | "text"
+    | "textFit"
+    | "textStyle"
+    | "tooltip"
+  > = {},
 ): ReactElement {
   return <ButtonView kind="filled" onPressed={onPressed} {...options} />;
 }
@@ -195,7 +242,17 @@ function outlined(
   onPressed: ButtonAction | null | undefined,
   options: Pick<
     Options,
-    "backgroundColor" | "fontAndIconSize" | "foregroundColor" | "iconData" | "matchBorderWithForeground" | "onLongPressed" | "padding" | "shape" | "text" | "textFit" | "textStyle"
+    | "backgroundColor"
+    | "fontAndIconSize"
+    | "foregroundColor"
+    | "iconData"
+    | "matchBorderWithForeground"
+    | "onLongPressed"
+    | "padding"
+    | "shape"
+    | "text"
+    | "textFit"
+    | "textStyle"
   > = {},
 ): ReactElement {
   return <ButtonView kind="outlined" onPressed={onPressed} {...options} />;
@@ -203,7 +260,10 @@ function outlined(
 
 function tonal(
   onPressed: ButtonAction | null | undefined,
-  options: Pick<Options, "backgroundColor" | "foregroundColor" | "iconData" | "text" | "textFit" | "textStyle" | "tooltip"> = {},
+  options: Pick<
+    Options,
+    "backgroundColor" | "foregroundColor" | "iconData" | "text" | "textFit" | "textStyle" | "tooltip"
+  > = {},
 ): ReactElement {
   return <ButtonView kind="tonal" onPressed={onPressed} {...options} />;
 }
@@ -211,7 +271,10 @@ function tonal(
 function text(
   iconData: IconData | null | undefined,
   onPressed: ButtonAction | null | undefined,
-  options: Pick<Options, "backgroundColor" | "foregroundColor" | "id" | "padding" | "text" | "textFit" | "tooltip"> = {},
+  options: Pick<
+    Options,
+    "backgroundColor" | "foregroundColor" | "id" | "padding" | "text" | "textFit" | "tooltip"
+  > = {},
 ): ReactElement {
   return <ButtonView kind="text" iconData={iconData} onPressed={onPressed} {...options} />;
 }
@@ -224,7 +287,11 @@ function customChild(
   return <ButtonView kind="text" customChild={child} onPressed={onPressed} {...options} />;
 }
 
-function tonalCustomChild(child: ReactNode, id: string | null | undefined, onPressed: ButtonAction | null | undefined): ReactElement {
+function tonalCustomChild(
+  child: ReactNode,
+  id: string | null | undefined,
+  onPressed: ButtonAction | null | undefined,
+): ReactElement {
   return <ButtonView kind="tonal" customChild={child} id={id} onPressed={onPressed} padding={ZERO_PADDING} />;
 }
 
@@ -244,7 +311,20 @@ function save({
   onPressed: ButtonAction;
   text: string;
 }): ReactElement {
-  return filled(enabled ? onPressed : null, { id, text, iconData: iconData ?? UnifiedIcons.save, iconPosition: IconPosition.right });
+  return filled(enabled ? onPressed : null, {
+    id,
+    text,
+    iconData: iconData ?? UnifiedIcons.save,
+    iconPosition: IconPosition.right,
+  });
 }
 
-export const Button = Object.assign(ButtonView, { filled, outlined, tonal, text, customChild, tonalCustomChild, save });
+export const Button = Object.assign(ButtonView, {
+  filled,
+  outlined,
+  tonal,
+  text,
+  customChild,
+  tonalCustomChild,
+  save,
+});

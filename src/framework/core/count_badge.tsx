@@ -14,7 +14,13 @@ export interface CountBadgeProps {
 }
 
 /** The whole count, in bold white, in a filled circle; nothing for 0 unless asked. */
-export function CountBadge({ count, color, fontSize = DEFAULT_FONT_SIZE, showAtZero = false, hideText = false }: CountBadgeProps) {
+export function CountBadge({
+  count,
+  color,
+  fontSize = DEFAULT_FONT_SIZE,
+  showAtZero = false,
+  hideText = false,
+}: CountBadgeProps) {
   if (count === 0 && !showAtZero) return <Void />;
   return (
     <span

@@ -26,10 +26,16 @@ export function EmptyState({
     <div key="action">{action}</div>,
   ];
   if (orientation === "landscape") {
-    return <div style={{ display: "inline-flex", flexDirection: "row", alignItems: "center" }}>{ui.horizontallySpacedOf(parts)}</div>;
+    return (
+      <div style={{ display: "inline-flex", flexDirection: "row", alignItems: "center" }}>
+        {ui.horizontallySpacedOf(parts)}
+      </div>
+    );
   }
   return (
-    <div style={{ display: "flex", flexDirection: "column", justifyContent: "flex-start", alignItems: "center" }}>
+    <div
+      style={{ display: "flex", flexDirection: "column", justifyContent: "flex-start", alignItems: "center" }}
+    >
       {ui.verticallySpacedOf(parts)}
     </div>
   );

@@ -11,7 +11,8 @@ interface Extent {
 /** An unmeasured side (0) does not limit the scale. */
 export function scaleFor(fit: BoxFit, available: Extent, natural: Extent): number {
   if (fit === "none") return 1;
-  const along = (room: number, need: number) => (room > 0 && need > 0 ? room / need : Number.POSITIVE_INFINITY);
+  const along = (room: number, need: number) =>
+    room > 0 && need > 0 ? room / need : Number.POSITIVE_INFINITY;
   const scale = Math.min(along(available.width, natural.width), along(available.height, natural.height));
   if (!Number.isFinite(scale)) return 1;
   return fit === "scaleDown" ? Math.min(1, scale) : scale;

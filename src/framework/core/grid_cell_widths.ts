@@ -1,10 +1,7 @@
 /** How a grid child takes its share of a row. */
 export type GridCellKind =
   /** A box with a width of its own: used as it is, it takes no share. */
-  | { kind: "sized" }
-  | { kind: "flexible"; flex: number }
-  | { kind: "fullWidth" }
-  | { kind: "plain" };
+  { kind: "sized" } | { kind: "flexible"; flex: number } | { kind: "fullWidth" } | { kind: "plain" };
 
 const weightOf = (cell: GridCellKind | undefined) => (cell?.kind === "flexible" ? cell.flex : 1);
 
@@ -22,7 +19,8 @@ export function gridCellWidths(
     if (cell.kind === "fullWidth") return available;
     const rowStart = Math.floor(index / columns) * columns;
     let rowWeight = 0;
-    for (let position = rowStart; position < rowStart + columns; position++) rowWeight += weightOf(cells[position]);
+    for (let position = rowStart; position < rowStart + columns; position++)
+      rowWeight += weightOf(cells[position]);
     return (available * weightOf(cell)) / rowWeight;
   });
 }

@@ -16,7 +16,15 @@ export function Expanded({ flex = 1, children }: { flex?: number; children?: Rea
 }
 
 /** A box of its own size; in a grid it keeps that size and takes no share. */
-export function SizedBox({ width, height, children }: { width?: number; height?: number; children?: ReactNode }) {
+export function SizedBox({
+  width,
+  height,
+  children,
+}: {
+  width?: number;
+  height?: number;
+  children?: ReactNode;
+}) {
   return <div style={{ width, height, flexShrink: 0 }}>{children}</div>;
 }
 

@@ -24,7 +24,8 @@ interface Cell {
 function cellOf(child: ReactNode): Cell {
   if (isValidElement(child)) {
     const element = child as ReactElement<{ flex?: number; children?: ReactNode }>;
-    if (element.type === SizedBox || element.type === AspectRatio) return { kind: { kind: "sized" }, content: child };
+    if (element.type === SizedBox || element.type === AspectRatio)
+      return { kind: { kind: "sized" }, content: child };
     if (element.type === Flexible || element.type === Expanded) {
       return { kind: { kind: "flexible", flex: element.props.flex ?? 1 }, content: element.props.children };
     }
@@ -37,7 +38,13 @@ function cellOf(child: ReactNode): Cell {
 const layoutFloor = (width: number) => Math.floor(width * 64) / 64;
 
 /** The children in rows of `columns` cells whose widths come from their flex shares of the measured width. */
-export function GridWrap({ children, columns, spacing = 0, runSpacing = 0, crossAxisAlignment = "start" }: GridWrapProps) {
+export function GridWrap({
+  children,
+  columns,
+  spacing = 0,
+  runSpacing = 0,
+  crossAxisAlignment = "start",
+}: GridWrapProps) {
   const [size, setSize] = useState<Size | null>(null);
   let body: ReactNode;
   if (size === null) {
@@ -63,7 +70,12 @@ export function GridWrap({ children, columns, spacing = 0, runSpacing = 0, cross
         {cells.map((cell, index) => {
           const width = widths[index];
           const key = isValidElement(items[index]) ? (items[index].key ?? index) : index;
-          if (width === null) return <div key={key} style={{ display: "contents" }}>{cell.content}</div>;
+          if (width === null)
+            return (
+              <div key={key} style={{ display: "contents" }}>
+                {cell.content}
+              </div>
+            );
           return (
             <div key={key} style={{ width: layoutFloor(width), flexShrink: 0 }} data-grid-cell>
               {cell.content}

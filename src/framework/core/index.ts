@@ -28,7 +28,20 @@ export { Switch, SwitchController, type SwitchProps, type SwitchState } from "./
 export { Void } from "./void";
 export { FullWidth, Width } from "./width";
 export { type ModelClass, Rx } from "./rx";
-export { Button, type ButtonAction, type ButtonKind, type ButtonProps, IconPosition, IconPositionExt, Spinner } from "./button";
+export {
+  Button,
+  type ButtonAction,
+  type ButtonKind,
+  type ButtonProps,
+  IconPosition,
+  IconPositionExt,
+  Spinner,
+} from "./button";
 export { Link, type LinkProps } from "./link";
 export { ListPages, type ListPagesProps } from "./list_pages";
-export { FIRST_PAGE_DELAY_MS, ListPagesController, PAGE_WAIT_MS, type PageLoader } from "./list_pages_controller";
+export {
+  FIRST_PAGE_DELAY_MS,
+  ListPagesController,
+  PAGE_WAIT_MS,
+  type PageLoader,
+} from "./list_pages_controller";

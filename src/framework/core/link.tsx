@@ -60,7 +60,9 @@ export const Link = observer(function Link({
       style={{
         ...base,
         color: c,
-        ...(style?.textDecoration ? { textDecoration: style.textDecoration } : { textDecorationLine: "underline" }),
+        ...(style?.textDecoration
+          ? { textDecoration: style.textDecoration }
+          : { textDecorationLine: "underline" }),
         textDecorationColor: c,
         fontSize: style?.fontSize ?? (iconData ? fontAndIconSize * ICON_TEXT_RATIO : fontAndIconSize),
         textAlign,

@@ -69,7 +69,9 @@ describe("ListPages", () => {
 
   it("asks once through the scroll rule for two scroll notifications at one extent", async () => {
     const loader = pagesOf(["a"], ["b"], ["c"]);
-    const { container } = render(<ListPages itemBuilder={row} pageLoader={loader} emptyBuilder={() => null} />);
+    const { container } = render(
+      <ListPages itemBuilder={row} pageLoader={loader} emptyBuilder={() => null} />,
+    );
     await settle(FIRST_PAGE_DELAY_MS);
     const list = container.querySelector<HTMLElement>(".ListPages-scroll")!;
     let contentHeight = 1000;
@@ -98,8 +100,19 @@ describe("ListPages", () => {
     const handle = new ListPagesController<string>();
     render(
       <>
-        <ListPages id="songs" itemBuilder={row} pageLoader={loader} emptyBuilder={() => null} controller={handle} />
-        <ListPages id="songs" itemBuilder={(item) => <span>{item}!</span>} pageLoader={pagesOf()} emptyBuilder={() => null} />
+        <ListPages
+          id="songs"
+          itemBuilder={row}
+          pageLoader={loader}
+          emptyBuilder={() => null}
+          controller={handle}
+        />
+        <ListPages
+          id="songs"
+          itemBuilder={(item) => <span>{item}!</span>}
+          pageLoader={pagesOf()}
+          emptyBuilder={() => null}
+        />
       </>,
     );
     expect(handle.length).toBe(0);

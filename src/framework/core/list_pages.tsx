@@ -1,6 +1,14 @@
 import LinearProgress from "@mui/material/LinearProgress";
 import { observer } from "mobx-react-lite";
-import { Fragment, type ReactElement, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  Fragment,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { randomID } from "@/framework/randomizer";
 import { useController } from "@/platform/state";
 import { ScrollController } from "@/platform/widgets";
@@ -30,7 +38,9 @@ export interface ListPagesProps<T> {
 /** A thin indeterminate bar in the primary colour. */
 function DefaultLoader() {
   return (
-    <div style={{ display: "flex", flexDirection: "column", justifyContent: "center", padding: ui.padding.css }}>
+    <div
+      style={{ display: "flex", flexDirection: "column", justifyContent: "center", padding: ui.padding.css }}
+    >
       <LinearProgress color="primary" sx={{ height: LOADER_HEIGHT }} />
     </div>
   );
@@ -46,9 +56,12 @@ function LoaderRow({ onShown }: { onShown: () => void }) {
       onShown();
       return;
     }
-    const watcher = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) onShown();
-    }, { root: element.parentElement });
+    const watcher = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) onShown();
+      },
+      { root: element.parentElement },
+    );
     watcher.observe(element);
     return () => watcher.disconnect();
   }, [onShown]);
@@ -59,7 +72,14 @@ function LoaderRow({ onShown }: { onShown: () => void }) {
   );
 }
 
-function ListPagesView<T>({ itemBuilder, pageLoader, emptyBuilder, controller, id, onCountUpdated }: ListPagesProps<T>) {
+function ListPagesView<T>({
+  itemBuilder,
+  pageLoader,
+  emptyBuilder,
+  controller,
+  id,
+  onCountUpdated,
+}: ListPagesProps<T>) {
   const [ownID] = useState(randomID);
   const list = useController(
     _ListPagesController,
@@ -96,7 +116,11 @@ function ListPagesView<T>({ itemBuilder, pageLoader, emptyBuilder, controller, i
   if (list.items.length === 0) return emptyBuilder() ?? <Message text={ui.translate("info.none")} />;
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <div ref={scroll.ref} className="ListPages-scroll" style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", padding: ui.padding.css }}>
+      <div
+        ref={scroll.ref}
+        className="ListPages-scroll"
+        style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", padding: ui.padding.css }}
+      >
         {list.items.map((item, index) => (
           <Fragment key={index}>{itemBuilder(item) ?? <Void />}</Fragment>
         ))}

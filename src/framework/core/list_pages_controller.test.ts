@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FIRST_PAGE_DELAY_MS, ListPagesController, PAGE_WAIT_MS, _ListPagesController } from "./list_pages_controller";
+import {
+  FIRST_PAGE_DELAY_MS,
+  ListPagesController,
+  PAGE_WAIT_MS,
+  _ListPagesController,
+} from "./list_pages_controller";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -78,11 +83,28 @@ describe("_ListPagesController", () => {
   });
 
   it.each([
-    ["plain values", [["a", "b", "c"], ["c", "d", "a"]], ["a", "b", "c", "d"]],
-    ["missing items", [["a", null], [undefined, "b"]], ["a", "b"]],
+    [
+      "plain values",
+      [
+        ["a", "b", "c"],
+        ["c", "d", "a"],
+      ],
+      ["a", "b", "c", "d"],
+    ],
+    [
+      "missing items",
+      [
+        ["a", null],
+        [undefined, "b"],
+      ],
+      ["a", "b"],
+    ],
     [
       "models equal by id and stamp",
-      [[new Model("1"), new Model("2")], [new Model("2"), new Model("1", 2)]],
+      [
+        [new Model("1"), new Model("2")],
+        [new Model("2"), new Model("1", 2)],
+      ],
       [new Model("1"), new Model("2"), new Model("1", 2)],
     ],
   ])("keeps the first of repeated %s across pages", async (_, pages, expected) => {

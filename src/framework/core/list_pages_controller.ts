@@ -49,7 +49,9 @@ export class _ListPagesController<T> extends ScreenController {
 
   setPage = (value: number): void => {
     this._page = value;
-    this._loadPageItems(value).catch((error: unknown) => debugLog("[ListPages] loading page", value, "failed:", error));
+    this._loadPageItems(value).catch((error: unknown) =>
+      debugLog("[ListPages] loading page", value, "failed:", error),
+    );
   };
 
   /** Asks for the page after the last one, unless a page came back empty. */

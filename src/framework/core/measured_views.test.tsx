@@ -76,7 +76,9 @@ describe("SizeWatcher", () => {
 });
 
 const cellWidths = () =>
-  [...document.querySelectorAll<HTMLElement>("[data-grid-cell]")].map((cell) => Number.parseFloat(cell.style.width));
+  [...document.querySelectorAll<HTMLElement>("[data-grid-cell]")].map((cell) =>
+    Number.parseFloat(cell.style.width),
+  );
 
 describe("GridWrap", () => {
   it("shows the loader until it is measured, never zero-wide cells", () => {
@@ -95,8 +97,23 @@ describe("GridWrap", () => {
 
   it.each([
     ["three plain children", 0, [<div key="1" />, <div key="2" />, <div key="3" />], [200, 200, 200]],
-    ["a flex-3 child beside a plain one", 8, [<Flexible key="f" flex={3}>x</Flexible>, <div key="p" />], [294, 98]],
-    ["a full-width child between plain ones", 8, [<div key="1" />, <FullWidth key="w">x</FullWidth>, <div key="2" />], [196, 392, 196]],
+    [
+      "a flex-3 child beside a plain one",
+      8,
+      [
+        <Flexible key="f" flex={3}>
+          x
+        </Flexible>,
+        <div key="p" />,
+      ],
+      [294, 98],
+    ],
+    [
+      "a full-width child between plain ones",
+      8,
+      [<div key="1" />, <FullWidth key="w">x</FullWidth>, <div key="2" />],
+      [196, 392, 196],
+    ],
   ])("gives %s its share of a 400 wide row", (_, spacing, children, widths) => {
     render(
       <GridWrap columns={2} spacing={spacing}>

@@ -76,7 +76,12 @@ export function Switch({ label, onChanged, controller }: SwitchProps) {
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
       <div style={{ display: "flex", alignItems: "center" }}>
-        <MuiSwitch checked={isActive} color="primary" onChange={(_, checked) => setActive(checked)} slotProps={{ input: { "aria-label": label } }} />
+        <MuiSwitch
+          checked={isActive}
+          color="primary"
+          onChange={(_, checked) => setActive(checked)}
+          slotProps={{ input: { "aria-label": label } }}
+        />
         <div
           role={busy ? undefined : "button"}
           onClick={busy ? undefined : () => setActive(!active.current)}

@@ -19,7 +19,12 @@ const errorLine = () => document.querySelector(".MuiFormHelperText-root")?.textC
 
 async function shown(onChanged: TextChanged, initialText?: string) {
   render(
-    <DebounceTextField id="song-opener" decoration={{ labelText: "Laharan'ny hira" }} initialText={initialText} onChanged={onChanged} />,
+    <DebounceTextField
+      id="song-opener"
+      decoration={{ labelText: "Laharan'ny hira" }}
+      initialText={initialText}
+      onChanged={onChanged}
+    />,
   );
   await settle();
 }
@@ -84,7 +89,10 @@ describe("DebounceTextField", () => {
   });
 
   it("starts on the initial text with the cursor at its end", async () => {
-    await shown(vi.fn(() => null), "Fihirana");
+    await shown(
+      vi.fn(() => null),
+      "Fihirana",
+    );
     expect(field().value).toBe("Fihirana");
     expect(field().selectionStart).toBe("Fihirana".length);
   });

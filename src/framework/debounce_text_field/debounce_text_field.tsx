@@ -3,7 +3,11 @@ import TextField from "@mui/material/TextField";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, type Ref, useCallback, useRef, useState } from "react";
 import { useController } from "@/platform/state";
-import { _DebounceTextFieldController, reportTextCallbackFailure, type TextChanged } from "./debounce_text_field_controller";
+import {
+  _DebounceTextFieldController,
+  reportTextCallbackFailure,
+  type TextChanged,
+} from "./debounce_text_field_controller";
 
 /** The field's label, hint and icons. */
 export interface InputDecoration {
@@ -48,7 +52,11 @@ export const DebounceTextField = observer(function DebounceTextField({
   onChanged,
   keyboardType = "text",
 }: DebounceTextFieldProps) {
-  const controller = useController(_DebounceTextFieldController, id, () => new _DebounceTextFieldController(onChanged));
+  const controller = useController(
+    _DebounceTextFieldController,
+    id,
+    () => new _DebounceTextFieldController(onChanged),
+  );
   const [value, setValue] = useState(initialText ?? "");
   const placedCursor = useRef(false);
 
@@ -85,7 +93,9 @@ export const DebounceTextField = observer(function DebounceTextField({
       fullWidth
       slotProps={{
         input: {
-          startAdornment: prefixIcon ? <InputAdornment position="start">{prefixIcon}</InputAdornment> : undefined,
+          startAdornment: prefixIcon ? (
+            <InputAdornment position="start">{prefixIcon}</InputAdornment>
+          ) : undefined,
           endAdornment: suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined,
         },
         htmlInput: { enterKeyHint: "go", inputMode: INPUT_MODES[keyboardType] },

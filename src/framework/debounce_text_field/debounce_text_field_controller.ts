@@ -9,7 +9,8 @@ export const TEXT_DEBOUNCE_MS = 1300;
 /** The owner's callback: an error text to show, now or later, or none. */
 export type TextChanged = (text: string) => string | null | undefined | Promise<string | null | undefined>;
 
-export const reportTextCallbackFailure = (error: unknown) => debugLog("[debounce_text_field] the text callback failed:", error);
+export const reportTextCallbackFailure = (error: unknown) =>
+  debugLog("[debounce_text_field] the text callback failed:", error);
 
 /** The state of one debounced field, kept in the registry under the owner's tag. */
 export class _DebounceTextFieldController extends ScreenController {

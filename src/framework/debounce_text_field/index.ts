@@ -4,4 +4,8 @@ export {
   type InputDecoration,
   type KeyboardType,
 } from "./debounce_text_field";
-export { _DebounceTextFieldController, TEXT_DEBOUNCE_MS, type TextChanged } from "./debounce_text_field_controller";
+export {
+  _DebounceTextFieldController,
+  TEXT_DEBOUNCE_MS,
+  type TextChanged,
+} from "./debounce_text_field_controller";

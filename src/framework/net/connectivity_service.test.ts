@@ -102,7 +102,8 @@ describe("httpProbe", () => {
 describe("ConnectivityService.instance", () => {
   it("is the service registered in the controller registry, which readies it", async () => {
     const { controllers } = await import("@/platform/state");
-    const { ConnectivityService: Service, connectivityServiceInstance } = await import("./connectivity_service");
+    const { ConnectivityService: Service, connectivityServiceInstance } =
+      await import("./connectivity_service");
     const service = connectivityServiceInstance();
     const onReady = vi.spyOn(service, "onReady").mockImplementation(() => {});
     controllers.put(service);

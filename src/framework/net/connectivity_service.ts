@@ -97,7 +97,8 @@ export class ConnectivityService {
   };
 }
 
-const onDomain = (host: string, domain: string) => domain !== "" && (host === domain || host.endsWith(`.${domain}`));
+const onDomain = (host: string, domain: string) =>
+  domain !== "" && (host === domain || host.endsWith(`.${domain}`));
 
 /**
  * The address to probe: the configured public one when the API sits on the publisher's own

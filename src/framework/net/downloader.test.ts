@@ -27,7 +27,11 @@ beforeEach(async () => {
   store = new NodeFileStore(await mkdtemp(join(tmpdir(), "sorelune-pictures-")));
   setFileStore(store);
   prefill = null;
-  await init((fields) => prefill?.(fields), null, () => server.rootUrl);
+  await init(
+    (fields) => prefill?.(fields),
+    null,
+    () => server.rootUrl,
+  );
 });
 afterEach(() => rm(store.root, { recursive: true, force: true }));
 
@@ -40,13 +44,16 @@ describe("Downloader.checkPicture", () => {
     [298, false, 0],
     [303, true, 1],
     [297, true, 1],
-  ])("with 300 bytes on disk and %i expected answers %s after %i downloads", async (size, expected, posts) => {
-    await store.write(KEY, bytes(300));
-    server.reply(PATH, { body: bytes(size, 7) });
-    expect(await Downloader.checkPicture(KEY, PATH, size)).toBe(expected);
-    expect(server.requestsTo(PATH)).toHaveLength(posts);
-    expect(await store.size(KEY)).toBe(expected ? size : 300);
-  });
+  ])(
+    "with 300 bytes on disk and %i expected answers %s after %i downloads",
+    async (size, expected, posts) => {
+      await store.write(KEY, bytes(300));
+      server.reply(PATH, { body: bytes(size, 7) });
+      expect(await Downloader.checkPicture(KEY, PATH, size)).toBe(expected);
+      expect(server.requestsTo(PATH)).toHaveLength(posts);
+      expect(await store.size(KEY)).toBe(expected ? size : 300);
+    },
+  );
 
   it.each([
     ["a body of the wrong size", { body: bytes(50, 7) }],
@@ -116,13 +123,20 @@ describe("isSafeFileKey", () => {
     expect(isSafeFileKey(key)).toBe(true);
   });
 
-  it.each(["", "../x", "campaign/../../x", "campaign/..", "/etc/passwd", "campaign\\12", "a\u0000b", "a\nb", "a\u007f"])(
-    "refuses %j, and checkPicture downloads nothing for it",
-    async (key) => {
-      expect(isSafeFileKey(key)).toBe(false);
-      server.reply(PATH, { body: bytes(300) });
-      expect(await Downloader.checkPicture(key, PATH, 300)).toBe(false);
-      expect(server.requests).toHaveLength(0);
-    },
-  );
+  it.each([
+    "",
+    "../x",
+    "campaign/../../x",
+    "campaign/..",
+    "/etc/passwd",
+    "campaign\\12",
+    "a\u0000b",
+    "a\nb",
+    "a\u007f",
+  ])("refuses %j, and checkPicture downloads nothing for it", async (key) => {
+    expect(isSafeFileKey(key)).toBe(false);
+    server.reply(PATH, { body: bytes(300) });
+    expect(await Downloader.checkPicture(key, PATH, 300)).toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
 });

@@ -15,7 +15,13 @@ const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
  * characters are refused.
  */
 export function isSafeFileKey(key: string): boolean {
-  return key !== "" && !key.includes("..") && !key.startsWith("/") && !key.includes("\\") && !CONTROL_CHARACTER.test(key);
+  return (
+    key !== "" &&
+    !key.includes("..") &&
+    !key.startsWith("/") &&
+    !key.includes("\\") &&
+    !CONTROL_CHARACTER.test(key)
+  );
 }
 
 const randomBelow10000 = () => Math.floor(Math.random() * 10_000);

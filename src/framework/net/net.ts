@@ -21,7 +21,11 @@ export const hooks: Hooks = { prefill: null, response: null, rootUri: null };
 export const logging = { enableLogging: false };
 
 /** Stores the hooks and loads the layer's translations. */
-export async function init(prefill: PrefillHook | null, response: ResponseHook | null, rootUri: RootUri): Promise<void> {
+export async function init(
+  prefill: PrefillHook | null,
+  response: ResponseHook | null,
+  rootUri: RootUri,
+): Promise<void> {
   hooks.prefill = prefill;
   hooks.response = response;
   hooks.rootUri = rootUri;

@@ -93,11 +93,52 @@ describe("request fields", () => {
     ["a null", { a: null }, [["a", config.nullMarker]]],
     ["an empty list", { a: [] }, [["a", config.emptyListMarker]]],
     ["a nested map", { a: { b: 1 } }, [["a[b]", "1"]]],
-    ["booleans", { t: true, f: false }, [["t", "true"], ["f", "false"]]],
-    ["a list of texts", { l: ["x", "y"] }, [["l[]", "x"], ["l[]", "y"]]],
-    ["a list holding maps and lists", { l: ["x", { k: 2 }, [3]] }, [["l[]", "x"], ["l[1][k]", "2"], ["l[2][]", "3"]]],
-    ["a nested null, sending nothing", { a: { b: null, c: "1" }, l: [null, "x"] }, [["a[c]", "1"], ["l[]", "x"]]],
-    ["a Map in its own key order", { m: new Map([["58", 0], ["56", 3]]) }, [["m[58]", "0"], ["m[56]", "3"]]],
+    [
+      "booleans",
+      { t: true, f: false },
+      [
+        ["t", "true"],
+        ["f", "false"],
+      ],
+    ],
+    [
+      "a list of texts",
+      { l: ["x", "y"] },
+      [
+        ["l[]", "x"],
+        ["l[]", "y"],
+      ],
+    ],
+    [
+      "a list holding maps and lists",
+      { l: ["x", { k: 2 }, [3]] },
+      [
+        ["l[]", "x"],
+        ["l[1][k]", "2"],
+        ["l[2][]", "3"],
+      ],
+    ],
+    [
+      "a nested null, sending nothing",
+      { a: { b: null, c: "1" }, l: [null, "x"] },
+      [
+        ["a[c]", "1"],
+        ["l[]", "x"],
+      ],
+    ],
+    [
+      "a Map in its own key order",
+      {
+        m: new Map([
+          ["58", 0],
+          ["56", 3],
+        ]),
+      },
+      [
+        ["m[58]", "0"],
+        ["m[56]", "3"],
+      ],
+    ],
   ])("sends %s as its wire parts", async (_label, datas, expected) => {
     server.reply("p", { json: {} });
     await request("p", datas);
@@ -282,7 +323,10 @@ describe("failures", () => {
 
   it("waits 30 s by default", async () => {
     vi.useFakeTimers();
-    vi.stubGlobal("fetch", vi.fn(() => new Promise(() => {})));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => new Promise(() => {})),
+    );
     let result: unknown = "pending";
     void request("p").then((r) => (result = r));
     await vi.advanceTimersByTimeAsync(29_999);
@@ -338,7 +382,10 @@ describe("submit", () => {
 
   it("shows no notice when the request gives up after 30 s", async () => {
     vi.useFakeTimers();
-    vi.stubGlobal("fetch", vi.fn(() => new Promise(() => {})));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => new Promise(() => {})),
+    );
     let result: unknown = "pending";
     void submit("f", {}).then((r) => (result = r));
     await vi.advanceTimersByTimeAsync(30_000);
@@ -349,7 +396,10 @@ describe("submit", () => {
 
   it("shows the request-failed notice once when the whole submission still waits at 120 s", async () => {
     vi.useFakeTimers();
-    vi.stubGlobal("fetch", vi.fn(() => new Promise(() => {})));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => new Promise(() => {})),
+    );
     prefill = () => new Promise((resolve) => setTimeout(resolve, 100_000));
     let result: unknown = "pending";
     void submit("f", {}).then((r) => (result = r));

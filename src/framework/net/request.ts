@@ -95,7 +95,10 @@ function startResponseHook(body: unknown): void {
 function reportInvalidFields(reply: Reply, onInvalidField: OnInvalidField | undefined): boolean {
   const invalid = reply["formInvalidFields"];
   if (!isReply(invalid)) return false;
-  const entries = Object.entries(invalid).map(([field, message]) => [field, typeof message === "string" ? message : ""]);
+  const entries = Object.entries(invalid).map(([field, message]) => [
+    field,
+    typeof message === "string" ? message : "",
+  ]);
   if (entries.length === 0) return false;
   for (const [field, message] of entries) onInvalidField?.(field, message);
   return true;
@@ -116,7 +119,8 @@ async function showReplyMessages(reply: Reply, hasErrors: boolean, onMessages: O
 
 function logFailure(url: string, error: unknown, debug: boolean) {
   const route = currentRoute();
-  if (logging.enableLogging && (debug || route === null)) debugLog(`[net] [${route}] FAILED ${url}:`, String(error));
+  if (logging.enableLogging && (debug || route === null))
+    debugLog(`[net] [${route}] FAILED ${url}:`, String(error));
 }
 
 /**
@@ -178,7 +182,11 @@ export async function request(
 }
 
 /** The reply's "=" value, or null. */
-export async function resultOf(path: string, onError?: OnError, { datas }: { datas?: Fields } = {}): Promise<unknown> {
+export async function resultOf(
+  path: string,
+  onError?: OnError,
+  { datas }: { datas?: Fields } = {},
+): Promise<unknown> {
   const reply = await request(path, datas, onError);
   return isReply(reply) && reply["="] !== null && reply["="] !== undefined ? reply["="] : null;
 }

@@ -20,7 +20,10 @@ afterEach(() => {
 
 it("shows the server's messages in the navigator's notice and waits for it to close", async () => {
   vi.useFakeTimers();
-  vi.stubGlobal("fetch", vi.fn(async () => Response.json({ messages: ["Voaray ny fangatahanao"] })));
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async () => Response.json({ messages: ["Voaray ny fangatahanao"] })),
+  );
   render(<NoticeHost />);
   let settled = false;
   void request("app/contact").then(() => (settled = true));

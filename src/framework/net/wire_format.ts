@@ -5,14 +5,7 @@ import { config } from "@/config";
  * the order of keys that look like numbers, which a plain object puts first.
  */
 export type FieldValue =
-  | string
-  | number
-  | boolean
-  | null
-  | undefined
-  | FieldValue[]
-  | FieldMap
-  | ReadonlyMap<string, FieldValue>;
+  string | number | boolean | null | undefined | FieldValue[] | FieldMap | ReadonlyMap<string, FieldValue>;
 export interface FieldMap {
   [key: string]: FieldValue;
 }

@@ -8,7 +8,9 @@ beforeAll(() => initCoreForTests());
 
 describe("ReactiveSwitch", () => {
   it("writes each change into its control and keeps the switch where the reader put it", async () => {
-    const form = new FormGroup({ "--check-legals": new FormControl<boolean | null>(false, [Validators.requiredTrue]) });
+    const form = new FormGroup({
+      "--check-legals": new FormControl<boolean | null>(false, [Validators.requiredTrue]),
+    });
     render(
       <ReactiveForm formGroup={form}>
         <ReactiveSwitch formControlName="--check-legals" />

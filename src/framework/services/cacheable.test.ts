@@ -6,7 +6,11 @@ import type { InstanceOf, PayloadType } from "./payload_type";
 import { Progress } from "./progress";
 
 class Note extends Cacheable<Note> {
-  constructor(id?: string, now?: number, readonly text = "") {
+  constructor(
+    id?: string,
+    now?: number,
+    readonly text = "",
+  ) {
     super();
     if (id !== undefined) this.id = id;
     if (now !== undefined) this.now = now;

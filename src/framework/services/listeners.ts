@@ -79,7 +79,11 @@ function notify<T>(channel: string, data: T | null | undefined, evenIfDataIsNull
 }
 
 /** Subscribes to one channel for payloads of `type`; null passes only with `nullable`. */
-function listenTo<C extends PayloadType>(channel: string, type: C, callback: (data: InstanceOf<C>) => void): Cancelable;
+function listenTo<C extends PayloadType>(
+  channel: string,
+  type: C,
+  callback: (data: InstanceOf<C>) => void,
+): Cancelable;
 function listenTo<C extends PayloadType>(
   channel: string,
   type: C,

@@ -4,7 +4,11 @@ import { icons } from "@/framework/unified_icons";
 import { controllers } from "@/platform/state";
 import { initCoreForTests } from "../../../tests/support/core_init";
 import { TitleSearchBox } from "./title_search_box";
-import { OPEN_SEARCH_POLL_MS, SEARCH_DEBOUNCE_MS, TitleSearchBoxController } from "./title_search_box_controller";
+import {
+  OPEN_SEARCH_POLL_MS,
+  SEARCH_DEBOUNCE_MS,
+  TitleSearchBoxController,
+} from "./title_search_box_controller";
 
 beforeAll(async () => {
   icons();

@@ -5,7 +5,11 @@ import { type ReactNode, useLayoutEffect } from "react";
 import { Button, FittedBox, GREY, schemeRolesOf, ui } from "@/framework/core";
 import { UnifiedIcons } from "@/framework/unified_icons";
 import { useController } from "@/platform/state";
-import { type KeywordCallback, _TitleSearchBoxController, type TitleSearchBoxController } from "./title_search_box_controller";
+import {
+  type KeywordCallback,
+  _TitleSearchBoxController,
+  type TitleSearchBoxController,
+} from "./title_search_box_controller";
 
 export const SEARCH_HINT = "Hitady...";
 
@@ -32,7 +36,11 @@ export const TitleSearchBox = observer(function TitleSearchBox({
   title,
 }: TitleSearchBoxProps) {
   const theme = useTheme();
-  const box = useController(_TitleSearchBoxController, id, () => new _TitleSearchBoxController(initialKeyword, onKeyword));
+  const box = useController(
+    _TitleSearchBoxController,
+    id,
+    () => new _TitleSearchBoxController(initialKeyword, onKeyword),
+  );
 
   useLayoutEffect(() => {
     if (controller) controller.controller = box;
@@ -60,7 +68,8 @@ export const TitleSearchBox = observer(function TitleSearchBox({
             value={box.searchText}
             onChange={(event) => box.typed(event.target.value)}
             onKeyDown={(event) => {
-              if (event.key === "Enter" && !event.nativeEvent.isComposing) box.submitted((event.target as HTMLInputElement).value);
+              if (event.key === "Enter" && !event.nativeEvent.isComposing)
+                box.submitted((event.target as HTMLInputElement).value);
             }}
             placeholder={SEARCH_HINT}
             autoFocus
@@ -76,7 +85,11 @@ export const TitleSearchBox = observer(function TitleSearchBox({
             }}
           />
         ) : (
-          <div role="button" onClick={() => (box.showSearchBar = true)} style={{ cursor: "pointer", minWidth: 0, flex: "1 1 auto" }}>
+          <div
+            role="button"
+            onClick={() => (box.showSearchBar = true)}
+            style={{ cursor: "pointer", minWidth: 0, flex: "1 1 auto" }}
+          >
             <FittedBox>{title}</FittedBox>
           </div>
         )}

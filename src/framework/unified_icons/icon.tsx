@@ -1,11 +1,25 @@
 import type { CSSProperties } from "react";
 import type { IconData } from "./unified_icons";
 
-const FAMILY = { solid: '"Font Awesome 7 Free"', regular: '"Font Awesome 7 Free"', brands: '"Font Awesome 7 Brands"' };
+const FAMILY = {
+  solid: '"Font Awesome 7 Free"',
+  regular: '"Font Awesome 7 Free"',
+  brands: '"Font Awesome 7 Brands"',
+};
 const WEIGHT = { solid: 900, regular: 400, brands: 400 };
 
 /** One icon-font glyph, sized like text unless told otherwise. */
-export function Icon({ icon, size, color, style }: { icon: IconData; size?: number; color?: string; style?: CSSProperties }) {
+export function Icon({
+  icon,
+  size,
+  color,
+  style,
+}: {
+  icon: IconData;
+  size?: number;
+  color?: string;
+  style?: CSSProperties;
+}) {
   return (
     <span
       aria-hidden

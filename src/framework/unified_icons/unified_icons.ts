@@ -37,17 +37,39 @@ function getIcon(name: UnifiedIconName): IconData {
 
 /** The named icons of the common views, each set once at start. */
 export class UnifiedIcons {
-  static get announcement() { return getIcon("announcement"); }
-  static get chevronLeft() { return getIcon("chevronLeft"); }
-  static get close() { return getIcon("close"); }
-  static get eye() { return getIcon("eye"); }
-  static get info() { return getIcon("info"); }
-  static get love() { return getIcon("love"); }
-  static get loveDisabled() { return getIcon("loveDisabled"); }
-  static get save() { return getIcon("save"); }
-  static get search() { return getIcon("search"); }
-  static get send() { return getIcon("send"); }
-  static get warning() { return getIcon("warning"); }
+  static get announcement() {
+    return getIcon("announcement");
+  }
+  static get chevronLeft() {
+    return getIcon("chevronLeft");
+  }
+  static get close() {
+    return getIcon("close");
+  }
+  static get eye() {
+    return getIcon("eye");
+  }
+  static get info() {
+    return getIcon("info");
+  }
+  static get love() {
+    return getIcon("love");
+  }
+  static get loveDisabled() {
+    return getIcon("loveDisabled");
+  }
+  static get save() {
+    return getIcon("save");
+  }
+  static get search() {
+    return getIcon("search");
+  }
+  static get send() {
+    return getIcon("send");
+  }
+  static get warning() {
+    return getIcon("warning");
+  }
 
   /** Sets one icon; a second set of the same name is refused. */
   static define(name: UnifiedIconName, icon: IconData): void {

@@ -2,7 +2,8 @@ import BetterSqlite3 from "better-sqlite3";
 import type { SyncConnection } from "./sql_engine";
 import type { Row, SqlValue } from "./types";
 
-const bindable = (args: SqlValue[]) => args.map((a) => (a instanceof Uint8Array && !Buffer.isBuffer(a) ? Buffer.from(a) : a));
+const bindable = (args: SqlValue[]) =>
+  args.map((a) => (a instanceof Uint8Array && !Buffer.isBuffer(a) ? Buffer.from(a) : a));
 
 /** better-sqlite3 on a file, for Node (tests and tools). */
 export class BetterSqliteConnection implements SyncConnection {

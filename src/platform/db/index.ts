@@ -1,4 +1,9 @@
-export { type DatabaseFactory, databaseFactory, hasDatabaseFactory, setDatabaseFactory } from "./database_factory";
+export {
+  type DatabaseFactory,
+  databaseFactory,
+  hasDatabaseFactory,
+  setDatabaseFactory,
+} from "./database_factory";
 export { type LineDecoder, lineDecoderOf, registerLineDecoder } from "./line_decoders";
 export { closeAllDatabases, deleteDatabase, openDatabase, type OpenOptions } from "./open_database";
 export type {

@@ -53,16 +53,27 @@ describe.each(connections)("the database on %s", (_name, connect) => {
   it("counts the rows an update and a delete touch, and binds booleans and absent values", async () => {
     const db = await withTable(connect);
     for (const id of ["1", "2", "3"]) await db.insert("item", { id, n: 1 });
-    expect(await db.update("item", { n: true, name: undefined }, { where: "id > ?", whereArgs: ["1"] })).toBe(2);
+    expect(await db.update("item", { n: true, name: undefined }, { where: "id > ?", whereArgs: ["1"] })).toBe(
+      2,
+    );
     expect(await db.update("item", { n: 5 }, { where: "id = ?", whereArgs: ["9"] })).toBe(0);
-    expect(await db.rawQuery("SELECT count(*) AS c FROM item WHERE n = 1 AND name IS NULL")).toEqual([{ c: 3 }]);
+    expect(await db.rawQuery("SELECT count(*) AS c FROM item WHERE n = 1 AND name IS NULL")).toEqual([
+      { c: 3 },
+    ]);
     expect(await db.delete("item", { where: "id <> ?", whereArgs: ["2"] })).toBe(2);
   });
 
   it("builds queries with order, limit and offset", async () => {
     const db = await withTable(connect);
     for (const n of [5, 3, 9, 1]) await db.insert("item", { id: String(n), n });
-    const rows = await db.query("item", { columns: ["n"], where: "n > ?", whereArgs: [1], orderBy: "n DESC", limit: 2, offset: 1 });
+    const rows = await db.query("item", {
+      columns: ["n"],
+      where: "n > ?",
+      whereArgs: [1],
+      orderBy: "n DESC",
+      limit: 2,
+      offset: 1,
+    });
     expect(rows).toEqual([{ n: 5 }, { n: 3 }]);
     expect(await db.query("item", { columns: ["n"], orderBy: "n", offset: 3 })).toEqual([{ n: 9 }]);
   });
@@ -138,7 +149,8 @@ describe.each(connections)("the database on %s", (_name, connect) => {
   });
 
   describe("scripts", () => {
-    const lines = (n: number, make: (i: number) => string) => Array.from({ length: n }, (_, i) => make(i)).join("\n");
+    const lines = (n: number, make: (i: number) => string) =>
+      Array.from({ length: n }, (_, i) => make(i)).join("\n");
 
     it("reports progress once per whole percentage and counts a blank last line", async () => {
       const db = await withTable(connect);
@@ -151,25 +163,36 @@ describe.each(connections)("the database on %s", (_name, connect) => {
       expect(reports).toEqual(Array.from({ length: 101 }, (_, i) => i));
     });
 
-    it.each([0, 3])("leaves the other lines applied when one fails (%i lines a transaction)", async (linesPerTransaction) => {
-      const db = await withTable(connect);
-      const script = [
-        "insert into item (id) values ('a')",
-        "insert into item (id) values ('a')",
-        "insert or rollback into item (id) values ('a')",
-        "insert into item (id) values ('b')",
-        "not sql at all",
-        "insert into item (id) values ('c')",
-      ].join("\n");
-      const result = await db.runScript({ bytes: utf8(script), linesPerTransaction });
-      expect(result.failed).toBe(3);
-      expect(result.failures.map((f) => f.line)).toEqual([2, 3, 5]);
-      expect((await db.query("item", { columns: ["id"], orderBy: "id" })).map((r) => r.id)).toEqual(["a", "b", "c"]);
-    });
+    it.each([0, 3])(
+      "leaves the other lines applied when one fails (%i lines a transaction)",
+      async (linesPerTransaction) => {
+        const db = await withTable(connect);
+        const script = [
+          "insert into item (id) values ('a')",
+          "insert into item (id) values ('a')",
+          "insert or rollback into item (id) values ('a')",
+          "insert into item (id) values ('b')",
+          "not sql at all",
+          "insert into item (id) values ('c')",
+        ].join("\n");
+        const result = await db.runScript({ bytes: utf8(script), linesPerTransaction });
+        expect(result.failed).toBe(3);
+        expect(result.failures.map((f) => f.line)).toEqual([2, 3, 5]);
+        expect((await db.query("item", { columns: ["id"], orderBy: "id" })).map((r) => r.id)).toEqual([
+          "a",
+          "b",
+          "c",
+        ]);
+      },
+    );
 
     it("ends the script at a line whose error names a stop text", async () => {
       const db = await withTable(connect);
-      const script = ["insert into item (id) values ('a')", "select * from missing_table", "insert into item (id) values ('b')"];
+      const script = [
+        "insert into item (id) values ('a')",
+        "select * from missing_table",
+        "insert into item (id) values ('b')",
+      ];
       const result = await db.runScript({ bytes: utf8(script.join("\n")), stopOn: ["no such table"] });
       expect(result).toMatchObject({ executed: 2, failed: 1, stoppedBy: "no such table" });
       expect(await db.query("item", { columns: ["id"] })).toEqual([{ id: "a" }]);
@@ -185,7 +208,11 @@ describe.each(connections)("the database on %s", (_name, connect) => {
     it("decodes every line with the named decoder", async () => {
       registerLineDecoder("test-upper", (line, args) => line.replace("ITEM", String(args)));
       const db = await withTable(connect);
-      await db.runScript({ bytes: utf8("insert into ITEM (id) values ('x')"), decoder: "test-upper", decoderArgs: "item" });
+      await db.runScript({
+        bytes: utf8("insert into ITEM (id) values ('x')"),
+        decoder: "test-upper",
+        decoderArgs: "item",
+      });
       expect(await db.query("item", { columns: ["id"] })).toEqual([{ id: "x" }]);
     });
 
@@ -193,7 +220,9 @@ describe.each(connections)("the database on %s", (_name, connect) => {
       const db = await withTable(connect);
       await db.insert("item", { id: "a" });
       const script = "insert into item (id) values ('b')\ninsert or rollback into item (id) values ('a')";
-      await expect(db.transaction((txn) => txn.runScript({ bytes: utf8(script) }))).rejects.toThrow(/rolled back/);
+      await expect(db.transaction((txn) => txn.runScript({ bytes: utf8(script) }))).rejects.toThrow(
+        /rolled back/,
+      );
       expect(await db.query("item", { columns: ["id"] })).toEqual([{ id: "a" }]);
     });
   });

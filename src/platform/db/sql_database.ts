@@ -37,13 +37,17 @@ class Operations implements DatabaseExecutor {
 
   query = async (table: string, options?: QueryOptions) =>
     (await this.send({ op: "query", table, options })) as Row[];
-  rawQuery = async (sql: string, args?: SqlArg[]) => (await this.send({ op: "rawQuery", sql, args })) as Row[];
+  rawQuery = async (sql: string, args?: SqlArg[]) =>
+    (await this.send({ op: "rawQuery", sql, args })) as Row[];
   execute = async (sql: string, args?: SqlArg[]) => {
     await this.send({ op: "execute", sql, args });
   };
-  rawInsert = async (sql: string, args?: SqlArg[]) => (await this.send({ op: "rawInsert", sql, args })) as number;
-  rawUpdate = async (sql: string, args?: SqlArg[]) => (await this.send({ op: "rawUpdate", sql, args })) as number;
-  rawDelete = async (sql: string, args?: SqlArg[]) => (await this.send({ op: "rawDelete", sql, args })) as number;
+  rawInsert = async (sql: string, args?: SqlArg[]) =>
+    (await this.send({ op: "rawInsert", sql, args })) as number;
+  rawUpdate = async (sql: string, args?: SqlArg[]) =>
+    (await this.send({ op: "rawUpdate", sql, args })) as number;
+  rawDelete = async (sql: string, args?: SqlArg[]) =>
+    (await this.send({ op: "rawDelete", sql, args })) as number;
   insert = async (table: string, values: Values, options: { conflict?: ConflictAlgorithm } = {}) =>
     (await this.send({ op: "insert", table, values, conflict: options.conflict })) as number;
   update = async (table: string, values: Values, options?: WriteOptions) =>
@@ -65,7 +69,8 @@ class Operations implements DatabaseExecutor {
       rawUpdate: (sql, args) => add({ op: "rawUpdate", sql, args }),
       rawDelete: (sql, args) => add({ op: "rawDelete", sql, args }),
       query: (table, options) => add({ op: "query", table, options }),
-      insert: (table, values, options = {}) => add({ op: "insert", table, values, conflict: options.conflict }),
+      insert: (table, values, options = {}) =>
+        add({ op: "insert", table, values, conflict: options.conflict }),
       update: (table, values, options) => add({ op: "update", table, values, options }),
       delete: (table, options) => add({ op: "delete", table, options }),
       commit: async (options = {}) =>

@@ -130,7 +130,13 @@ export class SqlEngine {
     const stopOn = job.stopOn ?? [];
     const outer = this.connection.inTransaction();
     const perTransaction = outer ? 0 : Math.max(0, job.linesPerTransaction ?? 0);
-    const result: ScriptResult = { lines: lines.length, executed: 0, failed: 0, failures: [], stoppedBy: null };
+    const result: ScriptResult = {
+      lines: lines.length,
+      executed: 0,
+      failed: 0,
+      failures: [],
+      stoppedBy: null,
+    };
 
     const statementOf = (i: number) => (decoder ? decoder(lines[i], job.decoderArgs) : lines[i]);
     const runLine = (i: number) => this.execute(statementOf(i));

@@ -104,7 +104,10 @@ export interface Database extends DatabaseExecutor {
    * Runs `action` in one transaction: committed when it resolves, rolled back when it fails.
    * Calls on the database itself wait until it ends; inside, use only `txn`.
    */
-  transaction<T>(action: (txn: DatabaseExecutor) => Promise<T>, options?: { exclusive?: boolean }): Promise<T>;
+  transaction<T>(
+    action: (txn: DatabaseExecutor) => Promise<T>,
+    options?: { exclusive?: boolean },
+  ): Promise<T>;
   getVersion(): Promise<number>;
   setVersion(version: number): Promise<void>;
   close(): Promise<void>;

@@ -4,7 +4,9 @@ import type { Row, SqlValue } from "./types";
 
 // Integers within the safe range come back as numbers, like under better-sqlite3.
 const plain = (value: unknown): SqlValue =>
-  typeof value === "bigint" && value <= BigInt(Number.MAX_SAFE_INTEGER) && value >= BigInt(Number.MIN_SAFE_INTEGER)
+  typeof value === "bigint" &&
+  value <= BigInt(Number.MAX_SAFE_INTEGER) &&
+  value >= BigInt(Number.MIN_SAFE_INTEGER)
     ? Number(value)
     : (value as SqlValue);
 
@@ -56,9 +58,18 @@ export class WasmConnection implements SyncConnection {
       this.buffer = wasm.alloc(this.bufferSize);
     }
     const heap = wasm.heap8u();
-    const { written } = encoder.encodeInto(sql, heap.subarray(this.buffer, this.buffer + this.bufferSize - 1));
+    const { written } = encoder.encodeInto(
+      sql,
+      heap.subarray(this.buffer, this.buffer + this.bufferSize - 1),
+    );
     heap[this.buffer + written] = 0;
-    const exec = wasm.exports.sqlite3_exec as (db: number, sql: number, callback: 0, arg: 0, error: 0) => number;
+    const exec = wasm.exports.sqlite3_exec as (
+      db: number,
+      sql: number,
+      callback: 0,
+      arg: 0,
+      error: 0,
+    ) => number;
     const pointer = this.db.pointer!;
     if (exec(pointer, this.buffer, 0, 0, 0) !== 0) throw new Error(this.sqlite3.capi.sqlite3_errmsg(pointer));
   }

@@ -28,7 +28,8 @@ class WorkerChannel {
     private readonly options: WorkerDatabaseOptions,
   ) {
     worker.onmessage = (event: MessageEvent<WorkerMessage>) => this.receive(event.data);
-    worker.onerror = (event) => this.failAll(new Error(`database worker failed: ${event.message || "unknown error"}`));
+    worker.onerror = (event) =>
+      this.failAll(new Error(`database worker failed: ${event.message || "unknown error"}`));
   }
 
   request(body: Body, onProgress?: ScriptProgress): Promise<unknown> {

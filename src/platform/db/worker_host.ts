@@ -83,7 +83,11 @@ export function serveDatabaseWorker(options: DatabaseWorkerOptions): void {
   let nextHandle = 1;
 
   // Failing statements are reported to the caller; the library's own warnings would only repeat them.
-  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: () => {}, debug: () => {}, log: () => {} };
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+    warn: () => {},
+    debug: () => {},
+    log: () => {},
+  };
 
   const ready = () =>
     (setup ??= (async () => {
@@ -105,7 +109,9 @@ export function serveDatabaseWorker(options: DatabaseWorkerOptions): void {
       case "call": {
         const entry = open.get(request.handle);
         if (!entry) throw new Error("the database is closed");
-        const progress = new ProgressBatch((executed, lines) => post({ kind: "progress", id: request.id, executed, lines }));
+        const progress = new ProgressBatch((executed, lines) =>
+          post({ kind: "progress", id: request.id, executed, lines }),
+        );
         const result = entry.engine.run(request.request, progress.add);
         progress.flush();
         if (request.request.op === "close") open.delete(request.handle);
@@ -131,7 +137,11 @@ export function serveDatabaseWorker(options: DatabaseWorkerOptions): void {
       try {
         post({ kind: "reply", id: request.id, result: await answer(request) });
       } catch (error) {
-        post({ kind: "error", id: request.id, message: error instanceof Error ? error.message : String(error) });
+        post({
+          kind: "error",
+          id: request.id,
+          message: error instanceof Error ? error.message : String(error),
+        });
       }
     });
   };

@@ -1,7 +1,9 @@
 export type PlatformName = "android" | "ios" | "linux" | "macos" | "windows" | "web";
 
 /** The operating system as far as the user agent tells it. */
-export function platformName(userAgent = typeof navigator === "undefined" ? "" : navigator.userAgent): PlatformName {
+export function platformName(
+  userAgent = typeof navigator === "undefined" ? "" : navigator.userAgent,
+): PlatformName {
   const ua = userAgent.toLowerCase();
   if (ua.includes("android")) return "android";
   if (/iphone|ipad|ipod/.test(ua)) return "ios";

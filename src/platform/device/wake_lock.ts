@@ -25,7 +25,8 @@ class BrowserWakeLock implements WakeLock {
 
   async set(on: boolean): Promise<void> {
     this.wanted = on;
-    const api = (typeof navigator === "undefined" ? undefined : (navigator as WakeLockNavigator).wakeLock) ?? null;
+    const api =
+      (typeof navigator === "undefined" ? undefined : (navigator as WakeLockNavigator).wakeLock) ?? null;
     try {
       if (on && api && this.sentinel === null) {
         this.sentinel = await api.request("screen");

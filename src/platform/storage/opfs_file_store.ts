@@ -5,7 +5,9 @@ export class OpfsFileStore implements FileStore {
   private root: Promise<FileSystemDirectoryHandle> | null = null;
 
   private base(): Promise<FileSystemDirectoryHandle> {
-    this.root ??= navigator.storage.getDirectory().then((r) => r.getDirectoryHandle("files", { create: true }));
+    this.root ??= navigator.storage
+      .getDirectory()
+      .then((r) => r.getDirectoryHandle("files", { create: true }));
     return this.root;
   }
 

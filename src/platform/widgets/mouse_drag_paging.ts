@@ -13,7 +13,11 @@ const SETTLE_DURATION_MS = 300;
  * Touch and wheel scroll the page view natively; a mouse cannot, so a press-and-drag with the main
  * button moves the pages, and the release settles on a page. The answer removes the behaviour.
  */
-export function enableMouseDragPaging(element: HTMLElement, position: PagePosition, pageCount: () => number): () => void {
+export function enableMouseDragPaging(
+  element: HTMLElement,
+  position: PagePosition,
+  pageCount: () => number,
+): () => void {
   let endDrag: (() => void) | null = null;
 
   const onPointerDown = (down: PointerEvent) => {

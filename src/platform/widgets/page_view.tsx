@@ -1,4 +1,12 @@
-import { createContext, type CSSProperties, type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type CSSProperties,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { enableMouseDragPaging } from "./mouse_drag_paging";
 import type { PageController, PagePosition } from "./page_controller";
 import type { Axis } from "./scroll_position";
@@ -58,7 +66,10 @@ export function PageView({
       latest.current.onPageChanged?.(page);
     };
     element.addEventListener("scroll", onScroll, { passive: true });
-    const resizes = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => current.layout(latest.current.itemCount));
+    const resizes =
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver(() => current.layout(latest.current.itemCount));
     resizes?.observe(element);
     return () => {
       resizes?.disconnect();
@@ -82,7 +93,8 @@ export function PageView({
   const fraction = controller.viewportFraction;
   const horizontal = axis === "horizontal";
   const reach = Math.ceil(1 / fraction) + 1;
-  const edge = padEnds && fraction < 1 ? <div style={{ flex: `0 0 ${((1 - fraction) / 2) * 100}%` }} /> : null;
+  const edge =
+    padEnds && fraction < 1 ? <div style={{ flex: `0 0 ${((1 - fraction) / 2) * 100}%` }} /> : null;
   const pageStyle: CSSProperties = {
     flex: `0 0 ${fraction * 100}%`,
     minWidth: 0,

@@ -43,11 +43,13 @@ for (const [moved, other] of [
     if (moved.positions.length !== 1 || !PageControllerExt.hasEndedScrolling(moved)) return;
     const page = moved.page;
     runInAction(() => (state.active = contentTypes[page]));
-    if (other.hasClients && other.page !== page) void other.animateToPage(page, { duration: SETTLE_MS, curve: Curves.easeOut });
+    if (other.hasClients && other.page !== page)
+      void other.animateToPage(page, { duration: SETTLE_MS, curve: Curves.easeOut });
   });
 }
 
-const select = (type: ContentType) => pages.animateToPage(ContentTypeExt.index(type), { duration: SETTLE_MS, curve: Curves.easeOut });
+const select = (type: ContentType) =>
+  pages.animateToPage(ContentTypeExt.index(type), { duration: SETTLE_MS, curve: Curves.easeOut });
 const slow = () => new Promise<void>((resolve) => setTimeout(resolve, 1500));
 
 Object.assign(window, { tabs, pages, state, counts });
@@ -55,20 +57,35 @@ Object.assign(window, { tabs, pages, state, counts });
 const Views = observer(function Views() {
   return (
     <div style={{ padding: 8, display: "flex", flexDirection: "column", gap: 8 }}>
-      <ContentTypeSelectorHeader activeTab={state.active} onSelected={select} scrollController={tabs} counts={counts} />
+      <ContentTypeSelectorHeader
+        activeTab={state.active}
+        onSelected={select}
+        scrollController={tabs}
+        counts={counts}
+      />
       <div id="pages" style={{ height: 60 }}>
         <PageView
           controller={pages}
           itemCount={4}
           itemBuilder={(index) => (
-            <div style={{ height: "100%", display: "grid", placeItems: "center", background: index % 2 ? "#eee" : "#ddd" }}>
+            <div
+              style={{
+                height: "100%",
+                display: "grid",
+                placeItems: "center",
+                background: index % 2 ? "#eee" : "#ddd",
+              }}
+            >
               {contentTypes[index]}
             </div>
           )}
         />
       </div>
       <div style={{ display: "flex", flexWrap: "wrap", gap: 8, alignItems: "center" }}>
-        {Button.filled(() => runInAction(() => state.pressed++), { text: "Alefa", iconData: UnifiedIcons.send })}
+        {Button.filled(() => runInAction(() => state.pressed++), {
+          text: "Alefa",
+          iconData: UnifiedIcons.send,
+        })}
         {Button.tonal(slow, { text: "Miandry", iconData: UnifiedIcons.eye })}
         {Button.outlined(() => {}, { text: "Hanova", matchBorderWithForeground: true })}
         {Button.text(UnifiedIcons.close, () => {})}
@@ -76,7 +93,9 @@ const Views = observer(function Views() {
         <CountBadge count={3} color="teal" fontSize={16} />
         {CountBadge.notText()}
       </div>
-      <div style={{ width: 120 }}>{Button.filled(() => {}, { text: "Lahatsoratra lava be dia be", iconData: UnifiedIcons.save })}</div>
+      <div style={{ width: 120 }}>
+        {Button.filled(() => {}, { text: "Lahatsoratra lava be dia be", iconData: UnifiedIcons.save })}
+      </div>
       <Link text="Hijery ny tranonkala" iconData={UnifiedIcons.eye} onTap={slow} />
       <Link text="Tsy azo tsindriana" />
       <Switch label="Alefa ny fampahatsiahivana" onChanged={async () => true} />

@@ -47,7 +47,8 @@ async function run() {
   const started = performance.now();
   const db = await Service.database;
   state.openMs = performance.now() - started;
-  const count = async (table: string) => Number((await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0].n);
+  const count = async (table: string) =>
+    Number((await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0].n);
   state.result = {
     books: await count("bible_book"),
     verses: await count("bible_verse"),

@@ -34,7 +34,11 @@ function Screen() {
           pageLoader={hymns}
           emptyBuilder={() => null}
           itemBuilder={(n) => (
-            <div style={{ height: 48, display: "flex", alignItems: "center", borderBottom: "1px solid #ddd" }}>Hira {n}</div>
+            <div
+              style={{ height: 48, display: "flex", alignItems: "center", borderBottom: "1px solid #ddd" }}
+            >
+              Hira {n}
+            </div>
           )}
         />
       </div>

@@ -24,7 +24,9 @@ function Pages() {
             itemCount={5}
             onPageChanged={(page) => seen.pageChanges.push(page)}
             itemBuilder={(index) => (
-              <div style={{ height: "100%", background: colours[index], display: "grid", placeItems: "center" }}>
+              <div
+                style={{ height: "100%", background: colours[index], display: "grid", placeItems: "center" }}
+              >
                 <button onClick={() => seen.clicks++}>page {index}</button>
               </div>
             )}
@@ -36,7 +38,9 @@ function Pages() {
           controller={tabs}
           itemCount={8}
           padEnds={false}
-          itemBuilder={(index) => <div style={{ margin: 2, height: 36, background: colours[index] }}>tab {index}</div>}
+          itemBuilder={(index) => (
+            <div style={{ margin: 2, height: 36, background: colours[index] }}>tab {index}</div>
+          )}
         />
       </div>
       <div id="list" ref={list.ref} style={{ width: 400, height: 300, overflowY: "auto", marginTop: 8 }}>
