@@ -26,10 +26,7 @@ afterAll(async () => {
 
 describe("the installer screen", () => {
   it("shows the progress, asks the reader to wait on back while installing, and gives way at 100", async () => {
-    // A cold dev server may reload the page once while it prepares the modules.
     await page.goto(`${served.url}tests/e2e/pages/installer.html`, { waitUntil: "networkidle" });
-    await page.waitForTimeout(500);
-    await page.waitForLoadState("networkidle");
     await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true);
     browser.errors.length = 0;
     const installer = shown("/db-installer");
