@@ -10,7 +10,8 @@ export interface Served {
   close(): Promise<void>;
 }
 
-async function serve(outDir: string): Promise<Served> {
+/** Serves a build folder on 127.0.0.1 at a free port. */
+export async function serve(outDir: string): Promise<Served> {
   const server = await preview({
     logLevel: "warn",
     build: { outDir },

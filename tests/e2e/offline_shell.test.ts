@@ -4,13 +4,13 @@ import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import BetterSqlite from "better-sqlite3";
 import type { Page } from "playwright-core";
-import { preview } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import {
   answerUnconfiguredHosts,
   type Browser,
   launchBrowser,
   screenshot,
+  serve,
   type Served,
   startPreview,
 } from "./harness";
@@ -116,18 +116,6 @@ function verseTextIn(database: Buffer, verseId: string): string | null {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-}
-
-/** Serves a build folder other than this run's. */
-async function previewOf(outDir: string): Promise<Served> {
-  const server = await preview({
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error("preview server has no address");
-  return { url, close: () => server.close() };
 }
 
 /** Makes the build in `dir` a new one: other code under another name, and a worker that precaches it. */
@@ -291,7 +279,7 @@ describe("a new build", () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), "sorelune-dist-copy-"));
     cpSync(inject("distDir"), dir, { recursive: true });
-    servedCopy = await previewOf(dir);
+    servedCopy = await serve(dir);
     browser = await launchBrowser();
     await answerUnconfiguredHosts(browser.context);
     await browser.context.addInitScript(recordRoutes);
