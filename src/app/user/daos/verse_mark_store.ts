@@ -40,9 +40,6 @@ export interface VerseMarkListOptions {
   versesIDs?: Iterable<string>;
 }
 
-/** Thrown inside a transaction to roll it back when an insert wrote nothing. */
-class NothingInserted extends Error {}
-
 async function runAll(
   statements: Statement[],
   run: (sql: string, args: Statement["args"]) => Promise<number>,
@@ -91,7 +88,6 @@ export class VerseMarkStore<R extends VerseMark<R>> {
    * insert share one transaction, so a failed insert leaves the earlier rows in place.
    */
   private async writeMultiple(ids: readonly string[]): Promise<boolean> {
-    if (ids.length === 0) return true;
     const time = recordTimeNow();
     const rows = ids.map((id) => new this.model(id, RecordAction.add, time).asMap());
     try {
@@ -103,7 +99,8 @@ export class VerseMarkStore<R extends VerseMark<R>> {
         const rowIDs = await runAll(insertStatementsOf(this.table, rows), (sql, args) =>
           txn.rawInsert(sql, args),
         );
-        if (rowIDs.some((rowID) => rowID < 1)) throw new NothingInserted();
+        // Nothing inserted: roll the delete back too.
+        if (rowIDs.some((rowID) => rowID < 1)) throw new Error("the insert wrote nothing");
       });
     } catch (error) {
       debugLog("[user]", `marking ${ids.length} verses in ${this.table.name} failed:`, error);
