@@ -2,6 +2,7 @@ import { importFromServer as importApp, prefill as prefillApp, setAppDatabase } 
 import { importFromServer as importBible, prefill as prefillBible, setBibleDatabase } from "@/app/bible";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
+import { setUserDatabase } from "@/app/user";
 import { moduleServices } from "./module_services";
 import { pages as mainPages } from "./ui_screens";
 
@@ -19,4 +20,6 @@ export function registerModules(): void {
 
   setBibleDatabase(() => Service.database);
   moduleServices.register("bible", { prefill: prefillBible, importFromServer: importBible });
+
+  setUserDatabase(() => Service.database);
 }

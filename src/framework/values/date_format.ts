@@ -43,3 +43,18 @@ export function formatDateTime(dt: DateTime, format: string, yearIsOptional = fa
   if (yearIsOptional && dt.year === new Date().getFullYear()) pattern = pattern.replace(/\/?YYYY\/?/g, "");
   return pattern.replace(TOKENS, (token) => valueOf(token, dt));
 }
+
+const pad = (n: number, width: number) => String(n).padStart(width, "0");
+
+/**
+ * The standard text form of a date-time: "YYYY-MM-DD hh:mm:ss.mmm", then "Z" for a UTC time.
+ * Records made of fields and a time use it in their ids, so equal times give equal texts.
+ */
+export function standardTextOf(dt: DateTime): string {
+  const year = dt.year < 0 ? `-${pad(-dt.year, 4)}` : pad(dt.year, 4);
+  return (
+    `${year}-${twoDigits(dt.month)}-${twoDigits(dt.day)} ` +
+    `${twoDigits(dt.hour)}:${twoDigits(dt.minute)}:${twoDigits(dt.second)}.${pad(dt.millisecond, 3)}` +
+    (dt.isUtc ? "Z" : "")
+  );
+}

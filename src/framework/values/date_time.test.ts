@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DateTime } from "./date_time";
+import { standardTextOf } from "./date_format";
 import { dateTimeOf } from "./date_time_utils";
 
 const originalZone = process.env.TZ;
@@ -109,5 +110,22 @@ describe("dateTimeOf", () => {
   it("reads its own atom text back as the same instant", () => {
     const dt = DateTime.local(2022, 7, 14, 18, 5, 9);
     expect(dateTimeOf(dt.toAtomString())!.isAtSameMomentAs(dt)).toBe(true);
+  });
+});
+
+describe("standardTextOf", () => {
+  it.each<[string, () => DateTime, string]>([
+    ["a UTC time, with Z", () => DateTime.utc(2024, 5, 1, 10, 20, 30), "2024-05-01 10:20:30.000Z"],
+    ["its milliseconds", () => DateTime.utc(2024, 12, 31, 23, 59, 59, 7), "2024-12-31 23:59:59.007Z"],
+    ["a read atom text, as UTC", () => dateTimeOf("2024-05-01T13:20:30+03:00")!, "2024-05-01 10:20:30.000Z"],
+    [
+      "a local time, in its zone without Z",
+      () => DateTime.local(2024, 5, 1, 8, 0, 5),
+      "2024-05-01 08:00:05.000",
+    ],
+    ["a year below 1000 on four digits", () => DateTime.utc(42, 1, 2), "0042-01-02 00:00:00.000Z"],
+  ])("writes %s", (_, dt, expected) => {
+    inZone("Indian/Antananarivo");
+    expect(standardTextOf(dt())).toBe(expected);
   });
 });

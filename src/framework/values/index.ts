@@ -10,6 +10,7 @@ export {
 } from "./color";
 export * as convert from "./convert";
 export { DateTime } from "./date_time";
+export { standardTextOf } from "./date_format";
 export { dateTimeOf } from "./date_time_utils";
 export { extractOf } from "./extract";
 export { locales, localesAsStrings, setLocales } from "./locales";

@@ -36,8 +36,19 @@ export const SAMPLE_BOOKS: FixtureBook[] = [
   { id: "165", number: 65, name: "Joda", chapters: [25] },
 ];
 
+/** Genesisy of MG1865, for fixtures that need a first book (verses in chapter 1 only). */
+export const GENESISY: FixtureBook = {
+  id: "101",
+  number: 1,
+  name: "Genesisy",
+  chapters: [
+    31, 25, 24, 26, 32, 22, 24, 22, 29, 32, 32, 20, 18, 24, 21, 16, 27, 33, 38, 18, 34, 24, 20, 67, 34, 35,
+    46, 22, 35, 43, 55, 32, 20, 31, 29, 43, 36, 30, 23, 23, 57, 38, 34, 34, 28, 34, 31, 22, 33, 26,
+  ],
+};
+
 /** Chapters whose verses the fixture stores: book id to chapter numbers. */
-const STORED_CHAPTERS: Record<string, number[]> = { "143": [3, 4], "165": [1] };
+const STORED_CHAPTERS: Record<string, number[]> = { "101": [1], "143": [3, 4], "165": [1] };
 
 const pad = (n: number, width: number) => String(n).padStart(width, "0");
 
@@ -99,11 +110,16 @@ function counting(txn: DatabaseExecutor, statements: string[]) {
   };
 }
 
-/** A fresh database with the Bible tables and, unless `empty`, the sample books and verses. */
-export async function openBibleFixture(options: { empty?: boolean } = {}): Promise<BibleFixture> {
+/**
+ * A fresh database with the Bible tables and, unless `empty`, the books (the sample books when
+ * none are given) and their verses.
+ */
+export async function openBibleFixture(
+  options: { empty?: boolean; books?: readonly FixtureBook[] } = {},
+): Promise<BibleFixture> {
   const db = await new NodeDatabaseFactory(dir).connect(join(dir, `bible${++fileCount}.db`));
   for (const statement of SCHEMA) await db.execute(statement);
-  if (!options.empty) await fillSample(db);
+  if (!options.empty) await fillSample(db, options.books ?? SAMPLE_BOOKS);
   const statements: string[] = [];
   const bible: BibleDatabase = {
     transaction: (action) => db.transaction((txn) => action(counting(txn, statements))),
@@ -111,14 +127,14 @@ export async function openBibleFixture(options: { empty?: boolean } = {}): Promi
   return { db, bible, statements, close: () => db.close() };
 }
 
-async function fillSample(db: Database): Promise<void> {
+async function fillSample(db: Database, books: readonly FixtureBook[]): Promise<void> {
   await db.transaction(async (txn) => {
     await txn.insert("bible_version", {
       version_id: "MG1865",
       version_name: "Baiboly 1865",
       version_description: null,
     });
-    for (const book of SAMPLE_BOOKS) {
+    for (const book of books) {
       await txn.insert("bible_book", {
         book_id: book.id,
         book_version: "MG1865",

@@ -1,0 +1,9 @@
+export {
+  Bookmark,
+  MERGED_REFERENCES_ATTEMPTS,
+  ReadBibleVerse,
+  setUserDatabase,
+  type UserDatabase,
+  type VerseMarkListOptions,
+} from "./daos";
+export { RecordAction } from "@/shared/models/user";

@@ -1,0 +1,5 @@
+export { Bookmark } from "./bookmark";
+export { ReadBibleVerse } from "./read_bible_verse";
+export { RecordAction } from "./record_action";
+export { type RecordTable, type VerseMarkTable, verseMarkTableOf } from "./record_table";
+export { VerseMark } from "./verse_mark";
