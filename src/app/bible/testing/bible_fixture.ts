@@ -2,16 +2,13 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Database, DatabaseExecutor } from "@/platform/db";
 import { NodeDatabaseFactory } from "@/platform/db/node_database";
 import type { BibleDatabase } from "../daos/neighbours";
 
-// The Bible tables exactly as the installation scripts create them.
-const SCHEMA = readFileSync(
-  fileURLToPath(new URL("../../../../content/payload_50.sql", import.meta.url)),
-  "utf8",
-)
+// The Bible tables exactly as the installation scripts create them. From the project folder, since
+// component tests under jsdom see this module at an http: address.
+const SCHEMA = readFileSync(join(process.cwd(), "content", "payload_50.sql"), "utf8")
   .split("\n")
   .filter(
     (line) => /^create (table|index) if not exists bible_\w+/.test(line) || / on bible_\w+ \(/.test(line),
