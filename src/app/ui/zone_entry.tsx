@@ -5,6 +5,8 @@ import { Icon, IconData } from "@/framework/unified_icons";
 
 const ICON_SIZE = 20;
 const ICON_WIDTH = 40;
+// A comfortable touch target.
+const MIN_HEIGHT = 48;
 
 /** Glyphs of the entries of the input zone and of the zones it embeds. */
 export const EntryGlyphs = {
@@ -28,7 +30,11 @@ export function ZoneEntry({ icon, title, onTap, color }: ZoneEntryProps) {
   const theme = useTheme();
   const tint = color ?? undefined;
   return (
-    <ListItemButton className="zone-entry" onClick={onTap} sx={{ gap: 2, color: tint }}>
+    <ListItemButton
+      className="zone-entry"
+      onClick={onTap}
+      sx={{ gap: 2, minHeight: MIN_HEIGHT, color: tint }}
+    >
       <Icon
         icon={icon}
         size={ICON_SIZE}
