@@ -96,11 +96,26 @@ function counting(txn: DatabaseExecutor, statements: string[]) {
   };
 }
 
-/** A fresh database with the Bible tables and, unless `empty`, the sample books and verses. */
-export async function openBibleFixture(options: { empty?: boolean } = {}): Promise<BibleFixture> {
+/** A second version, for tests only: the shipped content holds MG1865 alone. */
+export const OTHER_VERSION = { id: "TEST2", name: "Dikan-teny santionany" };
+
+/**
+ * A fresh database with the Bible tables and, unless `empty`, the sample books and verses;
+ * `otherVersion` adds `OTHER_VERSION` after MG1865 (a row without books).
+ */
+export async function openBibleFixture(
+  options: { empty?: boolean; otherVersion?: boolean } = {},
+): Promise<BibleFixture> {
   const db = await new NodeDatabaseFactory(dir).connect(join(dir, `bible${++fileCount}.db`));
   for (const statement of SCHEMA) await db.execute(statement);
   if (!options.empty) await fillSample(db);
+  if (options.otherVersion) {
+    await db.insert("bible_version", {
+      version_id: OTHER_VERSION.id,
+      version_name: OTHER_VERSION.name,
+      version_description: null,
+    });
+  }
   const statements: string[] = [];
   const bible: BibleDatabase = {
     transaction: (action) => db.transaction((txn) => action(counting(txn, statements))),

@@ -6,22 +6,20 @@ import { navigation, NavigatorView, type RoutePage } from "@/platform/routes";
 import { controllers } from "@/platform/state";
 import { initCoreForTests } from "../../../../tests/support/core_init";
 import { setBibleDatabase, Version } from "../daos";
-import { type BibleFixture, openBibleFixture, removeFixtureFiles } from "../testing/bible_fixture";
+import {
+  type BibleFixture,
+  openBibleFixture,
+  OTHER_VERSION,
+  removeFixtureFiles,
+} from "../testing/bible_fixture";
 import { pages } from "../ui_screens";
 import { Versions } from "./versions";
 import { VERSIONS_TAG, _VersionsController } from "./versions_controller";
 
 let fixture: BibleFixture | null = null;
 
-async function useFixture(options: { empty?: boolean; secondVersion?: boolean } = {}) {
-  fixture = await openBibleFixture({ empty: options.empty });
-  if (options.secondVersion) {
-    await fixture.db.insert("bible_version", {
-      version_id: "TEST2",
-      version_name: "Dikan-teny andrana",
-      version_description: null,
-    });
-  }
+async function useFixture(options: { empty?: boolean; otherVersion?: boolean } = {}) {
+  fixture = await openBibleFixture(options);
   const bible = fixture.bible;
   setBibleDatabase(async () => bible);
 }
@@ -77,24 +75,24 @@ describe("Versions", () => {
   });
 
   it("lists every stored version in the table's order, in the given colour", async () => {
-    await useFixture({ secondVersion: true });
+    await useFixture({ otherVersion: true });
     const view = render(<Versions textColor="#ffffff" />);
     await settle();
-    expect(entries()).toEqual(["Baiboly 1865", "Dikan-teny andrana"]);
+    expect(entries()).toEqual(["Baiboly 1865", OTHER_VERSION.name]);
     const title = screen.getByText("Baiboly 1865");
     expect(title.style.color).toBe("rgb(255, 255, 255)");
     expect(view.container.querySelectorAll(".zone-entry [aria-hidden]")).toHaveLength(4);
   });
 
   it("opens the opener on the tapped version first, then runs afterTap", async () => {
-    await useFixture({ secondVersion: true });
+    await useFixture({ otherVersion: true });
     startNavigation();
     const seen: string[] = [];
     render(<Versions afterTap={() => seen.push(`afterTap on ${navigation.currentRoute}`)} />);
     await settle();
-    fireEvent.click(screen.getByText("Dikan-teny andrana"));
-    expect(seen).toEqual(["afterTap on /bible-opener?version=TEST2"]);
-    expect(navigation.parameters).toEqual({ version: "TEST2" });
+    fireEvent.click(screen.getByText(OTHER_VERSION.name));
+    expect(seen).toEqual([`afterTap on /bible-opener?version=${OTHER_VERSION.id}`]);
+    expect(navigation.parameters).toEqual({ version: OTHER_VERSION.id });
   });
 
   it("shares one controller between the home and a reader's panel, and the home keeps it when the reader closes", async () => {
