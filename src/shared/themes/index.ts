@@ -8,7 +8,7 @@ export {
   primaryColorOf,
   secondaryColorOf,
 } from "./color_scheme";
-export { Colors } from "./colors";
+export { BLACK_TEXT_ABOVE, Colors, textColorOn } from "./colors";
 export { type FontName, fonts, fontStackOf, installFonts } from "./fonts";
 export { type IconTheme, iconThemeOf } from "./icon_theme";
 export { LOGO_ASSET, ui } from "./logo";
