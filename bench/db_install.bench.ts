@@ -31,6 +31,8 @@ interface PageState {
   failedStatements: number | null;
 }
 
+const lastFailedStatements = () => Payload.lastOutcome?.failedStatements;
+
 /** Times only count for an installation that is whole: every statement ran without error. */
 function mustBeWhole(where: string, failedStatements: number | null | undefined): void {
   if (failedStatements !== 0)
@@ -64,7 +66,7 @@ async function installInNode(
   Payload.lastOutcome = null;
   const db = await Service.database;
   const ms = performance.now() - started;
-  mustBeWhole("node", Payload.lastOutcome?.failedStatements);
+  mustBeWhole("node", lastFailedStatements());
   return { ms, db };
 }
 

@@ -7,6 +7,12 @@ const BACKGROUND_COLOR = "#ffffff";
 export const APPLE_TOUCH_ICON = "icons/apple_touch_icon_180.png";
 // Payloads grow with the content; the build fails rather than leave one out of the precache.
 const MAX_PRECACHED_FILE_BYTES = 16 * 1024 * 1024;
+/**
+ * sqlite-wasm's own worker and the proxy of its "opfs" file system come with the library; the
+ * database worker loads neither (it runs SQLite itself, on the storage pool, without cross-origin
+ * isolation), so they stay out of the precache.
+ */
+export const NOT_PRECACHED = ["static/sqlite3-worker1-*.js", "static/sqlite3-opfs-async-proxy-*.js"];
 
 export const WEB_APP_MANIFEST: Partial<ManifestOptions> = {
   name: "Sorelune",
@@ -26,7 +32,7 @@ export const WEB_APP_MANIFEST: Partial<ManifestOptions> = {
 
 /**
  * The service worker and the web app manifest of the build. The worker precaches every file of the
- * build (shell, sqlite-wasm, fonts, and every asset under public/) and routes nothing else, so API
+ * build (shell, sqlite-wasm, fonts, and every asset under public/) but `NOT_PRECACHED` and routes nothing else, so API
  * requests always go to the network. A new worker waits: src/platform/offline switches to it at the
  * next start. The database (OPFS) and preferences (localStorage) are not caches it could clear.
  */
@@ -42,6 +48,7 @@ export function offlineShell(): Plugin[] {
       manifest: WEB_APP_MANIFEST,
       workbox: {
         globPatterns: ["**/*"],
+        globIgnores: NOT_PRECACHED,
         navigateFallback: "index.html",
         clientsClaim: true,
         skipWaiting: false,
