@@ -115,7 +115,9 @@ export const SharerPreview = observer(function SharerPreview({
             className="sharer-canvas"
             role="img"
             aria-label={controller.text ?? controller.referenceAsString ?? "Hizara..."}
-            style={{ display: "block", width: "100%", height: "100%" }}
+            // Text on a canvas in the page takes the page's letter and word spacing; a shared
+            // picture is drawn on one out of the page, so the preview must inherit nothing.
+            style={{ all: "initial", display: "block", width: "100%", height: "100%" }}
           />
         </Box>
       ) : null}
