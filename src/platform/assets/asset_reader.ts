@@ -16,6 +16,9 @@ const isHtml = (contentType: string | null) =>
 
 const urlPathOf = (key: string) => key.split("/").map(encodeURIComponent).join("/");
 
+/** The URL of an asset in the browser, for views that load it themselves (pictures). */
+export const assetUrlOf = (key: string) => (import.meta.env?.BASE_URL ?? "/") + urlPathOf(key);
+
 /** Assets over HTTP from the application's own origin (the service worker may answer offline). */
 export class FetchAssetReader implements AssetReader {
   constructor(private readonly base: string = import.meta.env?.BASE_URL ?? "/") {}

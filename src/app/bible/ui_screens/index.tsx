@@ -1,6 +1,7 @@
 import type { RoutePage } from "@/framework/navigator";
 import { DEFAULT_VERSION } from "@/shared/models/bible";
 import { BiblePlaceholder } from "./placeholder";
+import { Sharer } from "./sharer";
 import { OPENER_ROUTE, reader, referenceOf, SPELLCHECK_CONFIRM_ROUTE, sharer, spellcheck } from "./routes";
 
 const TITLE = "Baiboly";
@@ -28,7 +29,7 @@ export function pages(): readonly RoutePage[] {
         />
       ),
     },
-    { name: sharer([]), page: () => <BiblePlaceholder testID="bible-sharer" titleOf={() => TITLE} /> },
+    { name: sharer([]), page: () => <Sharer /> },
     {
       name: spellcheck(""),
       page: () => <BiblePlaceholder testID="bible-spellcheck" titleOf={() => TITLE} />,
