@@ -166,7 +166,11 @@ describe("the sharer on a phone", () => {
     const fling = async (dy: number) => {
       await page.mouse.move(x, y);
       await page.mouse.down();
-      await page.mouse.move(x, y + dy, { steps: 4 });
+      // Spaced moves: events of one frame can share a time stamp, which measures no speed.
+      for (let step = 1; step <= 4; step++) {
+        await page.waitForTimeout(16);
+        await page.mouse.move(x, y + (dy * step) / 4);
+      }
       await page.mouse.up();
     };
     await fling(-150);
