@@ -1,5 +1,6 @@
 export { type Brightness, onPlatformBrightnessChange, platformBrightness } from "./brightness";
 export { type DeviceFacts, deviceFacts } from "./device_facts";
+export { openLink } from "./open_link";
 export { type PackageInfo, packageInfo, setPackageInfo } from "./package_info";
 export { type PlatformName, platformName } from "./platform";
 export { downloadFile, OBJECT_URL_LIFETIME_MS, shareFile } from "./share_file";
