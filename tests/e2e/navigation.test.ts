@@ -95,6 +95,53 @@ describe("stack navigator in the browser", () => {
     await shown("/first").getByText("First screen").waitFor();
   });
 
+  it("after a reload, pops a page of the new stack at every back press until the history ends", async () => {
+    const tab = await browser.context.newPage();
+    const names = () =>
+      tab.evaluate(() =>
+        (window as unknown as { navigation: { history: { name: string }[] } }).navigation.history.map(
+          (p) => p.name,
+        ),
+      );
+    const testPage = `${served.url}tests/e2e/pages/navigation.html`;
+    await tab.goto(testPage);
+    await tab.locator('[data-route="/first"]').getByText("First screen").waitFor();
+    for (const from of ["a", "b", "c"]) {
+      await tab.evaluate(
+        (f) =>
+          void (window as unknown as { navigation: { toNamed(n: string): unknown } }).navigation.toNamed(
+            `/second?from=${f}`,
+          ),
+        from,
+      );
+      await tab.waitForFunction((f) => location.hash === `#/second?from=${f}`, from);
+    }
+    await tab.reload();
+    await tab.locator('[data-route="/first"]:not([inert])').getByText("First screen").waitFor();
+    await tab.waitForFunction(() => location.hash === "#/first");
+    await tab.waitForTimeout(300);
+    let stack = await names();
+    expect(stack).toEqual(["/", "/first"]);
+
+    const presses: string[][] = [];
+    while (tab.url().startsWith(testPage)) {
+      await tab.goBack();
+      await tab.waitForTimeout(300);
+      if (!tab.url().startsWith(testPage)) {
+        // Only the bottom page may let the browser leave the application.
+        expect(stack).toHaveLength(1);
+        break;
+      }
+      const now = await names();
+      expect(now).toEqual(stack.slice(0, -1));
+      expect(await tab.evaluate(() => location.hash)).toBe(`#${now.at(-1)}`);
+      presses.push(now);
+      stack = now;
+    }
+    expect(presses).toEqual([["/"]]);
+    await tab.close();
+  });
+
   it("shows a notice bar at the bottom", async () => {
     await page.getByRole("button", { name: "Notify" }).click();
     await page.getByText("Voatahiry ny fanamarihana.").waitFor();

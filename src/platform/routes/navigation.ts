@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import type { ReactNode } from "react";
-import { type EntryState, HistorySync } from "./history_sync";
+import { depthOfEarlierLoad, type EntryState, HistorySync } from "./history_sync";
 import { Page } from "./page";
 import { resolveRoute, type RoutePage } from "./route_table";
 
@@ -63,6 +63,9 @@ export class Navigation {
       const id = `nav-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
       this.sync = new HistorySync(id, (name) => prefix + name, this.onUserMove);
       this.sync.attach();
+      // The entries of an earlier load lead to pages that are gone: start over on its first entry,
+      // so that the new stack drops them and every back press pops one of its own pages.
+      this.sync.go(-depthOfEarlierLoad(window.history.state));
       pages.forEach((page, depth) =>
         depth === 0 ? this.sync!.replace(page, 0) : this.sync!.push(page, depth),
       );
