@@ -95,6 +95,52 @@ describe("stack navigator in the browser", () => {
     await shown("/first").getByText("First screen").waitFor();
   });
 
+  it("asks every page that the back menu leaves at once, and keeps them all when one refuses", async () => {
+    await page.getByRole("button", { name: "Open second" }).click();
+    await shown("/second?from=first").waitFor();
+    await page.getByRole("button", { name: "Hold" }).click();
+    await page.evaluate(
+      () =>
+        void (window as unknown as { navigation: { toNamed(n: string): unknown } }).navigation.toNamed(
+          "/first",
+        ),
+    );
+    await page.waitForFunction(() => location.hash === "#/first");
+    const stack = await historyNames();
+    expect(stack.slice(-3)).toEqual(["/first", "/second?from=first", "/first"]);
+
+    await page.evaluate(() => history.go(-2));
+    await page.waitForTimeout(400);
+    expect(await historyNames()).toEqual(stack);
+    expect(await page.evaluate(() => location.hash)).toBe("#/first");
+    expect(await page.evaluate(() => (history.state as { depth: number }).depth)).toBe(stack.length - 1);
+  });
+
+  it("takes a page out from under the top one and keeps the browser's entries in step", async () => {
+    // The stack of the test before ends with "/first", "/second?from=first" (held), "/first".
+    const stack = await historyNames();
+    await page.evaluate(() => {
+      const nav = (window as unknown as { navigation: { history: unknown[]; remove(p: unknown): boolean } })
+        .navigation;
+      nav.remove(nav.history[nav.history.length - 2]);
+    });
+    await page.waitForTimeout(300);
+    const kept = [...stack.slice(0, -2), "/first"];
+    expect(await historyNames()).toEqual(kept);
+    expect(await page.evaluate(() => [location.hash, (history.state as { depth: number }).depth])).toEqual([
+      "#/first",
+      kept.length - 1,
+    ]);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await historyNames()).toEqual(kept.slice(0, -1));
+    expect(await page.evaluate(() => [location.hash, (history.state as { depth: number }).depth])).toEqual([
+      "#/first",
+      kept.length - 2,
+    ]);
+    await shown("/first").getByText("First screen").waitFor();
+  });
+
   it("after a reload, pops a page of the new stack at every back press until the history ends", async () => {
     const tab = await browser.context.newPage();
     const names = () =>
