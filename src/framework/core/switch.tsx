@@ -27,15 +27,17 @@ export interface SwitchProps {
   /** Answers true to accept the change; anything else, or a failure, flips the switch back. */
   onChanged: (value: boolean) => Promise<boolean>;
   controller?: SwitchController;
+  /** A value the switch shows and follows (a form control's); without it the switch starts off. */
+  value?: boolean;
 }
 
-/** An on/off switch and its label; it starts off whatever the owner's data says. */
-export function Switch({ label, onChanged, controller }: SwitchProps) {
+/** An on/off switch and its label; it starts off unless the owner hands it a value to show. */
+export function Switch({ label, onChanged, controller, value }: SwitchProps) {
   const theme = useTheme();
   const roles = schemeRolesOf(theme);
-  const [isActive, setIsActive] = useState(false);
+  const [isActive, setIsActive] = useState(value ?? false);
   const [busy, setBusy] = useState(false);
-  const active = useRef(false);
+  const active = useRef(value ?? false);
   const latestChange = useRef(0);
   const latestOnChanged = useRef(onChanged);
 
@@ -72,6 +74,13 @@ export function Switch({ label, onChanged, controller }: SwitchProps) {
   useLayoutEffect(() => {
     if (controller) controller.state = { setActive };
   }, [controller, setActive]);
+
+  // The owner's value changed by itself (a reset form): show it, without asking the owner again.
+  useLayoutEffect(() => {
+    if (value === undefined || value === active.current) return;
+    active.current = value;
+    setIsActive(value);
+  }, [value]);
 
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
