@@ -1,4 +1,5 @@
 import CircularProgress from "@mui/material/CircularProgress";
+import { ui } from "@/framework/core";
 
 const LOADER_SIZE = 40;
 const LOADER_STROKE = 4;
@@ -20,7 +21,11 @@ export function Loader() {
         justifyContent: "center",
       }}
     >
-      <CircularProgress size={LOADER_SIZE} thickness={(LOADER_STROKE * MUI_CIRCLE_BOX) / LOADER_SIZE} />
+      <CircularProgress
+        size={LOADER_SIZE}
+        thickness={(LOADER_STROKE * MUI_CIRCLE_BOX) / LOADER_SIZE}
+        aria-label={ui.translate("info.loading")}
+      />
     </div>
   );
 }

@@ -7,7 +7,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
-import { Button, MIN_TOUCH_TARGET, schemeRolesOf, TOUCH_SCREEN, ui } from "@/framework/core";
+import { Button, focusRingOf, MIN_TOUCH_TARGET, schemeRolesOf, TOUCH_SCREEN, ui } from "@/framework/core";
 import { back, navigation, offAll, useRoutePage } from "@/framework/navigator";
 import { randomID } from "@/framework/randomizer";
 import { Icon, type IconData } from "@/framework/unified_icons";
@@ -124,7 +124,15 @@ export const AppBar = observer(function AppBar({
         borderRadius: `0 0 0 ${BOTTOM_LEFT_RADIUS}px`,
       }}
     >
-      <Toolbar disableGutters sx={{ minHeight: `${APP_BAR_HEIGHT}px !important`, height: APP_BAR_HEIGHT }}>
+      <Toolbar
+        disableGutters
+        sx={{
+          minHeight: `${APP_BAR_HEIGHT}px !important`,
+          height: APP_BAR_HEIGHT,
+          // The bar's own icon buttons ring like the core buttons.
+          ...focusRingOf(theme, "& .MuiIconButton-root:focus-visible"),
+        }}
+      >
         <Box
           className="app-bar-leading"
           sx={{

@@ -9,10 +9,13 @@ const FOCUS_RING_OFFSET = 2;
 /** Where a touch screen is the pointer: there tap targets get their full size. */
 export const TOUCH_SCREEN = "@media (pointer: coarse)";
 
-/** The keyboard focus ring: a 2 px outline in the on-surface colour, off the control's edge. */
-export function focusRingOf(theme: Theme): CSSObject {
+/**
+ * The keyboard focus ring: a 2 px outline in the on-surface colour, off the control's edge; drawn
+ * while the selector matches (the control itself has keyboard focus, unless told otherwise).
+ */
+export function focusRingOf(theme: Theme, selector = "&:focus-visible"): CSSObject {
   return {
-    "&:focus-visible": {
+    [selector]: {
       outline: `${FOCUS_RING_WIDTH}px solid ${schemeRolesOf(theme).onSurface}`,
       outlineOffset: `${FOCUS_RING_OFFSET}px`,
     },

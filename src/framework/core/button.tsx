@@ -63,7 +63,12 @@ export function Spinner({ size, color }: { size: number; color?: string }) {
   // MUI draws the circle in a 44-unit box scaled to size.
   return (
     <span style={{ display: "inline-flex", width: size, height: size, color }}>
-      <CircularProgress size={size} thickness={(SPINNER_STROKE * 44) / size} color="inherit" />
+      <CircularProgress
+        size={size}
+        thickness={(SPINNER_STROKE * 44) / size}
+        color="inherit"
+        aria-label={ui.translate("info.loading")}
+      />
     </span>
   );
 }

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import MuiSwitch from "@mui/material/Switch";
 import { useTheme } from "@mui/material/styles";
 import { type MouseEvent, useCallback, useLayoutEffect, useRef, useState } from "react";
-import { MIN_TOUCH_TARGET, TOUCH_SCREEN } from "./access_styles";
+import { focusRingOf, MIN_TOUCH_TARGET, TOUCH_SCREEN } from "./access_styles";
 import { schemeRolesOf } from "./scheme_roles";
 
 /** Shown in place of the label while the owner decides on a change. */
@@ -90,6 +90,8 @@ export function Switch({ label, onChanged, controller }: SwitchProps) {
           alignItems: "center",
           cursor: busy ? "default" : "pointer",
           [TOUCH_SCREEN]: { minHeight: MIN_TOUCH_TARGET },
+          // The ring goes round the switch and its text, which answer a tap alike.
+          ...focusRingOf(theme, "&:has(input:focus-visible)"),
         }}
       >
         <MuiSwitch
