@@ -1,6 +1,8 @@
+import Box from "@mui/material/Box";
 import MuiSwitch from "@mui/material/Switch";
 import { useTheme } from "@mui/material/styles";
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { type MouseEvent, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { focusRingOf, MIN_TOUCH_TARGET, TOUCH_SCREEN } from "./access_styles";
 import { schemeRolesOf } from "./scheme_roles";
 
 /** Shown in place of the label while the owner decides on a change. */
@@ -82,28 +84,42 @@ export function Switch({ label, onChanged, controller, value }: SwitchProps) {
     setIsActive(value);
   }, [value]);
 
+  // The row is the switch's label: a tap on the text toggles it, and it is one tab stop.
+  const onLabelClick = (event: MouseEvent) => {
+    if (busy && !(event.target instanceof HTMLInputElement)) event.preventDefault();
+  };
+
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-      <div style={{ display: "flex", alignItems: "center" }}>
+      <Box
+        component="label"
+        onClick={onLabelClick}
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          cursor: busy ? "default" : "pointer",
+          [TOUCH_SCREEN]: { minHeight: MIN_TOUCH_TARGET },
+          // The ring goes round the switch and its text, which answer a tap alike.
+          ...focusRingOf(theme, "&:has(input:focus-visible)"),
+        }}
+      >
         <MuiSwitch
           checked={isActive}
           color="primary"
           onChange={(_, checked) => setActive(checked)}
+          // The label reads "..." while busy; the name stays.
           slotProps={{ input: { "aria-label": label } }}
         />
-        <div
-          role={busy ? undefined : "button"}
-          onClick={busy ? undefined : () => setActive(!active.current)}
+        <span
           style={{
             flex: "1 1 auto",
             minWidth: 0,
-            cursor: busy ? "default" : "pointer",
             color: isActive ? roles.primary : roles.iconColor,
           }}
         >
           {busy ? SWITCH_BUSY_LABEL : label}
-        </div>
-      </div>
+        </span>
+      </Box>
     </div>
   );
 }
