@@ -2,7 +2,8 @@ import { importFromServer as importApp, prefill as prefillApp, setAppDatabase } 
 import { importFromServer as importBible, prefill as prefillBible, setBibleDatabase } from "@/app/bible";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
-import { setUserDatabase } from "@/app/user";
+import { setAppBarServices } from "@/app/ui";
+import { Session, setUserDatabase } from "@/app/user";
 import { moduleServices } from "./module_services";
 import { pages as mainPages } from "./ui_screens";
 
@@ -22,4 +23,6 @@ export function registerModules(): void {
   moduleServices.register("bible", { prefill: prefillBible, importFromServer: importBible });
 
   setUserDatabase(() => Service.database);
+  moduleServices.register("user", { session: () => Session.instance });
+  setAppBarServices({ session: () => Session.instance });
 }
