@@ -4,8 +4,8 @@ import { pages as biblePages } from "@/app/bible/ui_screens";
 import { Versions } from "@/app/bible/ui_zones";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
-import { setModuleZones } from "@/app/ui";
-import { setUserDatabase } from "@/app/user";
+import { setAppBarServices, setModuleZones } from "@/app/ui";
+import { Session, setUserDatabase } from "@/app/user";
 import { moduleServices } from "./module_services";
 import { pages as mainPages } from "./ui_screens";
 
@@ -30,4 +30,6 @@ export function registerModules(): void {
   setModuleZones({ Versions });
 
   setUserDatabase(() => Service.database);
+  moduleServices.register("user", { session: () => Session.instance });
+  setAppBarServices({ session: () => Session.instance });
 }
