@@ -39,7 +39,8 @@ async function pagesOf(db: Database, keyword: string): Promise<number[]> {
   return [...new Set([1, 2, Math.floor(first / 10) + 1, Math.ceil(all / 10) + 1])];
 }
 
-const searchedIDs = async (keyword: string, page: number) => (await Verse.search(keyword, page)).map((v) => v.id);
+const searchedIDs = async (keyword: string, page: number) =>
+  (await Verse.search(keyword, page)).map((v) => v.id);
 
 /** Long synchronous reads in a row would starve the test runner's own messages. */
 const breathe = () => new Promise((resolve) => setImmediate(resolve));
@@ -51,7 +52,9 @@ async function expectSameAsPlain(db: Database, keyword: string): Promise<void> {
     // Twice: the second read uses the tier counts the first one left.
     for (const round of [1, 2]) {
       Cacheable.clearAllCaches();
-      expect(await searchedIDs(keyword, page), `${JSON.stringify(keyword)} page ${page}, ${round}`).toEqual(plain);
+      expect(await searchedIDs(keyword, page), `${JSON.stringify(keyword)} page ${page}, ${round}`).toEqual(
+        plain,
+      );
     }
   }
 }
@@ -118,9 +121,13 @@ describe("the indexed verse search on the full-size content", () => {
     expect(await db.transaction((txn) => isSearchIndexComplete(db, txn, VERSE_SEARCH.verse_text))).toBe(true);
   });
 
-  it.each(KEYWORDS)("gives %j the ids and the order of the plain statement", async (keyword) => {
-    await expectSameAsPlain(db, keyword);
-  }, 60_000);
+  it.each(KEYWORDS)(
+    "gives %j the ids and the order of the plain statement",
+    async (keyword) => {
+      await expectSameAsPlain(db, keyword);
+    },
+    60_000,
+  );
 });
 
 describe("the indexed verse search on the installed sample content", () => {
@@ -155,7 +162,11 @@ describe("the indexed verse search on the installed sample content", () => {
     const oldWord = "Jaona 3:16:";
     expect(await searchedIDs(oldWord, 1)).toEqual([id]);
     expect(await searchedIDs("vorombola mitsinjo", 1)).toEqual([]);
-    const row = { ...before!.asMap(true), verse_text: "Vorombola mitsinjo lavitra.", verse_date_revised: null };
+    const row = {
+      ...before!.asMap(true),
+      verse_text: "Vorombola mitsinjo lavitra.",
+      verse_date_revised: null,
+    };
     expect(await importFromServer({ "--verses": [row] })).toBe(true);
 
     expect(await searchedIDs("vorombola mitsinjo", 1)).toEqual([id]);
@@ -166,8 +177,11 @@ describe("the indexed verse search on the installed sample content", () => {
 
   it("follows an update in place and a deletion", async () => {
     const id = "143003017";
-    const verse = await Verse.get({ id, reCache: true });
-    verse!.text = "Ramanandraibe nihira.";
+    const stored = await Verse.get({ id, reCache: true });
+    const verse = Verse.fromRes(
+      { ...stored!.asMap(true), verse_text: "Ramanandraibe nihira." },
+      { cache: false },
+    );
     expect(await Verse.updateStatic(verse!)).toBe(true);
     expect(await searchedIDs("Ramanandraibe", 1)).toEqual([id]);
     await db.execute("DELETE FROM bible_verse WHERE verse_id = ?", [id]);
@@ -198,7 +212,9 @@ describe("the index build", () => {
         if (upTo >= 50) throw cut;
       },
     });
-    expect(await db.transaction((txn) => isSearchIndexComplete({}, txn, VERSE_SEARCH.verse_text))).toBe(false);
+    expect(await db.transaction((txn) => isSearchIndexComplete({}, txn, VERSE_SEARCH.verse_text))).toBe(
+      false,
+    );
     // Meanwhile the plain statement answers.
     expect(await searchedIDs("fitiavana", 1)).toEqual(await plainIDs(db, "fitiavana", 1));
 

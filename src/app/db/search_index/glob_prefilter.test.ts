@@ -36,8 +36,9 @@ describe("fixedRunsOf", () => {
 });
 
 describe("trigramQueryOf", () => {
-  it("asks for every trigram of the runs, and nothing when no run is three long", () => {
+  it("asks for trigrams that cover the runs, and nothing when no run is three long", () => {
     expect(trigramQueryOf("*abcd*xy*")).toBe('"abc" AND "bcd"');
+    expect(trigramQueryOf("*abcdefg*")).toBe('"abc" AND "def" AND "efg"');
     expect(trigramQueryOf('*a"bc*')).toBe('"a""b" AND """bc"');
     for (const pattern of convert.forSqlGlob("ny")) expect(trigramQueryOf(pattern)).toBeNull();
     for (const pattern of convert.forSqlGlob("*")) expect(trigramQueryOf(pattern)).toBeNull();
@@ -120,7 +121,9 @@ describe("the trigram index as a filter of GLOB patterns", () => {
       const start = random(text.length);
       const keyword = text.slice(start, start + 3 + random(8));
       for (const pattern of convert.forSqlGlob(keyword)) {
-        const matching = db.prepare("SELECT rowid FROM t WHERE text GLOB ?").all(pattern) as { rowid: number }[];
+        const matching = db.prepare("SELECT rowid FROM t WHERE text GLOB ?").all(pattern) as {
+          rowid: number;
+        }[];
         const query = trigramQueryOf(pattern);
         if (query === null) continue;
         const candidates = new Set(

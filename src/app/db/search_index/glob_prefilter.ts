@@ -12,11 +12,7 @@ const ASCII_LETTER_OR_DIGIT = /^[a-z0-9]$/;
 /** Characters outside classes that the index keeps as one character each. */
 const PLAIN_ASCII = /^[\x20-\x7e]$/;
 
-const fold = (ch: string) =>
-  ch
-    .normalize("NFD")
-    .replace(/\p{M}/gu, "")
-    .toLowerCase();
+const fold = (ch: string) => ch.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
 
 /**
  * The one folded letter every member of a class stands for, or null when the class may match
@@ -94,13 +90,17 @@ export function fixedRunsOf(pattern: string): string[] {
 const phrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
 
 /**
- * The full-text query that every row matching the pattern satisfies: all trigrams of its fixed
- * runs, or null when no run is long enough (the index cannot narrow the rows then).
+ * The full-text query that every row matching the pattern satisfies: trigrams of its fixed runs,
+ * or null when no run is long enough (the index cannot narrow the rows then).
  */
 export function trigramQueryOf(pattern: string): string | null {
   const trigrams = new Set<string>();
   for (const run of fixedRunsOf(pattern)) {
-    for (let i = 0; i + TRIGRAM <= run.length; i++) trigrams.add(run.slice(i, i + TRIGRAM));
+    if (run.length < TRIGRAM) continue;
+    // Trigrams side by side, and the last one against the run's end: nearly as narrow as all of
+    // them, with a third of the lists to merge.
+    for (let i = 0; i + TRIGRAM <= run.length; i += TRIGRAM) trigrams.add(run.slice(i, i + TRIGRAM));
+    trigrams.add(run.slice(run.length - TRIGRAM));
   }
   if (trigrams.size === 0) return null;
   return [...trigrams].slice(0, MAX_TRIGRAMS).map(phrase).join(" AND ");

@@ -14,4 +14,8 @@ export {
   type SearchRow,
 } from "./search_index";
 export { _forgetTierCounts, plainRankedStatement, type RankedSearch, rankedSearchPage } from "./search_pages";
-export { cancelSearchIndexBuild, SEARCH_INDEX_BUILD_DELAY_MS, scheduleSearchIndexBuild } from "./build_schedule";
+export {
+  cancelSearchIndexBuild,
+  SEARCH_INDEX_BUILD_DELAY_MS,
+  scheduleSearchIndexBuild,
+} from "./build_schedule";

@@ -6,7 +6,7 @@ import { debugLog } from "@/platform/log";
 /** Raise it when the index's form changes: every database then builds it again at its next start. */
 export const SEARCH_INDEX_VERSION = 1;
 /** Rows indexed per transaction of the build, so that other reads get their turn in between. */
-export const SEARCH_INDEX_ROWS_PER_STEP = 4000;
+export const SEARCH_INDEX_ROWS_PER_STEP = 8000;
 
 const STATE_TABLE = "search_index_state";
 const TOKENIZER = "trigram remove_diacritics 1";
@@ -59,10 +59,14 @@ const declared = new Map<string, SearchedColumn>();
  * `const VERSE_SEARCH = searchedColumns("bible_verse", ["verse_text"])`, then
  * `VERSE_SEARCH.verse_text`.
  */
-export function searchedColumns<C extends string>(table: string, columns: readonly C[]): Record<C, SearchedColumn> {
+export function searchedColumns<C extends string>(
+  table: string,
+  columns: readonly C[],
+): Record<C, SearchedColumn> {
   const found = {} as Record<C, SearchedColumn>;
   for (const column of columns) {
-    if (!NAME.test(table) || !NAME.test(column)) throw new Error(`[search] not a plain name: ${table}.${column}`);
+    if (!NAME.test(table) || !NAME.test(column))
+      throw new Error(`[search] not a plain name: ${table}.${column}`);
     const searched = new SearchedColumn(table, column);
     if (!declared.has(searched.index)) declared.set(searched.index, searched);
     found[column] = declared.get(searched.index)!;
@@ -124,9 +128,11 @@ function triggersOf(s: SearchedColumn): string[] {
 }
 
 async function dropIndexOf(txn: SearchExecutor, s: SearchedColumn): Promise<void> {
-  for (const suffix of ["insert", "delete", "update"]) await txn.execute(`DROP TRIGGER IF EXISTS ${q(`${s.index}_${suffix}`)}`);
+  for (const suffix of ["insert", "delete", "update"])
+    await txn.execute(`DROP TRIGGER IF EXISTS ${q(`${s.index}_${suffix}`)}`);
   await txn.execute(`DROP TABLE IF EXISTS ${q(s.index)}`);
-  if (await tableExists(txn, STATE_TABLE)) await txn.execute(`DELETE FROM ${STATE_TABLE} WHERE index_name = ?`, [s.index]);
+  if (await tableExists(txn, STATE_TABLE))
+    await txn.execute(`DELETE FROM ${STATE_TABLE} WHERE index_name = ?`, [s.index]);
 }
 
 /**
@@ -137,9 +143,12 @@ export async function dropSearchIndexes(txn: SearchExecutor): Promise<void> {
   completeIndexes = new WeakMap();
   const names = new Set(declared.keys());
   if (await tableExists(txn, STATE_TABLE)) {
-    for (const row of await txn.rawQuery(`SELECT index_name FROM ${STATE_TABLE}`)) names.add(String(row.index_name));
+    for (const row of await txn.rawQuery(`SELECT index_name FROM ${STATE_TABLE}`))
+      names.add(String(row.index_name));
   }
-  for (const row of await txn.rawQuery("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'search\\_%' ESCAPE '\\'")) {
+  for (const row of await txn.rawQuery(
+    "SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'search\\_%' ESCAPE '\\'",
+  )) {
     await txn.execute(`DROP TRIGGER IF EXISTS ${q(String(row.name).replaceAll('"', '""'))}`);
   }
   for (const name of names) if (NAME.test(name)) await txn.execute(`DROP TABLE IF EXISTS ${q(name)}`);
@@ -152,8 +161,12 @@ export interface SearchIndexBuildOptions {
   afterStep?: (searched: SearchedColumn, indexedUpTo: number, lastRowID: number) => Promise<void> | void;
 }
 
-/** Builds one column's index unless it is complete; true when it is complete afterwards. */
-async function buildOne(db: SearchDatabase, s: SearchedColumn, options: SearchIndexBuildOptions): Promise<boolean> {
+/** Builds one column's index unless it is complete: whether it is complete, and whether it was built now. */
+async function buildOne(
+  db: SearchDatabase,
+  s: SearchedColumn,
+  options: SearchIndexBuildOptions,
+): Promise<"absent" | "complete" | "built"> {
   const state = await db.transaction(async (txn) => {
     if (!(await tableExists(txn, s.table))) return "absent" as const;
     if ((await recordedDefinition(txn, s)) === s.definition) return "complete" as const;
@@ -163,14 +176,11 @@ async function buildOne(db: SearchDatabase, s: SearchedColumn, options: SearchIn
       `CREATE TABLE IF NOT EXISTS ${STATE_TABLE} (index_name text primary key, index_definition text not null)`,
     );
     await txn.execute(`CREATE VIRTUAL TABLE ${q(s.index)} USING fts5(${INDEXED}, ${OPTIONS})`);
-    // Merged once at the end: merging after every step would redo the work each time.
-    await txn.execute(`INSERT INTO ${q(s.index)} (${q(s.index)}, rank) VALUES ('automerge', 0)`);
     // From here on every write to the table reaches the index, also those between the steps.
     for (const trigger of triggersOf(s)) await txn.execute(trigger);
     return "building" as const;
   });
-  if (state === "absent") return false;
-  if (state === "complete") return true;
+  if (state !== "building") return state;
 
   const rowsPerStep = Math.max(1, options.rowsPerStep ?? SEARCH_INDEX_ROWS_PER_STEP);
   const last = await db.transaction(async (txn) =>
@@ -190,12 +200,10 @@ async function buildOne(db: SearchDatabase, s: SearchedColumn, options: SearchIn
     await options.afterStep?.(s, to, last);
   }
   if (last <= 0) await db.transaction((txn) => finish(txn, s));
-  return true;
+  return "built";
 }
 
 async function finish(txn: SearchExecutor, s: SearchedColumn): Promise<void> {
-  await txn.execute(`INSERT INTO ${q(s.index)} (${q(s.index)}) VALUES ('optimize')`);
-  await txn.execute(`INSERT INTO ${q(s.index)} (${q(s.index)}, rank) VALUES ('automerge', 4)`);
   // Recorded in the step that completes the index, so that a cut-off build is never taken as done.
   await txn.execute(`INSERT OR REPLACE INTO ${STATE_TABLE} (index_name, index_definition) VALUES (?, ?)`, [
     s.index,
@@ -210,7 +218,10 @@ const builds = new WeakMap<object, Promise<boolean>>();
  * for one database join. True when all the declared indexes of existing tables are complete.
  * A failure (no FTS5 in this SQLite, for one) is logged: searches then read the tables themselves.
  */
-export function buildSearchIndexes(db: SearchDatabase, options: SearchIndexBuildOptions = {}): Promise<boolean> {
+export function buildSearchIndexes(
+  db: SearchDatabase,
+  options: SearchIndexBuildOptions = {},
+): Promise<boolean> {
   const running = builds.get(db);
   if (running) return running;
   const build = (async () => {
@@ -218,8 +229,11 @@ export function buildSearchIndexes(db: SearchDatabase, options: SearchIndexBuild
     for (const searched of declaredSearchColumns()) {
       try {
         const started = performance.now();
-        if (await buildOne(db, searched, options)) markComplete(db, searched);
-        debugLog(`[search] index ${searched.index} ready after ${Math.round(performance.now() - started)} ms`);
+        const state = await buildOne(db, searched, options);
+        if (state === "absent") continue;
+        markComplete(db, searched);
+        if (state === "complete") continue;
+        debugLog(`[search] index ${searched.index} built in ${Math.round(performance.now() - started)} ms`);
       } catch (error) {
         complete = false;
         debugLog(`[search] the index ${searched.index} cannot be built:`, messageOf(error));

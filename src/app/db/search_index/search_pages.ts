@@ -43,9 +43,13 @@ export function plainRankedStatement(s: RankedSearch): { sql: string; args: SqlA
   };
 }
 
-/** The rows of tier k: matching pattern k and none before it, in table order. */
-function tierStatement(s: RankedSearch, k: number, indexed: boolean, what: "rows" | "count") {
-  const match = indexed ? trigramQueryOf(s.patterns[k]) : null;
+/**
+ * The row ids of tier k, matching pattern k and none before it, in table order. Through the index
+ * when the pattern has a trigram to look up, else by reading the table (a common short word such
+ * as "ny" still stops at the page).
+ */
+function tierStatement(s: RankedSearch, k: number) {
+  const match = trigramQueryOf(s.patterns[k]);
   const earlier = s.patterns.slice(0, k);
   const conditions = [`(${s.test})`];
   const args: SqlArg[] = boundTo(s.test, s.patterns[k]);
@@ -54,17 +58,35 @@ function tierStatement(s: RankedSearch, k: number, indexed: boolean, what: "rows
     conditions.push(`NOT ifnull(${earlier.map(() => `(${s.test})`).join(" OR ")}, 0)`);
     args.push(...earlier.flatMap((p) => boundTo(s.test, p)));
   }
-  const columns = what === "rows" ? "t.*" : "count(*) AS n";
   const c = s.column;
-  const from =
-    match === null
-      ? `${q(c.table)} AS t`
-      : `${q(c.index)} AS f JOIN ${q(c.table)} AS t ON t.rowid = f.rowid`;
-  const where = match === null ? conditions : [`f.${q(c.index)} MATCH ?`, ...conditions];
-  if (match !== null) args.unshift(match);
-  // The index gives its rows in rowid order, which is the table's: a page stops early.
-  const order = what === "rows" ? ` ORDER BY ${match === null ? "t.rowid" : "f.rowid"} LIMIT ? OFFSET ?` : "";
-  return { sql: `SELECT ${columns} FROM ${from} WHERE ${where.join(" AND ")}${order}`, args };
+  if (match === null) {
+    return {
+      sql: `SELECT t.rowid AS id FROM ${q(c.table)} AS t WHERE ${conditions.join(" AND ")} ORDER BY t.rowid LIMIT ?`,
+      args,
+    };
+  }
+  // The index gives its rows in rowid order, which is the table's: the read stops at the page.
+  return {
+    sql: `SELECT f.rowid AS id FROM ${q(c.index)} AS f JOIN ${q(c.table)} AS t ON t.rowid = f.rowid WHERE f.${q(c.index)} MATCH ? AND ${conditions.join(" AND ")} ORDER BY f.rowid LIMIT ?`,
+    args: [match, ...args],
+  };
+}
+
+const ROW_ID = "search_row_id";
+
+/** The rows of the ids, in the order of the ids. */
+async function rowsOf(txn: SearchExecutor, table: string, ids: number[]): Promise<SearchRow[]> {
+  if (ids.length === 0) return [];
+  const found = await txn.rawQuery(
+    `SELECT rowid AS ${ROW_ID}, * FROM ${q(table)} WHERE rowid IN (${ids.map(() => "?").join(", ")})`,
+    ids,
+  );
+  const byID = new Map<number, SearchRow>();
+  for (const { [ROW_ID]: id, ...row } of found) byID.set(Number(id), row);
+  return ids.flatMap((id) => {
+    const row = byID.get(id);
+    return row ? [row] : [];
+  });
 }
 
 interface Remembered {
@@ -88,30 +110,26 @@ async function tieredPage(txn: SearchExecutor, handle: object, s: RankedSearch):
   const changes = Number((await txn.rawQuery("SELECT total_changes() AS n"))[0]?.n ?? 0);
   const key = JSON.stringify([s.column.index, s.test, s.patterns]);
   const counts = countsOf(handle, key, changes, s.patterns.length);
-  const rows: SearchRow[] = [];
+  const ids: number[] = [];
   let before = 0;
-  for (let k = 0; k < s.patterns.length && rows.length < s.limit; k++) {
-    const at = s.offset + rows.length;
+  for (let k = 0; k < s.patterns.length && ids.length < s.limit; k++) {
+    const at = s.offset + ids.length;
     const known = counts[k];
     if (known !== undefined && at >= before + known) {
       before += known;
       continue;
     }
+    // Ids only, up to the end of the page: one read tells both the page and, when the tier ends
+    // before it, the tier's count.
     const skip = at - before;
-    const wanted = s.limit - rows.length;
-    const page = tierStatement(s, k, true, "rows");
-    const found = await txn.rawQuery(page.sql, [...page.args, wanted, skip]);
-    rows.push(...found);
-    if (found.length === wanted) break;
-    // The tier ran out on this page: its count is where it ended, unless the page began past it.
-    if (found.length > 0 || skip === 0) counts[k] = skip + found.length;
-    else {
-      const count = tierStatement(s, k, true, "count");
-      counts[k] = Number((await txn.rawQuery(count.sql, count.args))[0]?.n ?? 0);
-    }
-    before += counts[k]!;
+    const reach = skip + s.limit - ids.length;
+    const tier = tierStatement(s, k);
+    const found = (await txn.rawQuery(tier.sql, [...tier.args, reach])).map((r) => Number(r.id));
+    ids.push(...found.slice(skip));
+    if (found.length < reach) counts[k] = found.length;
+    before += found.length;
   }
-  return rows;
+  return rowsOf(txn, s.column.table, ids);
 }
 
 /**
@@ -123,8 +141,7 @@ export async function rankedSearchPage(db: SearchDatabase, s: RankedSearch): Pro
   if (s.patterns.length === 0 || s.limit <= 0) return [];
   return db.transaction(async (txn) => {
     const indexed = await isSearchIndexComplete(db, txn, s.column);
-    // Without a trigram to look up, the index cannot narrow any tier: the plain statement.
-    if (!indexed || s.patterns.every((p) => trigramQueryOf(p) === null)) {
+    if (!indexed) {
       const plain = plainRankedStatement(s);
       return txn.rawQuery(plain.sql, plain.args);
     }
