@@ -88,17 +88,16 @@ async function node(work: string, publicDir: string): Promise<void> {
   const db: Database = await Service.database;
   const installMs = performance.now() - started;
   cancelSearchIndexBuild();
+  const bytes = async () =>
+    Number(
+      (
+        await db.rawQuery("SELECT page_count * page_size AS n FROM pragma_page_count(), pragma_page_size()")
+      )[0].n,
+    );
+  const installedBytes = await bytes();
   started = performance.now();
   await buildSearchIndexes(db);
   const indexMs = performance.now() - started;
-  const bytes = async (like: string) =>
-    Number(
-      (
-        await db
-          .rawQuery("SELECT coalesce(sum(pgsize), 0) AS n FROM dbstat WHERE name LIKE ?", [like])
-          .catch(() => [{ n: null }])
-      )[0].n,
-    ) || null;
   print({
     bench: "search index build, node better-sqlite3",
     installMs: Math.round(installMs),
@@ -106,8 +105,8 @@ async function node(work: string, publicDir: string): Promise<void> {
     ratio: round1(indexMs / installMs),
     target: "under half of the install",
     met: indexMs < installMs / 2,
-    indexBytes: await bytes("search\\_%"),
-    verseTableBytes: await bytes("bible_verse"),
+    databaseBytes: installedBytes,
+    indexBytes: (await bytes()) - installedBytes,
   });
   setBibleDatabase(async () => db);
   for (const keyword of KEYWORDS) {

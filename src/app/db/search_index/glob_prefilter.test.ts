@@ -1,9 +1,12 @@
-import Database from "better-sqlite3";
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { convert } from "@/framework/values";
+import { BetterSqliteConnection } from "@/platform/db/better_sqlite_connection";
+import type { SyncConnection } from "@/platform/db/sql_engine";
+import { WasmConnection } from "@/platform/db/wasm_connection";
 import { fixedRunsOf, trigramQueryOf } from "./glob_prefilter";
 
-// The index's own table form, on better-sqlite3's SQLite.
+// The index's own table form, on both builds of SQLite the application runs on.
 const CREATE =
   "CREATE VIRTUAL TABLE idx USING fts5(search_text, content='', contentless_delete=1, detail=none, tokenize='trigram remove_diacritics 1')";
 
@@ -45,11 +48,22 @@ describe("trigramQueryOf", () => {
   });
 });
 
-describe("the trigram index as a filter of GLOB patterns", () => {
-  let db: Database.Database;
+const connections: [string, () => Promise<SyncConnection>][] = [
+  ["better-sqlite3", async () => new BetterSqliteConnection(":memory:")],
+  [
+    "sqlite-wasm",
+    async () => {
+      const sqlite3 = await sqlite3InitModule();
+      return new WasmConnection(sqlite3, new sqlite3.oo1.DB(":memory:"));
+    },
+  ],
+];
 
-  beforeAll(() => {
-    db = new Database(":memory:");
+describe.each(connections)("the trigram index as a filter of GLOB patterns on %s", (_name, connect) => {
+  let db: SyncConnection;
+
+  beforeAll(async () => {
+    db = await connect();
     db.exec(CREATE);
     db.exec("CREATE TABLE t (text text)");
   });
@@ -66,9 +80,9 @@ describe("the trigram index as a filter of GLOB patterns", () => {
       const run = fixedRunsOf(`xx${cls}xx`);
       if (run.length !== 1) continue;
       for (const letter of letters) {
-        db.prepare("INSERT INTO idx (rowid, search_text) VALUES (?, ?)").run(++rowid, `xx${letter}xx`);
+        db.run("INSERT INTO idx (rowid, search_text) VALUES (?, ?)", [++rowid, `xx${letter}xx`]);
         const query = trigramQueryOf(`xx${cls}xx`)!;
-        const found = db.prepare("SELECT rowid FROM idx WHERE idx MATCH ? AND rowid = ?").all(query, rowid);
+        const found = db.all("SELECT rowid FROM idx WHERE idx MATCH ? AND rowid = ?", [query, rowid]);
         if (found.length === 0) misses.push(letter);
       }
     }
@@ -106,13 +120,11 @@ describe("the trigram index as a filter of GLOB patterns", () => {
     const rows: string[] = [];
     db.exec("DELETE FROM t");
     db.exec("DELETE FROM idx");
-    const insert = db.prepare("INSERT INTO t (rowid, text) VALUES (?, ?)");
-    const index = db.prepare("INSERT INTO idx (rowid, search_text) VALUES (?, ?)");
     for (let i = 1; i <= 400; i++) {
       const text = textOf(20 + random(40));
       rows.push(text);
-      insert.run(i, text);
-      index.run(i, text);
+      db.run("INSERT INTO t (rowid, text) VALUES (?, ?)", [i, text]);
+      db.run("INSERT INTO idx (rowid, search_text) VALUES (?, ?)", [i, text]);
     }
     let checked = 0;
     for (let k = 0; k < 300; k++) {
@@ -121,13 +133,13 @@ describe("the trigram index as a filter of GLOB patterns", () => {
       const start = random(text.length);
       const keyword = text.slice(start, start + 3 + random(8));
       for (const pattern of convert.forSqlGlob(keyword)) {
-        const matching = db.prepare("SELECT rowid FROM t WHERE text GLOB ?").all(pattern) as {
+        const matching = db.all("SELECT rowid FROM t WHERE text GLOB ?", [pattern]) as {
           rowid: number;
         }[];
         const query = trigramQueryOf(pattern);
         if (query === null) continue;
         const candidates = new Set(
-          (db.prepare("SELECT rowid FROM idx WHERE idx MATCH ?").all(query) as { rowid: number }[]).map(
+          (db.all("SELECT rowid FROM idx WHERE idx MATCH ?", [query]) as { rowid: number }[]).map(
             (r) => r.rowid,
           ),
         );
