@@ -161,7 +161,7 @@ export interface SearchIndexBuildOptions {
   afterStep?: (searched: SearchedColumn, indexedUpTo: number, lastRowID: number) => Promise<void> | void;
 }
 
-/** Builds one column's index unless it is complete: whether it is complete, and whether it was built now. */
+/** Builds one column's index unless it is complete or its table is missing; which of the three. */
 async function buildOne(
   db: SearchDatabase,
   s: SearchedColumn,
@@ -186,7 +186,7 @@ async function buildOne(
   const last = await db.transaction(async (txn) =>
     Number((await txn.rawQuery(`SELECT max(rowid) AS last FROM ${q(s.table)}`))[0]?.last ?? 0),
   );
-  // A row the triggers indexed meanwhile is replaced, not doubled.
+  // Each step clears its range first, so a row the triggers indexed meanwhile is not doubled.
   const step = `INSERT INTO ${q(s.index)} (rowid, ${INDEXED}) SELECT rowid, ${q(s.column)} FROM ${q(s.table)} WHERE rowid > ? AND rowid <= ? AND ${q(s.column)} IS NOT NULL`;
   const clear = `DELETE FROM ${q(s.index)} WHERE rowid > ? AND rowid <= ?`;
   for (let from = 0; from < last; from += rowsPerStep) {
