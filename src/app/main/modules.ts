@@ -2,6 +2,7 @@ import { importFromServer as importApp, prefill as prefillApp, setAppDatabase } 
 import { importFromServer as importBible, prefill as prefillBible, setBibleDatabase } from "@/app/bible";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
+import { importFromServer as importSongs, setSongDatabase } from "@/app/song";
 import { setUserDatabase } from "@/app/user";
 import { moduleServices } from "./module_services";
 import { pages as mainPages } from "./ui_screens";
@@ -20,6 +21,10 @@ export function registerModules(): void {
 
   setBibleDatabase(() => Service.database);
   moduleServices.register("bible", { prefill: prefillBible, importFromServer: importBible });
+
+  // The song prefill is not in the request prefill: only the song zone's refresh sends it.
+  setSongDatabase(() => Service.database);
+  moduleServices.register("song", { importFromServer: importSongs });
 
   setUserDatabase(() => Service.database);
 }

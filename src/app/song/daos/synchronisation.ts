@@ -1,3 +1,4 @@
+import type { Fields } from "@/framework/net";
 import { Song } from "./song_search";
 import { songStore } from "./song_store";
 
@@ -7,7 +8,7 @@ const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** Adds the device's newest song revision to a request's fields. */
-export async function prefill(fields: Record<string, unknown>): Promise<void> {
+export async function prefill(fields: Fields): Promise<void> {
   fields[LAST_REVISED_FIELD] = (await Song.lastRevised())?.toAtomString() ?? null;
 }
 

@@ -21,14 +21,16 @@ const SCHEMA = SOURCE.split("\n").filter(
 
 const isSongInsert = (statement: string) => /^insert into song(_book)? /.test(statement);
 
-/** The shipped sample: its song books and songs. */
-const sampleStatements = () =>
-  splitStatements(SOURCE)
+const songInsertsOf = (source: string) =>
+  splitStatements(source)
     .map((s) => statementText(s.segments))
     .filter(isSongInsert);
 
+/** The shipped sample: its song books and songs. */
+const sampleStatements = () => songInsertsOf(SOURCE);
+
 /** The benchmarks' full-size hymnals (four books, 1,390 songs). */
-const syntheticStatements = () => syntheticContent()[60].split("\n").filter(isSongInsert);
+const syntheticStatements = () => songInsertsOf(syntheticContent()[60]);
 
 export type FixtureContent = "empty" | "sample" | "synthetic";
 
