@@ -203,7 +203,9 @@ insert into bible_verse values ('165001023', null, '165', 1, 23, '[Santionany] J
 insert into bible_verse values ('165001024', null, '165', 1, 24, '[Santionany] Joda 24: soratra fanandramana fotsiny, tsy avy amin''ny Soratra Masina. Teny hitadiavana: fiadanana.');
 insert into bible_verse values ('165001025', null, '165', 1, 25, '[Santionany] Joda 25: soratra fanandramana fotsiny, tsy avy amin''ny Soratra Masina. Teny hitadiavana: finoana.');
 
--- Hymnals: two sample books; the song texts are placeholders in the song markup.
+-- Hymnals: two sample books; the song texts are placeholders in the song markup. The first book has
+-- more than a page of songs, names of every form (without ". ", beginning with ".") and texts with
+-- and without chorus, a verse without number, a Bible reference and quotations.
 create table if not exists song_book (book_id text primary key on conflict ignore, book_name text not null, book_short_name text not null);
 create table if not exists song (song_id text primary key on conflict ignore, song_name text not null, song_author text, song_comment text, song_text text not null, song_chapter text, song_book text not null, song_date_revised text);
 create index if not exists song_by_book on song (song_book);
@@ -273,3 +275,69 @@ derao, derao, amin''ny feo iray.}}
 
 {2. Andininy santionany faharoa,
 [FIV.]}', null, 'song_book_ff', null);
+insert into song values ('9', '7. Antema noely', null, 'Antema', '{1. Andininy santionany voalohany an''ny hira 7,
+andalana faharoa, tsy hira tena izy.}
+
+{{Fiverenana santionany:
+derao, derao, amin''ny feo iray.}}
+
+{2. Andininy santionany faharoa, fanantenana sy fiadanana,
+[FIV.]}', null, 'song_book_ffpm', null);
+insert into song values ('10', '8. Fihirana maraina', null, 'Tsanta', '{1. Andininy santionany voalohany an''ny hira 8,
+andalana faharoa, tsy hira tena izy.}
+
+{{Fiverenana santionany:
+derao, derao, amin''ny feo iray.}}
+
+{2. Andininy santionany faharoa, ho an''ny zanak''Isiraely rehetra,
+[FIV.]}', null, 'song_book_ffpm', null);
+insert into song values ('11', '9. Hira fiadanana', null, null, '{1. Andininy santionany tsy misy fiverenana,
+fiadanana sy famindram-po no hirina.
+[FIV.]}
+
+{Andininy santionany tsy misy laharana,
+andalana faharoa ihany koa.}
+
+{3. Andininy santionany fahatelo,
+[FIV.]}', null, 'song_book_ffpm', null);
+insert into song values ('12', '10. Hira fitiavana', null, null, '{1. Andininy santionany momba ny fitiavana:
+jereo ny Jaona 3:16 ao amin''ny Baiboly.}
+
+{{Fiverenana santionany:
+derao, derao, amin''ny feo iray.}}
+
+{2. Hoy izy: "Tiako ianareo rehetra", soratra santionany,
+ary « Aza matahotra » hoy ny teny santionany.
+[FIV.]}', null, 'song_book_ffpm', null);
+insert into song values ('13', '11. Antema fisaorana', null, null, '{1. Andininy santionany voalohany an''ny hira 11,
+andalana faharoa, tsy hira tena izy.}
+
+{{Fiverenana santionany:
+derao, derao, amin''ny feo iray.}}
+
+{2. Andininy santionany faharoa, FISAORANA amin''ny Tompo,
+[FIV.]}', null, 'song_book_ffpm', null);
+insert into song values ('14', 'Fiderana santionany tsy misy laharana', null, null, '{1. Andininy santionany voalohany an''ny hira tsy misy laharana,
+andalana faharoa, tsy hira tena izy.}
+
+{{Fiverenana santionany:
+derao, derao, amin''ny feo iray.}}
+
+{2. Andininy santionany faharoa,
+[FIV.]}', null, 'song_book_ffpm', null);
+insert into song values ('15', '.13 Hira manomboka amin''ny teboka', null, null, '{1. Andininy santionany voalohany an''ny hira 13,
+andalana faharoa, tsy hira tena izy.}
+
+{{Fiverenana santionany:
+derao, derao, amin''ny feo iray.}}
+
+{2. Andininy santionany faharoa,
+[FIV.]}', null, 'song_book_ffpm', null);
+insert into song values ('16', '14. Tsanta hariva', null, null, '{1. Andininy santionany voalohany an''ny hira 14,
+andalana faharoa, tsy hira tena izy.}
+
+{{Fiverenana santionany:
+derao, derao, amin''ny feo iray.}}
+
+{2. Andininy santionany faharoa, tanàna sy lanitra,
+[FIV.]}', null, 'song_book_ffpm', null);

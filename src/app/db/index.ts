@@ -10,3 +10,13 @@ export {
   Service,
 } from "./service";
 export { tokenDictionary } from "./token_dictionary";
+export {
+  type ContentDatabase,
+  type ContentExecutor,
+  type ContentModel,
+  ContentStore,
+  type ImportOutcome,
+  LIST_UPDATED_DELAY_MS,
+  readByID,
+  type ReadByIDOptions,
+} from "./content_store";

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { reader, sharer, spellcheck } from "@/app/bible/ui_screens";
 import { Versions } from "@/app/bible/ui_zones";
+import { importFromServer as importSongs } from "@/app/song";
 import { moduleZones, setModuleZones } from "@/app/ui";
 import { resolveRoute } from "@/platform/routes";
 import { moduleServices } from "./module_services";
@@ -13,6 +14,12 @@ afterEach(() => {
 });
 
 describe("registerModules", () => {
+  it("hands the song block to the song import, and leaves the song prefill out of every request", () => {
+    registerModules();
+    expect(moduleServices.of("song")?.importFromServer).toBe(importSongs);
+    expect(moduleServices.of("song")?.prefill).toBeUndefined();
+  });
+
   it("offers the Bible's five routes, in its table's order, and its versions zone to the shell", () => {
     registerModules();
     expect(

@@ -4,6 +4,7 @@ import { pages as biblePages } from "@/app/bible/ui_screens";
 import { Versions } from "@/app/bible/ui_zones";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
+import { importFromServer as importSongs, setSongDatabase } from "@/app/song";
 import { setAppBarServices, setModuleZones } from "@/app/ui";
 import { Session, setUserDatabase } from "@/app/user";
 import { moduleServices } from "./module_services";
@@ -28,6 +29,10 @@ export function registerModules(): void {
     importFromServer: importBible,
   });
   setModuleZones({ Versions });
+
+  // The song prefill is not in the request prefill: only the song zone's refresh sends it.
+  setSongDatabase(() => Service.database);
+  moduleServices.register("song", { importFromServer: importSongs });
 
   setUserDatabase(() => Service.database);
   moduleServices.register("user", { session: () => Session.instance });

@@ -7,3 +7,4 @@ export { Progress } from "./progress";
 export { delayUntil, type DelayUntilCanceled, type DelayUntilOptions } from "./delay_until";
 export { exit } from "./exit";
 export { CHUNK_SIZE, chunksOf, firstOf, getSpacedOf, removeNullItems } from "./lists";
+export { RUNNING_READ_RETRY_MS, RunningReads } from "./running_reads";

@@ -7,4 +7,4 @@ export {
   ON_DEVICE_VERSIONS_FIELD,
   prefill,
 } from "./synchronisation";
-export { RUNNING_GET_RETRY_MS, Version } from "./version_dao";
+export { Version } from "./version_dao";

@@ -97,13 +97,15 @@ describe("Version storage", () => {
 
   it("lets a second caller poll every 200 ms until the first read ends", async () => {
     fixture = await openAppFixture([{ code: 56 }]);
-    Version._runningGet.add(56);
+    let endFirstRead = () => {};
+    const firstRead = Version._runningGet.run(56, () => new Promise<void>((end) => (endFirstRead = end)));
     vi.useFakeTimers();
     let answered = false;
     const waiting = Version.get(56).then((v) => ((answered = true), v));
     await vi.advanceTimersByTimeAsync(1000);
     expect(answered).toBe(false);
-    Version._runningGet.delete(56);
+    endFirstRead();
+    await firstRead;
     await vi.advanceTimersByTimeAsync(200);
     expect((await waiting)?.code).toBe(56);
   });

@@ -2,8 +2,6 @@ import { Cacheable } from "@/framework/services";
 import { Version } from "@/shared/models/app";
 import { _database } from "./neighbours";
 
-/** How long a read waits before it looks again while another read of the same code runs. */
-export const RUNNING_GET_RETRY_MS = 200;
 const TABLE = "app_version";
 
 declare module "@/shared/models/app/version" {
@@ -22,22 +20,18 @@ declare module "@/shared/models/app/version" {
   }
 }
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 Version.get = async function get(code) {
   if (code === null || code === undefined) return null;
   const key = Version.cacheIDOf(code);
   // One read per code: a second caller waits for the first and then finds the cache filled.
-  while (!Cacheable.isCached(key) && Version._runningGet.has(code)) await pause(RUNNING_GET_RETRY_MS);
-  if (Cacheable.isCached(key)) return Cacheable.cachedOf<Version>(key);
-  Version._runningGet.add(code);
-  let rows;
-  try {
-    const db = await _database();
-    rows = await db.transaction((txn) => txn.query(TABLE, { where: "version_code = ?", whereArgs: [code] }));
-  } finally {
-    Version._runningGet.delete(code);
+  while (!Cacheable.isCached(key) && Version._runningGet.isRunning(code)) {
+    await Version._runningGet.waitBeforeRetry();
   }
+  if (Cacheable.isCached(key)) return Cacheable.cachedOf<Version>(key);
+  const rows = await Version._runningGet.run(code, async () => {
+    const db = await _database();
+    return db.transaction((txn) => txn.query(TABLE, { where: "version_code = ?", whereArgs: [code] }));
+  });
   if (rows.length === 0) {
     Cacheable.setNull(key);
     return null;

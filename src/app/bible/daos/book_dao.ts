@@ -1,7 +1,6 @@
-import { Cacheable } from "@/framework/services";
+import { Cacheable, RunningReads } from "@/framework/services";
 import { Book, DEFAULT_VERSION } from "@/shared/models/bible";
 import { _database } from "./neighbours";
-import { pause, RUNNING_READ_RETRY_MS, RunningReads } from "./running_reads";
 
 declare module "@/shared/models/bible/book" {
   // eslint-disable-next-line @typescript-eslint/no-namespace -- the storage routines join the model's statics
@@ -22,7 +21,7 @@ Book.get = async function get(id) {
   const key = Book.cacheIDOf(id);
   if (Cacheable.isCached(key)) return Cacheable.cachedOf<Book>(key);
   if (running.isRunning(id)) {
-    await pause(RUNNING_READ_RETRY_MS);
+    await running.waitBeforeRetry();
     return Book.get(id);
   }
   return running.run(id, async () => {

@@ -1,9 +1,8 @@
 import { rankedSearchPage, searchedColumns } from "@/app/db/search_index";
-import { Cacheable } from "@/framework/services";
+import { Cacheable, RunningReads } from "@/framework/services";
 import { convert } from "@/framework/values";
 import { Verse } from "@/shared/models/bible";
 import { _database } from "./neighbours";
-import { pause, RUNNING_READ_RETRY_MS, RunningReads } from "./running_reads";
 
 export const SEARCH_PAGE_SIZE = 10;
 
@@ -50,7 +49,7 @@ async function getByID(id: string, reCache: boolean): Promise<Verse | null> {
   const key = Verse.cacheIDOf(id);
   if (!reCache && Cacheable.isCached(key)) return Cacheable.cachedOf<Verse>(key);
   if (running.isRunning(id)) {
-    await pause(RUNNING_READ_RETRY_MS);
+    await running.waitBeforeRetry();
     return getByID(id, false);
   }
   return running.run(id, async () => {

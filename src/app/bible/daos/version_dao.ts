@@ -1,7 +1,6 @@
-import { Cacheable } from "@/framework/services";
+import { Cacheable, RunningReads } from "@/framework/services";
 import { Version } from "@/shared/models/bible";
 import { _database } from "./neighbours";
-import { pause, RUNNING_READ_RETRY_MS, RunningReads } from "./running_reads";
 
 declare module "@/shared/models/bible/version" {
   // eslint-disable-next-line @typescript-eslint/no-namespace -- the storage routines join the model's statics
@@ -20,7 +19,7 @@ Version.get = async function get(id) {
   const key = Version.cacheIDOf(id);
   if (Cacheable.isCached(key)) return Cacheable.cachedOf<Version>(key);
   if (running.isRunning(id)) {
-    await pause(RUNNING_READ_RETRY_MS);
+    await running.waitBeforeRetry();
     return Version.get(id);
   }
   return running.run(id, async () => {

@@ -1,4 +1,4 @@
-import { Cacheable } from "@/framework/services";
+import { Cacheable, RunningReads } from "@/framework/services";
 import { convert, type DateTime, dateTimeOf } from "@/framework/values";
 
 /** A database or server row: column name to value. */
@@ -7,7 +7,7 @@ export type Row = Readonly<Record<string, unknown>>;
 /** One published release of the application (not a Bible version). */
 export class Version extends Cacheable<Version> {
   /** Codes whose database read is in flight. */
-  static readonly _runningGet = new Set<number>();
+  static readonly _runningGet = new RunningReads<number>();
 
   constructor(
     /** The release's build number. */

@@ -1,0 +1,41 @@
+import { searchedColumns } from "@/app/db/search_index";
+import type { Row } from "@/platform/db";
+import { _database } from "./neighbours";
+
+/** The columns the song search reads, each with its index. */
+export const SONG_SEARCH = searchedColumns("song", ["song_name", "song_comment", "song_text"]);
+
+/** The three queries of the song search: by number (LIKE), by title, by title and text (GLOB). */
+export type SongQueryKind = "number" | "title" | "text";
+
+export interface SongQuery {
+  kind: SongQueryKind;
+  /** A LIKE pattern for "number", a GLOB pattern otherwise; bound, never written into the text. */
+  pattern: string;
+  /** Only this book's songs; null for every book. */
+  book: string | null;
+  offset: number;
+  limit: number;
+}
+
+const CONDITIONS: Record<SongQueryKind, string> = {
+  number: "song_name LIKE ? OR song_comment LIKE ?",
+  title: "LOWER(song_name) GLOB ? OR LOWER(song_comment) GLOB ?",
+  text: "LOWER(song_name) GLOB ? OR LOWER(song_comment) GLOB ? OR LOWER(song_text) GLOB ?",
+};
+
+const PLACEHOLDERS = /\?/g;
+
+/** The rows of one query of the search, one slice, in table order. */
+export async function songQueryRows({ kind, pattern, book, offset, limit }: SongQuery): Promise<Row[]> {
+  const condition = CONDITIONS[kind];
+  const patterns: string[] = Array.from(condition.match(PLACEHOLDERS) ?? [], () => pattern);
+  const sql = [
+    "SELECT * FROM song WHERE",
+    book === null ? condition : `song_book = ? AND (${condition})`,
+    "LIMIT ?,?",
+  ];
+  const args = [...(book === null ? [] : [book]), ...patterns, offset, limit];
+  const db = await _database();
+  return db.transaction((txn) => txn.rawQuery(sql.join(" "), args));
+}

@@ -1,0 +1,11 @@
+export {
+  Book,
+  importFromServer,
+  LAST_REVISED_FIELD,
+  prefill,
+  setSongDatabase,
+  Song,
+  SONG_PAGE_SIZE,
+  type SongSearchOptions,
+} from "./daos";
+export { SongListenableRx } from "./services/listenable_rx";

@@ -1,0 +1,32 @@
+import { createRoot } from "react-dom/client";
+import { Service } from "@/app/db";
+import { setSongDatabase, Song } from "@/app/song";
+import { Cacheable } from "@/framework/services";
+
+// Opens (and installs) the database at once, then times pages of the song search for the benchmark.
+interface SearchState {
+  ready: boolean;
+  songs: number;
+  error: string | null;
+}
+const state: SearchState = { ready: false, songs: 0, error: null };
+
+setSongDatabase(() => Service.database);
+
+/** One page of `Song.search`, the cache emptied first so that every run reads the database. */
+async function songSearch(query: string, page: number, deepSearch: boolean) {
+  Cacheable.clearAllCaches();
+  const started = performance.now();
+  const songs = await Song.search(query, page, { deepSearch });
+  return { ms: performance.now() - started, songs: songs.length };
+}
+Object.assign(window, { searchState: state, songSearch });
+
+async function run() {
+  const db = await Service.database;
+  state.songs = Number((await db.rawQuery("SELECT count(*) AS n FROM song"))[0].n);
+  state.ready = true;
+}
+run().catch((error: unknown) => (state.error = String(error)));
+
+createRoot(document.getElementById("root")!).render(<p>Fikarohana hira</p>);
