@@ -1,6 +1,7 @@
 // Pages of a search by GLOB patterns, read through the search index when it is complete: the
 // index gives the candidate rows, the patterns decide among them, tier by tier.
 import type { SqlArg } from "@/platform/db";
+import { globImplies } from "./glob_containment";
 import { trigramQueryOf } from "./glob_prefilter";
 import {
   isSearchIndexComplete,
@@ -31,8 +32,9 @@ const placeholders = (test: string) => test.split("?").length - 1;
 const boundTo = (test: string, pattern: string): string[] => Array(placeholders(test)).fill(pattern);
 
 /**
- * The statement that ranks every matching row at once: rows of the first pattern first, then the
- * second, and so on; within a tier in table order.
+ * The statement that ranks every matching row at once: by the first pattern, then the second, and
+ * so on (a row matching the first pattern comes before every row that does not, and so on down
+ * the patterns); rows that match alike in table order.
  */
 export function plainRankedStatement(s: RankedSearch): { sql: string; args: SqlArg[] } {
   const tests = s.patterns.map(() => term(s.test));
@@ -44,9 +46,11 @@ export function plainRankedStatement(s: RankedSearch): { sql: string; args: SqlA
 }
 
 /**
- * The row ids of tier k, matching pattern k and none before it, in table order. Through the index
- * when the pattern has a trigram to look up, else by reading the table (a common short word such
- * as "ny" still stops at the page).
+ * The row ids of tier k, matching pattern k and none before it, in the plain statement's order:
+ * by the later patterns, then in table order. Later patterns that every row of the tier matches
+ * order nothing and are left out, so that the read stops at the page (a common word, or a short
+ * one such as "ny" read from the table). Through the index when the pattern has a trigram to look
+ * up, else by reading the table.
  */
 function tierStatement(s: RankedSearch, k: number) {
   const match = trigramQueryOf(s.patterns[k]);
@@ -58,16 +62,20 @@ function tierStatement(s: RankedSearch, k: number) {
     conditions.push(`NOT ifnull(${earlier.map(() => `(${s.test})`).join(" OR ")}, 0)`);
     args.push(...earlier.flatMap((p) => boundTo(s.test, p)));
   }
+  const ordering = s.patterns.slice(k + 1).filter((later) => !globImplies(s.patterns[k], later));
+  const orderBy = [...ordering.map(() => `(${s.test}) DESC`), "t.rowid"].join(", ");
+  args.push(...ordering.flatMap((p) => boundTo(s.test, p)));
   const c = s.column;
   if (match === null) {
     return {
-      sql: `SELECT t.rowid AS id FROM ${q(c.table)} AS t WHERE ${conditions.join(" AND ")} ORDER BY t.rowid LIMIT ?`,
+      sql: `SELECT t.rowid AS id FROM ${q(c.table)} AS t WHERE ${conditions.join(" AND ")} ORDER BY ${orderBy} LIMIT ?`,
       args,
     };
   }
-  // The index gives its rows in rowid order, which is the table's: the read stops at the page.
+  // The index gives its rows in rowid order, which is the table's: without later patterns to
+  // order by, the read stops at the page.
   return {
-    sql: `SELECT f.rowid AS id FROM ${q(c.index)} AS f JOIN ${q(c.table)} AS t ON t.rowid = f.rowid WHERE f.${q(c.index)} MATCH ? AND ${conditions.join(" AND ")} ORDER BY f.rowid LIMIT ?`,
+    sql: `SELECT f.rowid AS id FROM ${q(c.index)} AS f JOIN ${q(c.table)} AS t ON t.rowid = f.rowid WHERE f.${q(c.index)} MATCH ? AND ${conditions.join(" AND ")} ORDER BY ${orderBy} LIMIT ?`,
     args: [match, ...args],
   };
 }
