@@ -14,7 +14,9 @@ import { FromHTML, PREVIEW_ANIMATION_MS, PREVIEW_DURATION_MS, ui } from "./from_
 import { type ModuleZones, setModuleZones, type VersesZoneProps } from "./module_zones";
 
 const READER = "/bible-reader";
-const LIGHT = createTheme({ palette: { background: { default: "#ffffff" }, secondary: { main: "#00897b" } } });
+const LIGHT = createTheme({
+  palette: { background: { default: "#ffffff" }, secondary: { main: "#00897b" } },
+});
 const DARK = createTheme({ palette: { mode: "dark", background: { default: "#000000" } } });
 
 beforeAll(async () => {
@@ -42,8 +44,16 @@ const strong = (text: string) => `<strong class="highlighted">${text}</strong>`;
 
 describe("ui.addQuoteTag", () => {
   it.each([
-    ["keeps the blank before a quotation", 'Hoy izy: "Amena" ary lasa', `Hoy izy: ${quote("Amena")} ary lasa`],
-    ["takes guillemets and mixed marks", "hoe «Fitiavana\" sy «fo»", `hoe ${quote("Fitiavana")} sy ${quote("fo")}`],
+    [
+      "keeps the blank before a quotation",
+      'Hoy izy: "Amena" ary lasa',
+      `Hoy izy: ${quote("Amena")} ary lasa`,
+    ],
+    [
+      "takes guillemets and mixed marks",
+      'hoe «Fitiavana" sy «fo»',
+      `hoe ${quote("Fitiavana")} sy ${quote("fo")}`,
+    ],
     ["leaves an attribute value alone", '<span class="teny">soa</span>', '<span class="teny">soa</span>'],
     ["leaves a quotation that starts the text", '"Amena" hoy izy', '"Amena" hoy izy'],
     ["leaves a mark right after = in the text", 'x="y" ihany', 'x="y" ihany'],
@@ -63,10 +73,20 @@ describe("ui.addQuoteTag", () => {
 
 describe("ui.addHighlightedTag", () => {
   it.each([
-    ["wraps the word, the comma and the blank", "Ny fitiavana, hoy izy", ["fitiavana"], `Ny ${strong("fitiavana, ")}hoy izy`],
+    [
+      "wraps the word, the comma and the blank",
+      "Ny fitiavana, hoy izy",
+      ["fitiavana"],
+      `Ny ${strong("fitiavana, ")}hoy izy`,
+    ],
     ["leaves the word at the very end", "Ny fitiavana", ["fitiavana"], "Ny fitiavana"],
     ["leaves a word followed by a letter", "fitiavanana ", ["fitiavana"], "fitiavanana "],
-    ["takes the marks before the word, whatever its case", 'hoe "FITIAVANA" no', ["fitiavana"], `hoe ${strong('"FITIAVANA" ')}no`],
+    [
+      "takes the marks before the word, whatever its case",
+      'hoe "FITIAVANA" no',
+      ["fitiavana"],
+      `hoe ${strong('"FITIAVANA" ')}no`,
+    ],
     ["returns the text without words", "Ny fitiavana, hoy", [], "Ny fitiavana, hoy"],
     ["ignores an empty word", "a, b. c", [""], "a, b. c"],
     [
@@ -75,7 +95,12 @@ describe("ui.addHighlightedTag", () => {
       ["span"],
       `<span title="span">ny ${strong("span ")}ary</span>`,
     ],
-    ["never marks an attribute name", '<span title="x">ny teny</span>', ["title"], '<span title="x">ny teny</span>'],
+    [
+      "never marks an attribute name",
+      '<span title="x">ny teny</span>',
+      ["title"],
+      '<span title="x">ny teny</span>',
+    ],
     ["takes a parenthesis literally", "Jaona (3) sy 3 ", ["(3)"], `Jaona ${strong("(3) ")}sy 3 `],
     ["takes a star literally", "a * b *c", ["*"], `a ${strong("* ")}b *c`],
     ["takes a markup character literally", "a &lt;b&gt; c", ["<b>"], `a ${strong("&lt;b&gt; ")}c`],
@@ -101,7 +126,8 @@ function zones(partial: Partial<ModuleZones>): void {
   setModuleZones(partial);
 }
 
-const someVerses = (n: number) => Array.from({ length: n }, () => new Verse());
+const someVerses = (n: number) =>
+  Array.from({ length: n }, (_, i) => new Verse(`43003${i + 1}`, null, "43", 3, i + 1, "teny"));
 // A link's text holds its icon's glyph, from the font's private area.
 const shownText = (element: Element) => element.textContent!.replace(/[\uE000-\uF8FF]/g, "");
 
@@ -109,7 +135,9 @@ describe("FromHTML", () => {
   it("renders the sanitised fragment, its quotations between guillemets and its custom tags", () => {
     const { container } = show(
       <FromHTML
-        data={'<p onclick="top.ran=1">Hoy izy: "Amena" ( eny )<script>top.ran=1</script> <teny data-n="1">soa</teny></p>'}
+        data={
+          '<p onclick="top.ran=1">Hoy izy: "Amena" ( eny )<script>top.ran=1</script> <teny data-n="1">soa</teny></p>'
+        }
         customTags={["teny"]}
         customRender={{ teny: (_e, children) => <em data-testid="teny">{children()}</em> }}
         withBibleReferences={false}
@@ -128,9 +156,24 @@ describe("FromHTML", () => {
   });
 
   it.each([
-    ["a campaign without data-id", "<campaign>Fanampiana</campaign>", { CampaignBanner: Banner }, "Fanampiana"],
-    ["a campaign while its module is missing", '<campaign data-id="c1">Fanampiana</campaign>', {}, "Fanampiana"],
-    ["a campaign with data-id", '<campaign data-id="c1">Fanampiana</campaign>', { CampaignBanner: Banner }, "banner c1"],
+    [
+      "a campaign without data-id",
+      "<campaign>Fanampiana</campaign>",
+      { CampaignBanner: Banner },
+      "Fanampiana",
+    ],
+    [
+      "a campaign while its module is missing",
+      '<campaign data-id="c1">Fanampiana</campaign>',
+      {},
+      "Fanampiana",
+    ],
+    [
+      "a campaign with data-id",
+      '<campaign data-id="c1">Fanampiana</campaign>',
+      { CampaignBanner: Banner },
+      "banner c1",
+    ],
     ["a publication with data-id", '<pub data-id="p7">Vaovao</pub>', { PubBanner: Banner }, "banner p7"],
     ["a publication with an empty data-id", '<pub data-id="">Vaovao</pub>', { PubBanner: Banner }, "Vaovao"],
   ])("shows %s as %j", (_name, data, filled, shown) => {
@@ -173,13 +216,19 @@ describe("FromHTML", () => {
   });
 
   it("takes a given style over the built-in one of its selector", () => {
-    const { container, rerender } = show(<FromHTML data="<h1>Lohateny</h1><h2>Faharoa</h2>" textAlign="center" />);
+    const { container, rerender } = show(
+      <FromHTML data="<h1>Lohateny</h1><h2>Faharoa</h2>" textAlign="center" />,
+    );
     const h1 = () => getComputedStyle(container.querySelector("h1")!);
     expect(h1().textAlign).toBe("center");
     expect(h1().fontWeight).toBe("400");
     rerender(
       <ThemeProvider theme={LIGHT}>
-        <FromHTML data="<h1>Lohateny</h1><h2>Faharoa</h2>" textAlign="center" style={{ h1: { color: "rgb(1, 2, 3)" } }} />
+        <FromHTML
+          data="<h1>Lohateny</h1><h2>Faharoa</h2>"
+          textAlign="center"
+          style={{ h1: { color: "rgb(1, 2, 3)" } }}
+        />
       </ThemeProvider>,
     );
     expect(h1().color).toBe("rgb(1, 2, 3)");
@@ -263,23 +312,26 @@ describe("ui.inlineSpanOfBibleReference", () => {
   it.each([
     ["a light", LIGHT, "rgb(247, 247, 247)"],
     ["a dark", DARK, "rgb(8, 8, 8)"],
-  ])("previews one verse for 10 s on %s page, its title opening the passage", async (_name, theme, background) => {
-    fill(1);
-    show(ui.inlineSpanOfBibleReference("jaona 3:16"), theme);
-    await tap("jaona 3 : 16");
-    expect(screen.getByTestId("verses").textContent).toBe("jaona 3:16 false");
-    // The title names the passage in its canonical form.
-    const title = screen.getByRole("button", { name: "Jaona 3 : 16" });
-    const bar = screen.getByTestId("verses").closest("[role=status]")!.firstElementChild as HTMLElement;
-    expect(getComputedStyle(bar).backgroundColor).toBe(background);
-    expect(opened).toEqual([]);
+  ])(
+    "previews one verse for 10 s on %s page, its title opening the passage",
+    async (_name, theme, background) => {
+      fill(1);
+      show(ui.inlineSpanOfBibleReference("jaona 3:16"), theme);
+      await tap("jaona 3 : 16");
+      expect(screen.getByTestId("verses").textContent).toBe("jaona 3:16 false");
+      // The title names the passage in its canonical form.
+      const title = screen.getByRole("button", { name: "Jaona 3 : 16" });
+      const bar = screen.getByTestId("verses").closest("[role=status]")!.firstElementChild as HTMLElement;
+      expect(getComputedStyle(bar).backgroundColor).toBe(background);
+      expect(opened).toEqual([]);
 
-    fireEvent.click(title);
-    await act(() => vi.advanceTimersByTimeAsync(PREVIEW_ANIMATION_MS));
-    expect(opened).toEqual([["jaona 3:16", "MG1865"]]);
-    expect(navigation.currentRoute).toBe(READER);
-    expect(screen.queryByTestId("verses")).toBeNull();
-  });
+      fireEvent.click(title);
+      await act(() => vi.advanceTimersByTimeAsync(PREVIEW_ANIMATION_MS));
+      expect(opened).toEqual([["jaona 3:16", "MG1865"]]);
+      expect(navigation.currentRoute).toBe(READER);
+      expect(screen.queryByTestId("verses")).toBeNull();
+    },
+  );
 
   it("takes the preview away after 10 s, and closes the notice it finds on screen", async () => {
     fill(1);

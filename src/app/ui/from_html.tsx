@@ -216,7 +216,12 @@ const PreviewTitle = observer(function PreviewTitle({
   const row = (
     <Box
       component="span"
-      sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: `${coreUi.marginAsDouble}px` }}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: `${coreUi.marginAsDouble}px`,
+      }}
     >
       <span style={{ color, fontSize: size, fontFamily: fontStackOf("title"), textTransform: "none" }}>
         {reference._asString()}
@@ -224,10 +229,20 @@ const PreviewTitle = observer(function PreviewTitle({
       <Icon icon={Glyphs.externalLink} color={color} size={size} />
     </Box>
   );
-  return <Box sx={{ flex: 1, display: "flex", justifyContent: "center" }}>{Button.customChild(row, onOpen)}</Box>;
+  return (
+    <Box sx={{ flex: 1, display: "flex", justifyContent: "center" }}>{Button.customChild(row, onOpen)}</Box>
+  );
 });
 
-function PassagePreview({ zones, reference, keyText }: { zones: ModuleZones; reference: Reference; keyText: string }) {
+function PassagePreview({
+  zones,
+  reference,
+  keyText,
+}: {
+  zones: ModuleZones;
+  reference: Reference;
+  keyText: string;
+}) {
   const { height } = useScreenSize();
   const { Verses } = zones;
   return (
@@ -385,7 +400,8 @@ function replacerOf({ customRender, withBibleReferences, CampaignBanner, PubBann
       return Banner && id ? <Banner id={id} /> : <>{children()}</>;
     }
     if (name === QUOTE) return inlineSpanOfQuote(children());
-    if (name === BIBLE_REFERENCE && withBibleReferences) return inlineSpanOfBibleReference(textOfElement(element));
+    if (name === BIBLE_REFERENCE && withBibleReferences)
+      return inlineSpanOfBibleReference(textOfElement(element));
     return customRender?.[name]?.(element, children);
   };
 }

@@ -45,7 +45,9 @@ export type HtmlElement = Element;
 /** The text an element shows: the data of every text node under it, in order. */
 export function textOfElement(element: Element): string {
   return element.children
-    .map((child) => (child instanceof Text ? child.data : child instanceof Element ? textOfElement(child) : ""))
+    .map((child) =>
+      child instanceof Text ? child.data : child instanceof Element ? textOfElement(child) : "",
+    )
     .join("");
 }
 
