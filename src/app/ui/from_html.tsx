@@ -162,7 +162,7 @@ function preparedTextOf(data: string, addBibleReferenceTag: ((text: string) => s
   );
 }
 
-const QuoteSpan = function QuoteSpan({ style, children }: { style?: CSSProperties; children: ReactNode }) {
+function QuoteSpan({ style, children }: { style?: CSSProperties; children: ReactNode }) {
   const theme = useTheme();
   return (
     <span style={{ ...style, color: theme.palette.primary.main, textDecoration: "underline" }}>
@@ -171,7 +171,7 @@ const QuoteSpan = function QuoteSpan({ style, children }: { style?: CSSPropertie
       {" » "}
     </span>
   );
-};
+}
 
 /** A quotation drawn between guillemets, in the theme's primary colour and underlined. */
 function inlineSpanOfQuote(content: ReactNode, style?: CSSProperties): ReactElement {
