@@ -1,6 +1,11 @@
 import { importFromServer as importApp, prefill as prefillApp, setAppDatabase } from "@/app/app";
-import { importFromServer as importBible, prefill as prefillBible, setBibleDatabase } from "@/app/bible";
-import { pages as biblePages } from "@/app/bible/ui_screens";
+import {
+  importFromServer as importBible,
+  prefill as prefillBible,
+  ReferenceExt,
+  setBibleDatabase,
+} from "@/app/bible";
+import { pages as biblePages, reader as bibleReader } from "@/app/bible/ui_screens";
 import { Versions } from "@/app/bible/ui_zones";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
@@ -28,7 +33,11 @@ export function registerModules(): void {
     prefill: prefillBible,
     importFromServer: importBible,
   });
-  setModuleZones({ Versions });
+  setModuleZones({
+    Versions,
+    bibleReaderRoute: bibleReader,
+    versesOf: (reference) => ReferenceExt.verses(reference),
+  });
 
   // The song prefill is not in the request prefill: only the song zone's refresh sends it.
   setSongDatabase(() => Service.database);
