@@ -2,14 +2,13 @@
 // in headless Chromium (sqlite-wasm on OPFS in the worker, round trip included): the median page
 // time of the plain statement and of the indexed `Verse.search` side by side, and the index build
 // time beside the install time.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { setBibleDatabase, Verse } from "@/app/bible";
 import { Service } from "@/app/db";
 import { _forgetTierCounts, buildSearchIndexes, cancelSearchIndexBuild } from "@/app/db/search_index";
-import { tokenDictionary } from "@/app/db/token_dictionary";
 import { Cacheable } from "@/framework/services";
 import { convert } from "@/framework/values";
 import { setAssetReader } from "@/platform/assets";
@@ -17,8 +16,8 @@ import { NodeAssetReader } from "@/platform/assets/node_asset_reader";
 import { closeAllDatabases, type Database, setDatabaseFactory } from "@/platform/db";
 import { NodeDatabaseFactory } from "@/platform/db/node_database";
 import { MemoryKeyValueStore, setKeyValueStore } from "@/platform/storage";
-import { encodeVersion } from "../tools/payload/encoder";
 import { syntheticContent } from "../tools/synthetic_content";
+import { writeSyntheticPublic } from "./synthetic_public";
 import { builtPage, freshChromium } from "./browser";
 
 const ROUNDS = 5;
@@ -190,12 +189,7 @@ async function chromium(url: string): Promise<void> {
 
 const work = mkdtempSync(join(tmpdir(), "sorelune-search-bench-"));
 try {
-  const publicDir = join(work, "public");
-  mkdirSync(join(publicDir, "assets"), { recursive: true });
-  for (const [version, source] of Object.entries(syntheticContent())) {
-    const s = encodeVersion(Number(version), source, { dictionary: { ...tokenDictionary[Number(version)] } });
-    writeFileSync(join(publicDir, "assets", `payload_${s.version}`), s.script);
-  }
+  const { publicDir } = writeSyntheticPublic(work, syntheticContent());
   await node(work, publicDir);
   const served = await builtPage("db_installer", publicDir);
   try {
