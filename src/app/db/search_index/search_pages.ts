@@ -63,19 +63,19 @@ function tierStatement(s: RankedSearch, k: number) {
     args.push(...earlier.flatMap((p) => boundTo(s.test, p)));
   }
   const ordering = s.patterns.slice(k + 1).filter((later) => !globImplies(s.patterns[k], later));
-  const orderBy = [...ordering.map(() => `(${s.test}) DESC`), "t.rowid"].join(", ");
+  const orderBy = (rowid: string) => [...ordering.map(() => `(${s.test}) DESC`), rowid].join(", ");
   args.push(...ordering.flatMap((p) => boundTo(s.test, p)));
   const c = s.column;
   if (match === null) {
     return {
-      sql: `SELECT t.rowid AS id FROM ${q(c.table)} AS t WHERE ${conditions.join(" AND ")} ORDER BY ${orderBy} LIMIT ?`,
+      sql: `SELECT t.rowid AS id FROM ${q(c.table)} AS t WHERE ${conditions.join(" AND ")} ORDER BY ${orderBy("t.rowid")} LIMIT ?`,
       args,
     };
   }
-  // The index gives its rows in rowid order, which is the table's: without later patterns to
-  // order by, the read stops at the page.
+  // The index gives its rows in rowid order, which is the table's: ordered by the index's own rowid
+  // and without later patterns to order by, the read stops at the page.
   return {
-    sql: `SELECT f.rowid AS id FROM ${q(c.index)} AS f JOIN ${q(c.table)} AS t ON t.rowid = f.rowid WHERE f.${q(c.index)} MATCH ? AND ${conditions.join(" AND ")} ORDER BY ${orderBy} LIMIT ?`,
+    sql: `SELECT f.rowid AS id FROM ${q(c.index)} AS f JOIN ${q(c.table)} AS t ON t.rowid = f.rowid WHERE f.${q(c.index)} MATCH ? AND ${conditions.join(" AND ")} ORDER BY ${orderBy("f.rowid")} LIMIT ?`,
     args: [match, ...args],
   };
 }
