@@ -6,6 +6,7 @@ import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
 import { setAppBarServices, setModuleZones } from "@/app/ui";
 import { Session, setUserDatabase } from "@/app/user";
+import { pages as userPages } from "@/app/user/ui_screens";
 import { moduleServices } from "./module_services";
 import { pages as mainPages } from "./ui_screens";
 
@@ -30,6 +31,6 @@ export function registerModules(): void {
   setModuleZones({ Versions });
 
   setUserDatabase(() => Service.database);
-  moduleServices.register("user", { session: () => Session.instance });
+  moduleServices.register("user", { pages: userPages, session: () => Session.instance });
   setAppBarServices({ session: () => Session.instance });
 }
