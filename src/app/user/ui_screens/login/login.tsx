@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { type CSSProperties, useState } from "react";
 import { AppBar, FormScreen, openRoute, PRODUCT_TITLE } from "@/app/ui";
 import { Button, HintText, Link, ScreenController, ui } from "@/framework/core";
 import { Form, FormSave } from "@/framework/forms";
@@ -58,6 +58,9 @@ const PasswordToggle = observer(function PasswordToggle({ controller }: { contro
   );
 });
 
+/** Capitals that may wrap: a line height of their own, so that the lines keep apart. */
+const LEGAL_LINK_STYLE: CSSProperties = { fontSize: 16, lineHeight: 1.3 };
+
 const LoginForm = observer(function LoginForm({ controller }: { controller: _LoginController }) {
   const fieldIcon = (icon: IconData) => <Icon icon={icon} size={FIELD_ICON_SIZE} />;
   return (
@@ -107,8 +110,16 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: _Log
         validationMessages={{ required: LOGIN_TEXTS.passwordRequired }}
       />
       <Box key="legals" sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 1 }}>
-        <Link text={LOGIN_TEXTS.privacyPolicies} onTap={() => openRoute(PRIVACY_POLICIES_ROUTE)} />
-        <Link text={LOGIN_TEXTS.termsOfUse} onTap={() => openRoute(TERMS_OF_USE_ROUTE)} />
+        <Link
+          text={LOGIN_TEXTS.privacyPolicies}
+          style={LEGAL_LINK_STYLE}
+          onTap={() => openRoute(PRIVACY_POLICIES_ROUTE)}
+        />
+        <Link
+          text={LOGIN_TEXTS.termsOfUse}
+          style={LEGAL_LINK_STYLE}
+          onTap={() => openRoute(TERMS_OF_USE_ROUTE)}
+        />
       </Box>
       <ReactiveSwitch key="accept" formControlName="--check-legals" />
       <Box key="gap" sx={{ height: `${ui.marginAsDouble}px` }} />
