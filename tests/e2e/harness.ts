@@ -101,6 +101,27 @@ export async function answerUnconfiguredHosts(context: BrowserContext): Promise<
   await context.route(/^https:\/\/[^/]*\.invalid\//, (route) => route.fulfill({ status: 204 }));
 }
 
+/** Where a build without `VITE_API_ROOT_URL` sends its requests. */
+export const UNCONFIGURED_API_ROOT = "https://api.sorelune.invalid/api/";
+
+/**
+ * Sends the requests a build makes to its API root to the stand-in API instead, path and body
+ * kept. Routes added later win, so call it after `answerUnconfiguredHosts`.
+ */
+export async function routeApiTo(
+  context: BrowserContext,
+  api: { rootUrl: string },
+  apiRootUrl = UNCONFIGURED_API_ROOT,
+): Promise<void> {
+  await context.route(
+    (url) => url.href.startsWith(apiRootUrl),
+    async (route) => {
+      const url = api.rootUrl + route.request().url().slice(apiRootUrl.length);
+      await route.fulfill({ response: await route.fetch({ url }) });
+    },
+  );
+}
+
 /** Saves a screenshot as test-results/screenshots/<name>.png. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = join("test-results", "screenshots");

@@ -12,6 +12,7 @@ import { pages as dbPages } from "@/app/db/ui_screens";
 import { importFromServer as importSongs, setSongDatabase } from "@/app/song";
 import { setAppBarServices, setModuleZones } from "@/app/ui";
 import { Session, setUserDatabase } from "@/app/user";
+import { pages as userPages } from "@/app/user/ui_screens";
 import { moduleServices } from "./module_services";
 import { pages as mainPages } from "./ui_screens";
 
@@ -44,6 +45,6 @@ export function registerModules(): void {
   moduleServices.register("song", { importFromServer: importSongs });
 
   setUserDatabase(() => Service.database);
-  moduleServices.register("user", { session: () => Session.instance });
+  moduleServices.register("user", { pages: userPages, session: () => Session.instance });
   setAppBarServices({ session: () => Session.instance });
 }

@@ -191,6 +191,30 @@ describe("the session's start", () => {
     expect(failing.calls).toBe(1);
   });
 
+  it("with no earlier token and an empty store starts signed out and writes nothing", async () => {
+    const session = await startedSession();
+    expect(members(session)).toEqual(SIGNED_OUT);
+    expect(session.isSignedIn).toBe(false);
+    expect(credentials.entries.size).toBe(0);
+    expect(await preferenceKeys()).toEqual([]);
+  });
+
+  it("tries the move of an earlier token again at the next start when the store refused it", async () => {
+    const refusing = new FailingCredentialStore();
+    setCredentialStore(refusing);
+    await Preference.set("user_token", TOKEN);
+    await Preference.set("token", "older");
+    expect((await startedSession()).isSignedIn).toBe(false);
+    expect(await preferenceKeys()).toEqual(["token", "user_token"]);
+
+    controllers.delete(Session);
+    setCredentialStore(credentials);
+    const next = await startedSession();
+    expect(next.token).toBe(TOKEN);
+    expect(credentials.entries.get(TOKEN_ENTRY)).toBe(TOKEN);
+    expect(await preferenceKeys()).toEqual([]);
+  });
+
   it("settles its start even when the store cannot be read", async () => {
     setCredentialStore(new FailingCredentialStore());
     const session = Session.instance;

@@ -1,0 +1,44 @@
+import type { RoutePage } from "@/framework/navigator";
+import { Login } from "./login/login";
+import { UserPlaceholder } from "./placeholder";
+import { USER_ROUTES } from "./routes";
+
+/** A route whose screen is not built yet: the bar and the logo, named after the route. */
+const placeholder = (name: string): RoutePage => ({
+  name,
+  page: () => <UserPlaceholder testID={`user-placeholder${name.replaceAll("/", "-")}`} />,
+});
+
+let table: readonly RoutePage[] | null = null;
+
+/** The user module's route table, built at its first use; every route builds a new view. */
+export function pages(): readonly RoutePage[] {
+  return (table ??= [
+    placeholder(USER_ROUTES.bookmarks),
+    placeholder(USER_ROUTES.bookmarksOfBook),
+    placeholder(USER_ROUTES.deleteMyAccount),
+    placeholder(USER_ROUTES.edit),
+    placeholder(USER_ROUTES.editMail),
+    placeholder(USER_ROUTES.editPassword),
+    placeholder(USER_ROUTES.histories),
+    placeholder(USER_ROUTES.historyReader),
+    { name: USER_ROUTES.login, page: () => <Login /> },
+    placeholder(USER_ROUTES.logout),
+    placeholder(USER_ROUTES.passwordExpired),
+    placeholder(USER_ROUTES.queueReader),
+    placeholder(USER_ROUTES.queues),
+    placeholder(USER_ROUTES.recover),
+    placeholder(USER_ROUTES.signup),
+    placeholder(USER_ROUTES.user),
+  ]);
+}
+
+export { Login, LOGIN_TEXTS, LoginGlyphs } from "./login/login";
+export {
+  _LoginController,
+  LOGIN_PATH,
+  LOGIN_REFRESH_DELAY_MS,
+  loginFormGroup,
+} from "./login/login_controller";
+export { PRIVACY_POLICIES_ROUTE, TERMS_OF_USE_ROUTE, USER_ROUTES } from "./routes";
+export { LOGIN_TAG_PREFIX, loginTag, SCREEN_TAG_PREFIX, screenTag } from "./tags";
