@@ -2,12 +2,13 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { assetManifest } from "./tools/asset_manifest";
+import { fontLicences } from "./tools/font_licences";
 import { offlineShell } from "./tools/offline_shell";
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), assetManifest(), offlineShell()],
+  plugins: [react(), assetManifest(), fontLicences(), offlineShell()],
   resolve: { alias: { "@": src } },
   // MobX 7 needs standard decorators left to a target that has them.
   esbuild: { target: "es2022" },

@@ -5,7 +5,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { Service } from "@/app/db";
+import { Payload, Service } from "@/app/db";
+import { PAYLOAD_CHECKS_KEY } from "@/app/db/payload_checks";
 import { tokenDictionary } from "@/app/db/token_dictionary";
 import { convert } from "@/framework/values";
 import { setAssetReader } from "@/platform/assets";
@@ -13,6 +14,7 @@ import { NodeAssetReader } from "@/platform/assets/node_asset_reader";
 import { closeAllDatabases, type Database, setDatabaseFactory } from "@/platform/db";
 import { NodeDatabaseFactory } from "@/platform/db/node_database";
 import { MemoryKeyValueStore, setKeyValueStore } from "@/platform/storage";
+import { payloadChecksOf } from "../tools/payload/content";
 import { encodeVersion } from "../tools/payload/encoder";
 import { syntheticContent } from "../tools/synthetic_content";
 import { builtPage, freshChromium } from "./browser";
@@ -26,6 +28,15 @@ interface PageState {
   openMs: number | null;
   error: string | null;
   result: { verses: number } | null;
+  failedStatements: number | null;
+}
+
+const lastFailedStatements = () => Payload.lastOutcome?.failedStatements;
+
+/** Times only count for an installation that is whole: every statement ran without error. */
+function mustBeWhole(where: string, failedStatements: number | null | undefined): void {
+  if (failedStatements !== 0)
+    throw new Error(`${where}: ${failedStatements ?? "an unknown number of"} statements failed`);
 }
 
 const print = (figure: Record<string, unknown>) => console.log(JSON.stringify(figure));
@@ -52,8 +63,11 @@ async function installInNode(
   setKeyValueStore(new MemoryKeyValueStore());
   setAssetReader(new NodeAssetReader(publicDir));
   const started = performance.now();
+  Payload.lastOutcome = null;
   const db = await Service.database;
-  return { ms: performance.now() - started, db };
+  const ms = performance.now() - started;
+  mustBeWhole("node", lastFailedStatements());
+  return { ms, db };
 }
 
 async function installInChromium(
@@ -72,6 +86,7 @@ async function installInChromium(
   );
   const state = await page.evaluate(() => (window as unknown as { dbState: PageState }).dbState);
   if (state.error || !state.result || state.openMs === null) throw new Error(state.error ?? "no result");
+  mustBeWhole("chromium", state.failedStatements);
   return { ms: state.openMs, verses: state.result.verses, page, close: () => browser.close() };
 }
 
@@ -84,6 +99,7 @@ try {
   const publicDir = join(work, "public");
   mkdirSync(join(publicDir, "assets"), { recursive: true });
   for (const s of scripts) writeFileSync(join(publicDir, "assets", `payload_${s.version}`), s.script);
+  writeFileSync(join(publicDir, PAYLOAD_CHECKS_KEY), payloadChecksOf(scripts));
   print({
     bench: "synthetic content encoded",
     ms: Math.round(performance.now() - encodeStart),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { LOGO_ASSET } from "@/shared/themes/logo";
 import { readConfig } from "./config";
 
 describe("readConfig", () => {
@@ -27,8 +28,22 @@ describe("readConfig", () => {
     ["VITE_CONNECTIVITY_PROBE_URL", "ftp://example.org/"],
     ["VITE_NULL_MARKER", "null"],
     ["VITE_EMPTY_LIST_MARKER", "--null--"],
+    ["VITE_EDITION_YEARS", "1865, 2024"],
+    ["VITE_PUBLISHER_LOGO", "https://example.org/logo.png"],
+    ["VITE_PUBLISHER_LOGO", "/assets/images/logo.png"],
+    ["VITE_PUBLISHER_LOGO", "assets/../../secret.png"],
   ])("refuses %s=%s, naming the variable", (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name);
+  });
+
+  it("credits a publisher that is nobody's by default, with the application logo", () => {
+    const config = readConfig({});
+    expect(config.publisherName).toBe("Sorelune");
+    expect(config.editionYears).toMatch(/\.$/);
+    expect(config.publisherLogo).toBe(LOGO_ASSET);
+    expect(readConfig({ VITE_PUBLISHER_LOGO: "assets/images/publisher-2.png" }).publisherLogo).toBe(
+      "assets/images/publisher-2.png",
+    );
   });
 
   it("lets plain HTTP through only on the loopback, for the stand-in API", () => {

@@ -15,6 +15,12 @@ export interface Config {
   readonly nullMarker: string;
   /** What an empty list field travels as. */
   readonly emptyListMarker: string;
+  /** The Bible publisher named in the credit block under the verses. */
+  readonly publisherName: string;
+  /** The edition years of the credit block: a short text ending with a full stop. */
+  readonly editionYears: string;
+  /** Asset key of the publisher's logo in the credit block. */
+  readonly publisherLogo: string;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -25,7 +31,14 @@ const DEFAULTS = {
   publisherDomain: "sorelune.invalid",
   nullMarker: "--null--",
   emptyListMarker: "--empty-list--",
+  publisherName: "Sorelune",
+  editionYears: "1865.",
+  // The application logo: no publisher's picture ships with the code.
+  publisherLogo: "assets/images/icon-2020.png",
 };
+
+// A file under public/, never an address or a way out of it.
+const ASSET_KEY = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-][A-Za-z0-9_.-]*)*$/;
 
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
@@ -72,6 +85,17 @@ export function readConfig(env: Env): Config {
   if (nullMarker === emptyListMarker) {
     throw new ConfigError("VITE_EMPTY_LIST_MARKER", emptyListMarker, "must differ from VITE_NULL_MARKER");
   }
+  const editionYears = valueOf(env, "VITE_EDITION_YEARS", DEFAULTS.editionYears);
+  if (!editionYears.endsWith("."))
+    throw new ConfigError("VITE_EDITION_YEARS", editionYears, 'must end with "."');
+  const publisherLogo = valueOf(env, "VITE_PUBLISHER_LOGO", DEFAULTS.publisherLogo);
+  if (!ASSET_KEY.test(publisherLogo) || publisherLogo.includes("..")) {
+    throw new ConfigError(
+      "VITE_PUBLISHER_LOGO",
+      publisherLogo,
+      'must be an asset key such as "assets/images/logo.png"',
+    );
+  }
   return {
     apiRootUrl,
     apiHost: valueOf(env, "VITE_API_HOST", root.hostname),
@@ -79,6 +103,9 @@ export function readConfig(env: Env): Config {
     publisherDomain: valueOf(env, "VITE_PUBLISHER_DOMAIN", DEFAULTS.publisherDomain).toLowerCase(),
     nullMarker,
     emptyListMarker,
+    publisherName: valueOf(env, "VITE_PUBLISHER_NAME", DEFAULTS.publisherName),
+    editionYears,
+    publisherLogo,
   };
 }
 

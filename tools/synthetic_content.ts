@@ -2,6 +2,7 @@
 // realistic length, several hymnals and a dictionary. Synthetic words, never shipped.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { splitStatements, statementText } from "./payload/sql_statements";
 
 const CONTENT_DIR = join(import.meta.dirname, "../content");
 const TOTAL_VERSES = 31_102;
@@ -130,10 +131,12 @@ export function syntheticContent(seed = 1865): Record<number, string> {
     v62.push(`insert into definition values (${q(head)}, ${q(value)}, null);`);
   }
   const source = (v: number) => readFileSync(join(CONTENT_DIR, `payload_${v}.sql`), "utf8");
+  // By statement, not by line: a text value may span lines, and its rest would swallow what follows.
   const schemaOf = (text: string) =>
-    text
-      .split("\n")
-      .filter((line) => !line.startsWith("insert into"))
+    splitStatements(text)
+      .map((statement) => statementText(statement.segments))
+      .filter((statement) => !statement.startsWith("insert into"))
+      .map((statement) => `${statement};`)
       .join("\n");
   return {
     50: source(50),

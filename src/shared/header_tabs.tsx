@@ -8,6 +8,7 @@ import { type PageController, PageView } from "@/platform/widgets";
 export const HEADER_TABS_HEIGHT = 33.6;
 const STRIP_MARGIN = 4;
 const TAB_MARGIN = 2;
+const INSET_FOCUS_RING = 4;
 const NO_RESULT_STRIKE = 3;
 
 /** A count per tab; an item without a number shows its bare label. */
@@ -60,6 +61,8 @@ const HeaderTab = observer(function HeaderTab<T>({
         margin: `${TAB_MARGIN}px`,
         height: `calc(100% - ${2 * TAB_MARGIN}px)`,
         "& > .MuiButton-root": { width: "100%", height: "100%", minWidth: 0, padding: "0 12px" },
+        // The tab pager clips what lies outside a tab, so the focus ring goes inside.
+        "& > .MuiButton-root:focus-visible": { outlineOffset: `-${INSET_FOCUS_RING}px` },
       }}
     >
       {Button.tonal(() => onSelected(item), {

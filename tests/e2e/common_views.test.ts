@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PageController } from "@/platform/widgets";
+import { expectNoAxeViolations } from "./axe";
 import { type Browser, launchBrowser, screenshot, type Served, startTestPages } from "./harness";
 
 interface TestWindow {
@@ -78,5 +79,28 @@ describe("common views in Chromium", () => {
     });
     expect(await button.isDisabled()).toBe(false);
     expect(browser.errors).toEqual([]);
+  });
+
+  it("rings a header tab that the keyboard focuses, inside the pager that clips it", async () => {
+    const tab = page.locator("[data-tab='1']");
+    await page.locator("[data-tab='0'] button").focus();
+    await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+    const unfocused = await tab.screenshot();
+    await page.locator("[data-tab='0'] button").focus();
+    await page.keyboard.press("Tab");
+    expect(
+      await page.evaluate(() => document.activeElement?.closest("[data-tab]")?.getAttribute("data-tab")),
+    ).toBe("1");
+    const focused = await tab.screenshot();
+    await screenshot(page, "common-views-focused-tab");
+    expect(focused.equals(unfocused)).toBe(false);
+  });
+
+  it("passes axe's WCAG 2.1 A and AA rules on a phone and on a desktop", async () => {
+    await expectNoAxeViolations(page);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForTimeout(300);
+    await screenshot(page, "common-views-desktop");
+    await expectNoAxeViolations(page);
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { expectNoAxeViolations } from "./axe";
 import { type Browser, launchBrowser, screenshot, type Served, startTestPages } from "./harness";
 
 let served: Served;
@@ -40,6 +41,7 @@ describe("the installer screen", () => {
     );
     await page.waitForTimeout(600);
     await screenshot(page, "installer-40-phone");
+    await expectNoAxeViolations(page);
 
     await page.goBack();
     await installer
@@ -50,6 +52,7 @@ describe("the installer screen", () => {
     await progress(70, 75);
     await page.waitForTimeout(600);
     await screenshot(page, "installer-wait-desktop");
+    await expectNoAxeViolations(page);
 
     await progress(100, 100);
     await shown("/splash").waitFor();

@@ -95,6 +95,99 @@ describe("stack navigator in the browser", () => {
     await shown("/first").getByText("First screen").waitFor();
   });
 
+  it("asks every page that the back menu leaves at once, and keeps them all when one refuses", async () => {
+    await page.getByRole("button", { name: "Open second" }).click();
+    await shown("/second?from=first").waitFor();
+    await page.getByRole("button", { name: "Hold" }).click();
+    await page.evaluate(
+      () =>
+        void (window as unknown as { navigation: { toNamed(n: string): unknown } }).navigation.toNamed(
+          "/first",
+        ),
+    );
+    await page.waitForFunction(() => location.hash === "#/first");
+    const stack = await historyNames();
+    expect(stack.slice(-3)).toEqual(["/first", "/second?from=first", "/first"]);
+
+    await page.evaluate(() => history.go(-2));
+    await page.waitForTimeout(400);
+    expect(await historyNames()).toEqual(stack);
+    expect(await page.evaluate(() => location.hash)).toBe("#/first");
+    expect(await page.evaluate(() => (history.state as { depth: number }).depth)).toBe(stack.length - 1);
+  });
+
+  it("takes a page out from under the top one and keeps the browser's entries in step", async () => {
+    // The stack of the test before ends with "/first", "/second?from=first" (held), "/first".
+    const stack = await historyNames();
+    await page.evaluate(() => {
+      const nav = (window as unknown as { navigation: { history: unknown[]; remove(p: unknown): boolean } })
+        .navigation;
+      nav.remove(nav.history[nav.history.length - 2]);
+    });
+    await page.waitForTimeout(300);
+    const kept = [...stack.slice(0, -2), "/first"];
+    expect(await historyNames()).toEqual(kept);
+    expect(await page.evaluate(() => [location.hash, (history.state as { depth: number }).depth])).toEqual([
+      "#/first",
+      kept.length - 1,
+    ]);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await historyNames()).toEqual(kept.slice(0, -1));
+    expect(await page.evaluate(() => [location.hash, (history.state as { depth: number }).depth])).toEqual([
+      "#/first",
+      kept.length - 2,
+    ]);
+    await shown("/first").getByText("First screen").waitFor();
+  });
+
+  it("after a reload, pops a page of the new stack at every back press until the history ends", async () => {
+    const tab = await browser.context.newPage();
+    const names = () =>
+      tab.evaluate(() =>
+        (window as unknown as { navigation: { history: { name: string }[] } }).navigation.history.map(
+          (p) => p.name,
+        ),
+      );
+    const testPage = `${served.url}tests/e2e/pages/navigation.html`;
+    await tab.goto(testPage);
+    await tab.locator('[data-route="/first"]').getByText("First screen").waitFor();
+    for (const from of ["a", "b", "c"]) {
+      await tab.evaluate(
+        (f) =>
+          void (window as unknown as { navigation: { toNamed(n: string): unknown } }).navigation.toNamed(
+            `/second?from=${f}`,
+          ),
+        from,
+      );
+      await tab.waitForFunction((f) => location.hash === `#/second?from=${f}`, from);
+    }
+    await tab.reload();
+    await tab.locator('[data-route="/first"]:not([inert])').getByText("First screen").waitFor();
+    await tab.waitForFunction(() => location.hash === "#/first");
+    await tab.waitForTimeout(300);
+    let stack = await names();
+    expect(stack).toEqual(["/", "/first"]);
+
+    const presses: string[][] = [];
+    while (tab.url().startsWith(testPage)) {
+      await tab.goBack();
+      await tab.waitForTimeout(300);
+      if (!tab.url().startsWith(testPage)) {
+        // Only the bottom page may let the browser leave the application.
+        expect(stack).toHaveLength(1);
+        break;
+      }
+      const now = await names();
+      expect(now).toEqual(stack.slice(0, -1));
+      expect(await tab.evaluate(() => location.hash)).toBe(`#${now.at(-1)}`);
+      presses.push(now);
+      stack = now;
+    }
+    expect(presses).toEqual([["/"]]);
+    await tab.close();
+  });
+
   it("shows a notice bar at the bottom", async () => {
     await page.getByRole("button", { name: "Notify" }).click();
     await page.getByText("Voatahiry ny fanamarihana.").waitFor();

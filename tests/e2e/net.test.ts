@@ -92,6 +92,24 @@ describe("the request layer in Chromium", () => {
     expect(api.requests.map((r) => r.path)).toEqual(["campaign/picture/download/campaign/12/token/tok"]);
   });
 
+  it.each([302, 307])(
+    "hands a redirect %i to onError and posts nothing to the address it names",
+    async (status) => {
+      await start("tok");
+      api.reply("p", { status, headers: { Location: `${api.rootUrl}elsewhere` }, body: "" });
+      api.reply("elsewhere", { json: { done: true } });
+      const result = await page.evaluate(async () => {
+        const kinds: string[] = [];
+        const reply = await (window as unknown as TestWindow).request("p", { password: "x" }, (error) =>
+          kinds.push(error.kind),
+        );
+        return { reply, kinds };
+      });
+      expect(result).toEqual({ reply: null, kinds: ["status"] });
+      expect(api.requests.map((r) => r.path)).toEqual(["p"]);
+    },
+  );
+
   it("probes a reachable host and fails on a closed one", async () => {
     const closed = await startApiServer();
     await closed.close();

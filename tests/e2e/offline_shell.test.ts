@@ -5,6 +5,7 @@ import { join, relative } from "node:path";
 import BetterSqlite from "better-sqlite3";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { OTHER_TAB_NOTICE } from "@/app/db/browser_database";
 import {
   answerUnconfiguredHosts,
   type Browser,
@@ -14,6 +15,7 @@ import {
   type Served,
   startPreview,
 } from "./harness";
+import { NOT_PRECACHED } from "../../tools/offline_shell";
 
 const INSTALL_TIMEOUT_MS = 60_000;
 const DEVICE_ID_KEY = "sorelune.device_id";
@@ -53,13 +55,23 @@ async function controlledByServiceWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
-/** The build's own files, as paths from its root; the worker's scripts are not precached by themselves. */
-function buildFiles(dir: string): string[] {
+const globPattern = (glob: string) =>
+  new RegExp(`^${glob.replace(/[.+?^${}()|[\]\\]/g, "\\$&").replaceAll("*", "[^/]*")}$`);
+const notPrecached = (path: string) => NOT_PRECACHED.some((glob) => globPattern(glob).test(path));
+
+/** The build's own files, as paths from its root. */
+function allBuildFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split("\\").join("/"))
-    .filter((path) => path !== "sw.js" && !/^workbox-[\w-]+\.js$/.test(path))
     .sort();
+}
+
+/** The files to precache: the worker's own scripts are not, nor the library files nothing loads. */
+function buildFiles(dir: string): string[] {
+  return allBuildFiles(dir).filter(
+    (path) => path !== "sw.js" && !/^workbox-[\w-]+\.js$/.test(path) && !notPrecached(path),
+  );
 }
 
 /**
@@ -242,6 +254,14 @@ describe("offline start", () => {
       return parsed.pathname.slice(1);
     });
     expect(paths.sort()).toEqual(buildFiles(inject("distDir")));
+    // What the database worker runs is kept; the library's own workers, which nothing loads, are not.
+    const left = allBuildFiles(inject("distDir")).filter(notPrecached);
+    expect(NOT_PRECACHED.map((glob) => left.filter((path) => globPattern(glob).test(path)).length)).toEqual([
+      1, 1,
+    ]);
+    expect(paths.filter((path) => /^static\/(db_worker-.*\.js|sqlite3-.*\.wasm)$/.test(path))).toHaveLength(
+      2,
+    );
     const assetKeys = Object.keys(
       (await (await page.request.get(`${served.url}AssetManifest.json`)).json()) as object,
     );
@@ -319,6 +339,143 @@ describe("a new build", () => {
     expect(await isNewBuild(page)).toBe(true);
     expect(await routesOf(page)).not.toContain("/db-installer");
     expect(await page.evaluate((key) => localStorage.getItem(key), DEVICE_ID_KEY)).toBe(deviceId);
+    expect(browser.errors).toEqual([]);
+  });
+});
+
+/** A copy of this run's build, served on its own; tests may change its files. */
+async function copiedBuild(): Promise<{ dir: string; served: Served; close(): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), "sorelune-dist-copy-"));
+  cpSync(inject("distDir"), dir, { recursive: true });
+  const served = await serve(dir);
+  return {
+    dir,
+    served,
+    close: async () => {
+      await served.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+describe("a script the server does not have", () => {
+  let copy: Awaited<ReturnType<typeof copiedBuild>>;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    copy = await copiedBuild();
+    browser = await launchBrowser();
+    await answerUnconfiguredHosts(browser.context);
+    await browser.context.addInitScript(recordRoutes);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await copy?.close();
+  });
+
+  it("answered with the index page leads to the failure screen, and the next start installs once it is back", async () => {
+    const script = join(copy.dir, "assets", "payload_63");
+    const sound = readFileSync(script);
+    rmSync(script);
+    const answer = await browser.context.request.get(`${copy.served.url}assets/payload_63`);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()["content-type"]).toContain("text/html");
+
+    let page = await browser.newPage();
+    await page.goto(copy.served.url);
+    const failed = page.locator('[data-route="/db-installerError"]:not([inert])');
+    await failed.getByRole("button", { name: "Averina sokafana" }).waitFor({ timeout: INSTALL_TIMEOUT_MS });
+    await page.waitForTimeout(300);
+    await screenshot(page, "offline-missing-script-failed");
+    expect(await routesOf(page)).not.toContain("/greetings");
+
+    writeFileSync(script, sound);
+    browser = await browser.restart();
+    await browser.context.addInitScript(recordRoutes);
+    page = await browser.newPage();
+    await page.goto(copy.served.url);
+    await landOnGreetings(page);
+    expect(await routesOf(page)).toContain("/db-installer");
+    await page.goto(`${copy.served.url}favicon.svg`);
+    expect(verseTextIn(await storedDatabase(page), "143003016")).toContain("Jaona 3:16");
+  });
+});
+
+describe("a new build while two tabs run", () => {
+  let copy: Awaited<ReturnType<typeof copiedBuild>>;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    copy = await copiedBuild();
+    browser = await launchBrowser();
+    await answerUnconfiguredHosts(browser.context);
+    await browser.context.addInitScript(recordRoutes);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await copy?.close();
+  });
+
+  /** Counts the loads of the page's document, from now on. */
+  const loadsOf = (page: Page) => {
+    const loads = { count: 0 };
+    page.on("load", () => loads.count++);
+    return loads;
+  };
+  const isNewBuild = (page: Page) =>
+    page
+      .locator('meta[name="build"]')
+      .count()
+      .then((n) => n > 0);
+
+  it("leaves both working and unreloaded, and takes over at the next start of a single tab", async () => {
+    const first = await browser.newPage();
+    await first.goto(copy.served.url);
+    await landOnGreetings(first);
+    await controlledByServiceWorker(first);
+    const second = await browser.context.newPage();
+    await second.goto(copy.served.url);
+    const notice = second.getByText(OTHER_TAB_NOTICE);
+    await notice.waitFor();
+    const firstLoads = loadsOf(first);
+    const secondLoads = loadsOf(second);
+
+    publishNewBuild(copy.dir);
+    await first.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    await first.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+    );
+
+    // A start beside a running tab runs the build that controls it at once, and waits for the database.
+    await second.reload();
+    // The splash and the open's delay take about 4 s; a wait for the new build held the start 10 s more.
+    await notice.waitFor({ timeout: 9000 });
+    await second.waitForTimeout(500);
+    await screenshot(second, "offline-new-build-second-tab");
+    expect(await isNewBuild(second)).toBe(false);
+    expect(await routesOf(second)).toEqual(["/", "/splash"]);
+
+    // Long enough for the takeover that once reloaded both tabs.
+    await first.waitForTimeout(20_000);
+    expect(firstLoads.count).toBe(0);
+    expect(secondLoads.count).toBe(1);
+    expect(await isNewBuild(first)).toBe(false);
+    expect(await routesOf(first)).toEqual(["/", "/splash", "/db-installer", "/splash", "/greetings"]);
+
+    await first.close();
+    await landOnGreetings(second);
+    await notice.waitFor({ state: "hidden", timeout: 3000 });
+    expect(secondLoads.count).toBe(1);
+    expect(await isNewBuild(second)).toBe(false);
+
+    await second.reload();
+    await second.locator('meta[name="build"]').waitFor({ state: "attached" });
+    await landOnGreetings(second);
+    expect(await isNewBuild(second)).toBe(true);
     expect(browser.errors).toEqual([]);
   });
 });

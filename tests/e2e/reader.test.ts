@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { expectNoAxeViolations } from "./axe";
 import { type Browser, launchBrowser, screenshot, type Served, startTestPages } from "./harness";
 
 interface TestWindow {
@@ -43,6 +44,7 @@ describe("a reader of three pages", () => {
     expect(await page.locator(".reader-title").textContent()).toBe("Santionany 1");
     expect(await sheetOpened()).toBe("false");
     await screenshot(page, "reader-phone-first-page");
+    await expectNoAxeViolations(page);
   });
 
   it("goes to the next page on a touch swipe, and the title follows", async () => {
@@ -99,6 +101,7 @@ describe("a reader of three pages", () => {
     await slider.waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, "reader-phone-text-panel");
+    await expectNoAxeViolations(page);
     const box = await slider.boundingBox();
     if (!box) throw new Error("no slider");
     const xOf = (size: number) => box.x + ((size - 16) / 20) * box.width;
@@ -144,6 +147,7 @@ describe("a reader of three pages", () => {
     await expect.poll(sheetOpened).toBe("true");
     await page.waitForTimeout(400);
     await screenshot(page, "reader-desktop-sheet-open");
+    await expectNoAxeViolations(page);
     expect(browser.errors).toEqual([]);
   });
 });

@@ -1,9 +1,13 @@
+import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { PAYLOAD_CHECKS_KEY, type PayloadCheck } from "@/app/db/payload_checks";
 import { type EncodedVersion, encodeVersion } from "./encoder";
 
 export const CONTENT_DIR = join(import.meta.dirname, "../../content");
 export const ASSETS_DIR = join(import.meta.dirname, "../../public/assets");
+export const PUBLIC_DIR = join(import.meta.dirname, "../../public");
+export const CHECKS_FILE = join(PUBLIC_DIR, PAYLOAD_CHECKS_KEY);
 export const DICTIONARY_FILE = join(import.meta.dirname, "../../src/app/db/token_dictionary.ts");
 
 /** The first version's scripts carry no dictionary; the later ones each build their own. */
@@ -39,4 +43,22 @@ export function dictionaryModuleOf(encoded: readonly EncodedVersion[]): string {
     "};",
     "",
   ].join("\n");
+}
+
+/** The check of one script: its length and digest as UTF-8 bytes and the tables it creates. */
+export function checkOf(script: string | Uint8Array, tables: readonly string[]): PayloadCheck {
+  const bytes = typeof script === "string" ? Buffer.from(script, "utf8") : script;
+  return {
+    length: bytes.length,
+    sha256: createHash("sha256").update(bytes).digest("hex"),
+    tables: [...tables],
+  };
+}
+
+/** The text of the checks file for these versions, keyed by asset key. */
+export function payloadChecksOf(encoded: readonly EncodedVersion[]): string {
+  const checks = Object.fromEntries(
+    encoded.map((e) => [`assets/payload_${e.version}`, checkOf(e.script, e.tables)]),
+  );
+  return `${JSON.stringify(checks, null, 2)}\n`;
 }

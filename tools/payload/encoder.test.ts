@@ -1,9 +1,18 @@
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import type { PayloadCheck } from "@/app/db/payload_checks";
 import { decodeLine, expandTokens } from "@/app/db/payload_format";
 import { tokenDictionary } from "@/app/db/token_dictionary";
-import { ASSETS_DIR, dictionaryModuleOf, DICTIONARY_FILE, encodeContent } from "./content";
+import {
+  ASSETS_DIR,
+  CHECKS_FILE,
+  dictionaryModuleOf,
+  DICTIONARY_FILE,
+  encodeContent,
+  payloadChecksOf,
+} from "./content";
 import { DICTIONARY_SIZE, keyOf } from "./dictionary";
 import { EncodingError, encodeVersion } from "./encoder";
 import { splitStatements, statementText } from "./sql_statements";
@@ -99,7 +108,28 @@ describe("the shipped scripts", () => {
     for (const e of encoded)
       expect(readFileSync(join(ASSETS_DIR, `payload_${e.version}`), "utf8")).toBe(e.script);
     expect(readFileSync(DICTIONARY_FILE, "utf8")).toBe(dictionaryModuleOf(encoded));
+    expect(readFileSync(CHECKS_FILE, "utf8")).toBe(payloadChecksOf(encoded));
     expect(Object.keys(tokenDictionary).map(Number)).toEqual([50, 60, 62, 63]);
+  });
+
+  it("record for each script its length and digest as shipped and every table its statements create", () => {
+    const checks = JSON.parse(payloadChecksOf(encoded)) as Record<string, PayloadCheck>;
+    expect(Object.keys(checks)).toEqual([50, 60, 62, 63].map((v) => `assets/payload_${v}`));
+    for (const e of encoded) {
+      const bytes = readFileSync(join(ASSETS_DIR, `payload_${e.version}`));
+      expect(checks[`assets/payload_${e.version}`]).toMatchObject({
+        length: bytes.length,
+        sha256: createHash("sha256").update(bytes).digest("hex"),
+      });
+    }
+    expect(checks["assets/payload_62"].tables).toEqual(expect.arrayContaining(["word", "definition"]));
+    expect(checks["assets/payload_63"].tables).toEqual(expect.arrayContaining(["campaign", "plan", "pub"]));
+    expect(checks["assets/payload_50"].tables).toEqual([
+      "bible_version",
+      "bible_book",
+      "bible_chapter",
+      "bible_verse",
+    ]);
   });
 
   it("have three different filled dictionaries and an empty one for version 50", () => {

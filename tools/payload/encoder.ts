@@ -1,3 +1,4 @@
+import { createdTables } from "@/app/db/payload_checks";
 import { decodeLine, type TokenDictionary } from "@/app/db/payload_format";
 import { buildDictionary, tokenOf } from "./dictionary";
 import {
@@ -184,6 +185,8 @@ export interface EncodedVersion {
   script: string;
   statements: number;
   rewritten: number;
+  /** The tables its statements create, which the installer finds after running it. */
+  tables: string[];
 }
 
 /**
@@ -206,5 +209,6 @@ export function encodeVersion(
     script: lines.join("\n") + "\n",
     statements: lines.length,
     rewritten: prepared.filter((p) => p.rewritten).length,
+    tables: createdTables(prepared.map((p) => p.text)),
   };
 }

@@ -1,8 +1,15 @@
-// Encodes content/payload_<N>.sql into public/assets/payload_<N> and the token dictionary.
+// Encodes content/payload_<N>.sql into public/assets/payload_<N>, their checks and the token dictionary.
 // With --check it only tells whether the committed files match a fresh encoding.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { ASSETS_DIR, DICTIONARY_FILE, dictionaryModuleOf, encodeContent } from "./content";
+import {
+  ASSETS_DIR,
+  CHECKS_FILE,
+  DICTIONARY_FILE,
+  dictionaryModuleOf,
+  encodeContent,
+  payloadChecksOf,
+} from "./content";
 
 const check = process.argv.includes("--check");
 const encoded = encodeContent();
@@ -10,6 +17,7 @@ const files = new Map<string, string>(
   encoded.map((e) => [join(ASSETS_DIR, `payload_${e.version}`), e.script]),
 );
 files.set(DICTIONARY_FILE, dictionaryModuleOf(encoded));
+files.set(CHECKS_FILE, payloadChecksOf(encoded));
 
 let stale = 0;
 for (const [path, text] of files) {

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openDatabase } from "@/platform/db";
 import { Payload } from "./payload";
+import { encodeVersion } from "../../../tools/payload/encoder";
+import { syntheticContent } from "../../../tools/synthetic_content";
 import { useScripts, useTestProfile } from "./test_support";
+import { tokenDictionary } from "./token_dictionary";
 
 let profile: ReturnType<typeof useTestProfile>;
 beforeEach(() => {
@@ -32,6 +35,23 @@ describe("Payload.extract", () => {
     expect((await db.rawQuery("SELECT book_name FROM bible_book WHERE book_id = '122'"))[0].book_name).toBe(
       "Tonon-kiran'i Solomona",
     );
+  });
+
+  it("installs the full-size synthetic content whole, with zero failed statements", async () => {
+    const scripts = Object.fromEntries(
+      Object.entries(syntheticContent()).map(([version, source]) => [
+        version,
+        encodeVersion(Number(version), source, { dictionary: { ...tokenDictionary[Number(version)] } })
+          .script,
+      ]),
+    );
+    useScripts(profile.root, scripts);
+    const { db, outcome } = await extract(0, 63);
+    expect(outcome).toEqual({ complete: true, failedStatements: 0 });
+    const count = async (table: string) => (await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0].n;
+    expect(await count("bible_verse")).toBe(31_102);
+    expect(await count("definition")).toBe(2_500);
+    expect(await count("word")).toBe(60);
   });
 
   it("runs again over its own content without errors and without touching the reader's records", async () => {

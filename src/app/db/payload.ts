@@ -2,6 +2,7 @@ import { assetsList } from "@/framework/values";
 import { assetReader } from "@/platform/assets";
 import type { DatabaseExecutor } from "@/platform/db";
 import { debugLog } from "@/platform/log";
+import { type PayloadCheck, type PayloadChecks, readPayloadChecks } from "./payload_checks";
 import { PAYLOAD_DECODER } from "./payload_format";
 import { tokenDictionary } from "./token_dictionary";
 
@@ -15,7 +16,10 @@ const LINES_PER_TRANSACTION = 1000;
 export type InstallerProgressCallback = (minor: number, major: number) => void;
 
 export interface PayloadOutcome {
-  /** Every listed script loaded and every version ran to its end. */
+  /**
+   * Every listed script loaded, matched its checks, ran to its end and left the tables it creates:
+   * failed statements alone do not make an installation incomplete (a run again meets what exists).
+   */
   complete: boolean;
   /** Statements that failed and were passed over. */
   failedStatements: number;
@@ -27,29 +31,51 @@ const countLines = (bytes: Uint8Array) => {
   return lines;
 };
 
+const versionOf = (key: string) =>
+  key.startsWith(SCRIPT_KEY_PREFIX) && /^\d+$/.test(key.slice(SCRIPT_KEY_PREFIX.length))
+    ? Number(key.slice(SCRIPT_KEY_PREFIX.length))
+    : null;
+
+interface LoadedScript {
+  version: number;
+  bytes: Uint8Array;
+  check: PayloadCheck | undefined;
+}
+
 async function loadScripts(from: number, to: number) {
-  const loaded: { version: number; bytes: Uint8Array }[] = [];
-  let listed: Set<string>;
+  const loaded: LoadedScript[] = [];
+  let listed: string[];
+  let checks: PayloadChecks;
   try {
-    listed = new Set(await assetsList([SCRIPT_KEY_PREFIX]));
+    [listed, checks] = await Promise.all([assetsList([SCRIPT_KEY_PREFIX]), readPayloadChecks()]);
   } catch (error) {
-    debugLog("[db] The asset list cannot be read:", String(error));
+    debugLog("[db] The asset list or the script checks cannot be read:", String(error));
     return { loaded, complete: false };
   }
   let complete = true;
-  const versions = Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i).filter((v) =>
-    listed.has(SCRIPT_KEY_PREFIX + v),
-  );
+  // A script the checks name belongs to a whole installation even when the list leaves it out.
+  const versions = [...new Set([...listed, ...Object.keys(checks)].map(versionOf))]
+    .filter((v): v is number => v !== null && v >= from && v <= to)
+    .sort((a, b) => a - b);
   // Fetched side by side, kept in ascending order.
   const reads = await Promise.allSettled(versions.map((v) => assetReader().readBytes(SCRIPT_KEY_PREFIX + v)));
   reads.forEach((read, i) => {
-    if (read.status === "fulfilled") loaded.push({ version: versions[i], bytes: read.value });
+    const version = versions[i];
+    if (read.status === "fulfilled")
+      loaded.push({ version, bytes: read.value, check: checks[SCRIPT_KEY_PREFIX + version] });
     else {
       complete = false;
-      debugLog("[db] Cannot load", SCRIPT_KEY_PREFIX + versions[i], String(read.reason));
+      debugLog("[db] Cannot load", SCRIPT_KEY_PREFIX + version, String(read.reason));
     }
   });
   return { loaded, complete };
+}
+
+/** The checked tables that the database lacks. */
+async function missingTables(db: DatabaseExecutor, tables: readonly string[]): Promise<string[]> {
+  const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
+  const present = new Set(rows.map((row) => String(row.name).toLowerCase()));
+  return tables.filter((table) => !present.has(table.toLowerCase()));
 }
 
 type LoadedScripts = Awaited<ReturnType<typeof loadScripts>>;
@@ -59,6 +85,8 @@ export class Payload {
   static scriptsCount: number | undefined;
   static executedCount = 0;
   static lastMinorProgress: number | undefined;
+  /** What the last installation of this run came to; benchmarks read it. */
+  static lastOutcome: PayloadOutcome | null = null;
   private static _prefetched: { from: number; to: number; load: Promise<LoadedScripts> } | null = null;
 
   /** Starts reading the scripts of an installation from `from` to `to` while the database opens. */
@@ -90,10 +118,15 @@ export class Payload {
         : await loadScripts(from, to);
     let complete = allLoaded;
     let failedStatements = 0;
-    for (const [position, { version, bytes }] of loaded.entries()) {
+    for (const [position, { version, bytes, check }] of loaded.entries()) {
       const dictionary = tokenDictionary[version];
       if (!dictionary) continue;
       debugLog(`[db] Checking version ${version} ...`);
+      if (!check) {
+        complete = false;
+        debugLog(`[db] version ${version} is not run: the script checks do not name it`);
+        continue;
+      }
       const major = Math.floor(((position + 1) * 100) / loaded.length);
       try {
         Payload.executedCount = 0;
@@ -105,6 +138,7 @@ export class Payload {
             decoderArgs: dictionary,
             stopOn: STOP_TEXTS,
             linesPerTransaction: LINES_PER_TRANSACTION,
+            expected: { length: check.length, sha256: check.sha256 },
           },
           (executed) => Payload._handled(executed, major, onProgress),
         );
@@ -119,6 +153,12 @@ export class Payload {
           debugLog(`[db] version ${version} ended at line ${result.executed}: ${result.stoppedBy}`);
           continue;
         }
+        const missing = await missingTables(db, check.tables);
+        if (missing.length > 0) {
+          complete = false;
+          debugLog(`[db] version ${version} left these tables missing:`, missing.join(", "));
+          continue;
+        }
         debugLog(`[db] ... ${Payload.scriptsCount} scripts to execute.`);
       } catch (error) {
         complete = false;
@@ -126,7 +166,8 @@ export class Payload {
       }
     }
     debugLog(`[db.Service] upgraded from ${from} to ${to}`);
-    return { complete, failedStatements };
+    Payload.lastOutcome = { complete, failedStatements };
+    return Payload.lastOutcome;
   }
 
   private static _handled(

@@ -1,11 +1,13 @@
-import { writeFileSync } from "node:fs";
+import { readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { listeners, Progress } from "@/framework/services";
 import { Preference } from "@/framework/values";
-import { setAssetReader } from "@/platform/assets";
+import { type AssetReader, setAssetReader } from "@/platform/assets";
 import { NodeAssetReader } from "@/platform/assets/node_asset_reader";
 import { closeAllDatabases, openDatabase } from "@/platform/db";
 import { Payload } from "./payload";
+import { decodeLine } from "./payload_format";
 import {
   INSTALLED_VERSION_KEY,
   INSTALLER_ERROR_ROUTE,
@@ -13,7 +15,8 @@ import {
   OPEN_DELAY_MS,
   Service,
 } from "./service";
-import { failingReads, useScripts, useTestProfile } from "./test_support";
+import { failingReads, shippedScript, useScripts, useShippedScripts, useTestProfile } from "./test_support";
+import { tokenDictionary } from "./token_dictionary";
 
 const routes = vi.hoisted(() => ({ current: "/splash", calls: [] as string[] }));
 vi.mock("@/framework/navigator", () => ({
@@ -197,6 +200,81 @@ describe("Service.open", () => {
   });
 });
 
+const shippedText = (version: number) => new TextDecoder().decode(shippedScript(version));
+const indexPage = readFileSync(join(import.meta.dirname, "../../../index.html"));
+
+/** The shipped script with the line that creates `table` cut in the middle. */
+function withBrokenCreateLine(version: number, table: string): string {
+  const lines = shippedText(version).split("\n");
+  const at = lines.findIndex((line) =>
+    decodeLine(line, tokenDictionary[version]).startsWith(`create table if not exists ${table} `),
+  );
+  expect(at).toBeGreaterThanOrEqual(0);
+  lines[at] = lines[at].slice(0, Math.floor(lines[at].length / 2));
+  return lines.join("\n");
+}
+
+function withBytes(version: number, at: number, bytes: number[]): Uint8Array {
+  const copy = shippedScript(version).slice();
+  copy.set(bytes, at);
+  return copy;
+}
+
+/** A static host's answer to a listed file it does not have: its index page, as a success. */
+function answeringIndexPageFor(key: string, inner: AssetReader): AssetReader {
+  return {
+    readText: (k) => inner.readText(k),
+    readBytes: (k) => (k === key ? Promise.resolve(new Uint8Array(indexPage)) : inner.readBytes(k)),
+  };
+}
+
+const DAMAGED: [string, () => void][] = [
+  ["cut short", () => useShippedScripts(profile.root, { 60: shippedScript(60).slice(0, 9000) })],
+  ["empty", () => useShippedScripts(profile.root, { 62: "" })],
+  ["holding NUL bytes", () => useShippedScripts(profile.root, { 60: withBytes(60, 5000, [0, 0, 0, 0]) })],
+  ["not UTF-8", () => useShippedScripts(profile.root, { 62: withBytes(62, 700, [0xff]) })],
+  ["an HTML page", () => useShippedScripts(profile.root, { 63: indexPage })],
+  [
+    'with one broken "create table" line',
+    () => useShippedScripts(profile.root, { 62: withBrokenCreateLine(62, "definition") }),
+  ],
+  [
+    "a listed file answered with the index page",
+    () => {
+      const publicDir = useShippedScripts(profile.root);
+      rmSync(join(publicDir, "assets", "payload_63"));
+      setAssetReader(answeringIndexPageFor("assets/payload_63", new NodeAssetReader(publicDir)));
+    },
+  ],
+];
+
+describe.each([
+  ["a new file", () => Promise.resolve()],
+  ["a file at 63 without the preference", () => previousRun(63)],
+])("on %s, a damaged script", (_file, previous) => {
+  it.each(DAMAGED)(
+    "%s is not recorded, reaches the failure screen, and installs at the next start once sound",
+    async (_name, damage) => {
+      await previous();
+      damage();
+      expect(await Service.instance.open()).toBeNull();
+      expect(await installed()).toBe(0);
+      expect(routes.calls.at(-1)).toBe(`offAll ${INSTALLER_ERROR_ROUTE}`);
+
+      await closeAllDatabases();
+      Service.forgetForTests();
+      useShippedScripts(profile.root);
+      const db = await Service.database;
+      expect(await installed()).toBe(63);
+      for (const table of ["bible_verse", "song", "definition", "word"])
+        expect((await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0].n).toBeGreaterThan(0);
+      expect(
+        await db.rawQuery("SELECT name FROM sqlite_master WHERE name IN ('campaign', 'pub')"),
+      ).toHaveLength(2);
+    },
+  );
+});
+
 describe("an installation that ends early", () => {
   it.each([
     [
@@ -207,21 +285,21 @@ describe("an installation that ends early", () => {
       },
     ],
     [
-      "a script that is not UTF-8",
-      { 60: new Uint8Array([0x61, 0xc3, 0x28]), 63: "create table if not exists b (x)" },
+      "a failed statement that leaves a table it creates missing",
+      { 60: "create table if not exists a (x, x)", 63: "create table if not exists b (x)" },
     ],
   ] as const)(
     "after %s is not recorded, reaches the failure screen, and the next start tries again",
     async (_name, scripts) => {
       await previousRun(63);
-      const publicDir = useScripts(profile.root, scripts);
+      useScripts(profile.root, scripts);
       expect(await Service.instance.open()).toBeNull();
       expect(await installed()).toBe(0);
       expect(routes.calls.at(-1)).toBe(`offAll ${INSTALLER_ERROR_ROUTE}`);
 
       await closeAllDatabases();
       Service.forgetForTests();
-      writeFileSync(`${publicDir}/assets/payload_60`, "create table if not exists a (x)");
+      useScripts(profile.root, { 60: "create table if not exists a (x)", 63: scripts[63] });
       const extract = vi.spyOn(Payload, "extract");
       expect(await Service.instance.open()).not.toBeNull();
       expect(extract).toHaveBeenCalledTimes(1);
@@ -229,6 +307,18 @@ describe("an installation that ends early", () => {
       extract.mockRestore();
     },
   );
+
+  it("when the checks of the scripts cannot be read, runs none and is not recorded", async () => {
+    const publicDir = useShippedScripts(profile.root);
+    writeFileSync(join(publicDir, "PayloadChecks.json"), indexPage);
+    const extract = vi.spyOn(Payload, "extract");
+    expect(await Service.instance.open()).toBeNull();
+    expect(await installed()).toBe(0);
+    await closeAllDatabases();
+    const db = await openDatabase(profile.path, { version: 0 });
+    expect(await db.rawQuery("SELECT name FROM sqlite_master")).toEqual([]);
+    extract.mockRestore();
+  });
 
   it("inside the open rolls the file back to its old version", async () => {
     const boom =

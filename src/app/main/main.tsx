@@ -1,4 +1,3 @@
-import CircularProgress from "@mui/material/CircularProgress";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { prepareDevice, refreshFromServer } from "@/app/app";
@@ -11,6 +10,7 @@ import { setLocales } from "@/framework/values";
 import { startServiceWorker } from "@/platform/offline";
 import { controllers } from "@/platform/state";
 import { installFonts } from "@/shared/themes";
+import { Loader } from "./loader";
 import { moduleServices } from "./module_services";
 import { registerModules } from "./modules";
 import { onResponse, requestPrefill, rootUrl } from "./request_hooks";
@@ -21,14 +21,6 @@ const BORDER_RADIUS = 24;
 const INPUT_BORDER_RADIUS = 12;
 const MARGIN = 13.0;
 const PADDING = 13.0;
-
-function Loader() {
-  return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <CircularProgress />
-    </div>
-  );
-}
 
 /** Prepares the framework's services in order, each step finished before the next, then shows the root view. */
 export async function main(): Promise<void> {

@@ -1,14 +1,47 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { reader, sharer, spellcheck } from "@/app/bible/ui_screens";
+import { Versions } from "@/app/bible/ui_zones";
 import { importFromServer as importSongs } from "@/app/song";
+import { moduleZones, setModuleZones } from "@/app/ui";
+import { resolveRoute } from "@/platform/routes";
 import { moduleServices } from "./module_services";
 import { registerModules } from "./modules";
+import { joinedRoutePages } from "./route_table";
 
-afterEach(() => moduleServices.clearForTests());
+afterEach(() => {
+  moduleServices.clearForTests();
+  setModuleZones();
+});
 
 describe("registerModules", () => {
   it("hands the song block to the song import, and leaves the song prefill out of every request", () => {
     registerModules();
     expect(moduleServices.of("song")?.importFromServer).toBe(importSongs);
     expect(moduleServices.of("song")?.prefill).toBeUndefined();
+  });
+
+  it("offers the Bible's five routes, in its table's order, and its versions zone to the shell", () => {
+    registerModules();
+    expect(
+      moduleServices
+        .of("bible")
+        ?.pages?.()
+        .map((p) => p.name),
+    ).toEqual([
+      "/bible-opener",
+      "/bible-reader",
+      "/bible-sharer",
+      "/bible-spellcheck",
+      "/bible-spellcheck-confirm",
+    ]);
+    const table = joinedRoutePages();
+    for (const [route, name] of [
+      [reader("Jaona 3 : 16", { version: "MG1865" }), "/bible-reader"],
+      [sharer(["1001"]), "/bible-sharer"],
+      [spellcheck("1001"), "/bible-spellcheck"],
+    ]) {
+      expect(resolveRoute(table, route)?.route.name).toBe(name);
+    }
+    expect(moduleZones().Versions).toBe(Versions);
   });
 });

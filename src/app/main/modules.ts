@@ -1,8 +1,11 @@
 import { importFromServer as importApp, prefill as prefillApp, setAppDatabase } from "@/app/app";
 import { importFromServer as importBible, prefill as prefillBible, setBibleDatabase } from "@/app/bible";
+import { pages as biblePages } from "@/app/bible/ui_screens";
+import { Versions } from "@/app/bible/ui_zones";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
 import { importFromServer as importSongs, setSongDatabase } from "@/app/song";
+import { setModuleZones } from "@/app/ui";
 import { setUserDatabase } from "@/app/user";
 import { moduleServices } from "./module_services";
 import { pages as mainPages } from "./ui_screens";
@@ -20,7 +23,12 @@ export function registerModules(): void {
   moduleServices.register("app", { prefill: prefillApp, importFromServer: importApp });
 
   setBibleDatabase(() => Service.database);
-  moduleServices.register("bible", { prefill: prefillBible, importFromServer: importBible });
+  moduleServices.register("bible", {
+    pages: biblePages,
+    prefill: prefillBible,
+    importFromServer: importBible,
+  });
+  setModuleZones({ Versions });
 
   // The song prefill is not in the request prefill: only the song zone's refresh sends it.
   setSongDatabase(() => Service.database);

@@ -7,7 +7,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
-import { Button, schemeRolesOf } from "@/framework/core";
+import { Button, focusRingOf, MIN_TOUCH_TARGET, schemeRolesOf, TOUCH_SCREEN, ui } from "@/framework/core";
 import { back, navigation, offAll, useRoutePage } from "@/framework/navigator";
 import { randomID } from "@/framework/randomizer";
 import { Icon, type IconData } from "@/framework/unified_icons";
@@ -34,6 +34,12 @@ const ICON_SIZE = 20;
 const DARK_BASE = 0xff222020;
 const LIGHT_BASE = 0xffffffff;
 const BASE_SHIFT = 0.01;
+// On touch screens every button of the bar is a full tap target; after the bar's own sizes, so it wins.
+const TOUCH_SIZED = {
+  [TOUCH_SCREEN]: {
+    "& .MuiButton-root, & .MuiIconButton-root": { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET },
+  },
+};
 
 export interface AppBarProps {
   title: ReactNode;
@@ -118,7 +124,15 @@ export const AppBar = observer(function AppBar({
         borderRadius: `0 0 0 ${BOTTOM_LEFT_RADIUS}px`,
       }}
     >
-      <Toolbar disableGutters sx={{ minHeight: `${APP_BAR_HEIGHT}px !important`, height: APP_BAR_HEIGHT }}>
+      <Toolbar
+        disableGutters
+        sx={{
+          minHeight: `${APP_BAR_HEIGHT}px !important`,
+          height: APP_BAR_HEIGHT,
+          // The bar's own icon buttons ring like the core buttons.
+          ...focusRingOf(theme, "& .MuiIconButton-root:focus-visible"),
+        }}
+      >
         <Box
           className="app-bar-leading"
           sx={{
@@ -129,6 +143,7 @@ export const AppBar = observer(function AppBar({
             alignItems: "center",
             justifyContent: "center",
             "& .MuiButton-root": { minWidth: 0, px: 1 },
+            ...TOUCH_SIZED,
           }}
         >
           <ChevronBack onPressed={onLeadingPressed ?? (() => back())} />
@@ -148,6 +163,8 @@ export const AppBar = observer(function AppBar({
           className="app-bar-title"
           sx={{
             ...theme.typography.titleLarge,
+            // The bar's own foreground: black on a light bar, white on a dark one.
+            color: "inherit",
             flex: 1,
             minWidth: 0,
             overflow: "hidden",
@@ -166,6 +183,7 @@ export const AppBar = observer(function AppBar({
             alignItems: "center",
             flexShrink: 0,
             "& .MuiButton-root": { minWidth: 0 },
+            ...TOUCH_SIZED,
           }}
         >
           {actions.map((action, index) => (
@@ -193,6 +211,7 @@ export const AppBar = observer(function AppBar({
           {showSearchButton
             ? Button.text(ReaderGlyphs.magnifier, () => openRoute("/search", initialSearchTab), {
                 foregroundColor: iconColor,
+                ariaLabel: ui.translate("action.search"),
               })
             : null}
           <Tooltip title="Hafa...">

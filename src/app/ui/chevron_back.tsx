@@ -1,5 +1,5 @@
 import { useTheme } from "@mui/material/styles";
-import { Button, schemeRolesOf } from "@/framework/core";
+import { Button, schemeRolesOf, ui } from "@/framework/core";
 import { UnifiedIcons } from "@/framework/unified_icons";
 
 /** The back chevron of the app bar. */
@@ -8,5 +8,6 @@ export function ChevronBack({ onPressed }: { onPressed: () => void }) {
   return Button.text(UnifiedIcons.chevronLeft, onPressed, {
     foregroundColor: schemeRolesOf(theme).iconColor,
     backgroundColor: "transparent",
+    ariaLabel: ui.translate("action.back"),
   });
 }

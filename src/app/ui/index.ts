@@ -34,3 +34,15 @@ export {
   ReaderTextPropertiesSelector,
   type ReaderTextPropertiesSelectorProps,
 } from "./reader_text_properties_selector";
+export { type InputZoneProps, type ModuleZones, moduleZones, setModuleZones } from "./module_zones";
+export { openRoute } from "./open_route";
+export { EntryGlyphs, ZoneEntry, type ZoneEntryProps } from "./zone_entry";
+export {
+  DEFINITION_OPENER_ROUTE,
+  DICTIONARY_TITLE,
+  Input,
+  type InputProps,
+  PRAYERS_TITLE,
+  WORD_OPENER_ROUTE,
+} from "./input";
+export { _InputController } from "./controllers/input_controller";

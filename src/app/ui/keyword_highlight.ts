@@ -1,5 +1,5 @@
-import DOMPurify from "dompurify";
 import { convert } from "@/framework/values";
+import { sanitizedFragmentOf, sanitizeHtml } from "@/platform/html";
 
 /** Marks the spans that hold a searched word, so that only they get the highlight style. */
 export const KEYWORD_ATTRIBUTE = "data-keyword";
@@ -26,10 +26,30 @@ function patternOf(word: string): RegExp | null {
   }
 }
 
+/** Elements whose text is not shown as text: a mark inside them would show as markup or not at all. */
+const NOT_SHOWN_AS_TEXT = new Set([
+  "TEXTAREA",
+  "TITLE",
+  "STYLE",
+  "SCRIPT",
+  "NOSCRIPT",
+  "XMP",
+  "IFRAME",
+  "NOEMBED",
+  "NOFRAMES",
+]);
+
 function textNodesOf(root: Node): Text[] {
   const nodes: Text[] = [];
-  const walker = root.ownerDocument!.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
+  const walker = root.ownerDocument!.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
+    acceptNode: (node) =>
+      NOT_SHOWN_AS_TEXT.has(node.nodeName.toUpperCase())
+        ? NodeFilter.FILTER_REJECT
+        : NodeFilter.FILTER_ACCEPT,
+  });
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.nodeType === Node.TEXT_NODE) nodes.push(node as Text);
+  }
   return nodes;
 }
 
@@ -60,15 +80,14 @@ function mark(root: DocumentFragment, pattern: RegExp): void {
 
 /**
  * The text (which may hold HTML) with the searched words marked, as sanitised HTML. Words are matched
- * in the text only, never inside a tag or an attribute; with words to mark, every run of white space
- * in the text becomes one non-breaking space, followed by a line-break opportunity so that long
- * excerpts still wrap.
+ * in the shown text only, never inside a tag or an attribute; with words to mark, every run of white
+ * space in the text becomes one non-breaking space, followed by a line-break opportunity so that long
+ * excerpts still wrap. A mark of the text's own never survives: the sanitiser drops "data-" attributes.
  */
 export function highlightKeywords(text: string, keywords: string | null | undefined): string {
   const words = keywordsOf(keywords);
-  if (words.length === 0) return DOMPurify.sanitize(text);
-  const root = DOMPurify.sanitize(text, { RETURN_DOM_FRAGMENT: true });
-  if (!root) return DOMPurify.sanitize(text);
+  if (words.length === 0) return sanitizeHtml(text);
+  const root = sanitizedFragmentOf(text);
   for (const word of words) {
     const pattern = patternOf(word);
     if (pattern) mark(root, pattern);
@@ -84,5 +103,5 @@ export function highlightKeywords(text: string, keywords: string | null | undefi
   }
   const container = root.ownerDocument.createElement("div");
   container.append(root);
-  return DOMPurify.sanitize(container.innerHTML, { ADD_ATTR: [KEYWORD_ATTRIBUTE] });
+  return container.innerHTML;
 }

@@ -83,7 +83,14 @@ export const ReaderHeader = observer(function ReaderHeader({
 
   return (
     <Box sx={{ display: "flex", justifyContent: "center", my: `${OUTER_MARGIN}px` }}>
-      {onTap ? Button.customChild(box, onTap, { backgroundColor: "transparent", tooltip }) : box}
+      {onTap
+        ? Button.customChild(box, onTap, {
+            backgroundColor: "transparent",
+            tooltip,
+            // The visible title stays the name; the tooltip describes.
+            ariaLabel: hasSubtitle ? `${title} ${subtitle}` : title,
+          })
+        : box}
     </Box>
   );
 });

@@ -3,8 +3,8 @@ import Card from "@mui/material/Card";
 import Slider from "@mui/material/Slider";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
-import { Button, ui } from "@/framework/core";
+import { type ReactNode, useId } from "react";
+import { Button, MIN_TOUCH_TARGET, TOUCH_SCREEN, ui } from "@/framework/core";
 import { Icon, type IconData } from "@/framework/unified_icons";
 import type { TextAlign } from "@/framework/values";
 import { useController } from "@/platform/state";
@@ -64,8 +64,11 @@ export const ReaderTextPropertiesSelector = observer(function ReaderTextProperti
   );
   const accent = controller.textColor ?? theme.palette.primary.main;
   const label = controller.textColor ?? theme.palette.secondary.main;
-  const titleOf = (text: string) => (
+  const sizeTitleID = useId();
+  const alignTitleID = useId();
+  const titleOf = (text: string, id: string) => (
     <Box
+      id={id}
       component="div"
       sx={{
         ...theme.typography.headlineLarge,
@@ -87,12 +90,17 @@ export const ReaderTextPropertiesSelector = observer(function ReaderTextProperti
       className="reader-text-properties"
       sx={{ padding: ui.padding.css, display: "flex", flexDirection: "column" }}
     >
-      <Tile icon={ReaderGlyphs.textHeight} accent={accent} title={titleOf("Halehiben'ny soratra :")}>
+      <Tile
+        icon={ReaderGlyphs.textHeight}
+        accent={accent}
+        title={titleOf("Halehiben'ny soratra :", sizeTitleID)}
+      >
         <Slider
           min={MIN_FONT_SIZE}
           max={MAX_FONT_SIZE}
           step={FONT_SIZE_STEP}
           marks
+          aria-labelledby={sizeTitleID}
           value={controller.currentFontSize}
           valueLabelDisplay="auto"
           valueLabelFormat={(value) => String(Math.trunc(value))}
@@ -109,13 +117,26 @@ export const ReaderTextPropertiesSelector = observer(function ReaderTextProperti
           sx={{
             color: accent,
             "& .MuiSlider-rail": { color: INACTIVE_TRACK, opacity: 1 },
+            [TOUCH_SCREEN]: {
+              "& .MuiSlider-thumb::after": { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
+            },
           }}
         />
       </Tile>
-      <Tile icon={ReaderGlyphs.italic} accent={accent} title={titleOf("Endriky ny soratra :")}>
-        <Box sx={{ display: "flex", flexDirection: "row", pt: `${ui.paddingAsDouble}px` }}>
-          {Button.text(ReaderGlyphs.alignJustify, () => choose("justify"), { foregroundColor: accent })}
-          {Button.text(ReaderGlyphs.alignLeft, () => choose("left"), { foregroundColor: accent })}
+      <Tile icon={ReaderGlyphs.italic} accent={accent} title={titleOf("Endriky ny soratra :", alignTitleID)}>
+        <Box
+          role="group"
+          aria-labelledby={alignTitleID}
+          sx={{ display: "flex", flexDirection: "row", pt: `${ui.paddingAsDouble}px` }}
+        >
+          {Button.text(ReaderGlyphs.alignJustify, () => choose("justify"), {
+            foregroundColor: accent,
+            ariaLabel: ui.translate("action.alignJustify"),
+          })}
+          {Button.text(ReaderGlyphs.alignLeft, () => choose("left"), {
+            foregroundColor: accent,
+            ariaLabel: ui.translate("action.alignLeft"),
+          })}
         </Box>
       </Tile>
     </Box>

@@ -1,8 +1,8 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
-import parse, { type DOMNode, domToReact, Element } from "html-react-parser";
 import { type CSSProperties, useMemo } from "react";
 import { textStyleOf } from "@/framework/core";
+import { renderHtml } from "@/platform/html";
 import { highlightKeywords, KEYWORD_ATTRIBUTE } from "./keyword_highlight";
 
 export interface TextKeywordFormatterProps {
@@ -18,12 +18,13 @@ export function TextKeywordFormatter({ text, keywords, style, highlightStyle }: 
   const theme = useTheme();
   const html = useMemo(() => highlightKeywords(text, keywords), [text, keywords]);
   const base = { ...(textStyleOf(theme, "bodyMedium") ?? {}), ...style };
-  const content = parse(html, {
-    replace(node: DOMNode) {
-      if (!(node instanceof Element) || !(KEYWORD_ATTRIBUTE in node.attribs)) return undefined;
+  const content = renderHtml(html, {
+    attributes: [KEYWORD_ATTRIBUTE],
+    replace(element, children) {
+      if (!(KEYWORD_ATTRIBUTE in element.attribs)) return undefined;
       return (
         <span data-keyword="" style={{ ...base, ...highlightStyle }}>
-          {domToReact(node.children as DOMNode[])}
+          {children()}
         </span>
       );
     },

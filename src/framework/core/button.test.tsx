@@ -136,6 +136,42 @@ describe("Button", () => {
     expect(getComputedStyle(button()).borderColor).toBe("rgb(10, 20, 30)");
   });
 
+  it.each([
+    ["an icon with a name", () => Button.text(UnifiedIcons.close, vi.fn(), { ariaLabel: "Hidio" }), "Hidio"],
+    ["an icon with a tooltip", () => Button.text(UnifiedIcons.close, vi.fn(), { tooltip: "Hidio" }), "Hidio"],
+    [
+      "a name and a tooltip",
+      () => Button.text(UnifiedIcons.close, vi.fn(), { ariaLabel: "Hidio", tooltip: "Hanidy ny varavarana" }),
+      "Hidio",
+    ],
+    [
+      "a label and a tooltip",
+      () =>
+        Button.filled(vi.fn(), { text: "Alefa", iconData: UnifiedIcons.send, tooltip: "Handefa ny hafatra" }),
+      "Alefa",
+    ],
+    [
+      "a custom child and a tooltip",
+      () => Button.customChild(<span>{UnifiedIcons.eye.glyph}</span>, vi.fn(), { tooltip: "Hijery" }),
+      "Hijery",
+    ],
+    [
+      "a disabled icon with a tooltip",
+      () => Button.text(UnifiedIcons.close, null, { tooltip: "Hidio" }),
+      "Hidio",
+    ],
+  ])("is named for a screen reader with %s", (_, build, name) => {
+    render(build());
+    expect(screen.getByRole("button", { name })).toBe(button());
+  });
+
+  it("holds its tooltip on the button itself, so hovering the button shows it", async () => {
+    render(Button.filled(vi.fn(), { text: "Alefa", tooltip: "Handefa ny hafatra" }));
+    fireEvent.mouseOver(button());
+    expect(await screen.findByRole("tooltip")).toBeTruthy();
+    expect(screen.getByRole("tooltip").textContent).toBe("Handefa ny hafatra");
+  });
+
   it("refuses to build without a text, an icon or a custom child", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => render(Button.filled(vi.fn()))).toThrow();

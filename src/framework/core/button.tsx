@@ -6,6 +6,7 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactElement, type ReactNode, useState } from "react";
 import { randomID } from "@/framework/randomizer";
 import { Icon, type IconData, UnifiedIcons } from "@/framework/unified_icons";
+import { focusRingOf, touchTarget } from "./access_styles";
 import { reportActionError, useBusyAction } from "./busy_action";
 import { ButtonController } from "./button_controller";
 import { type BoxFit, FittedBox } from "./fitted_box";
@@ -39,7 +40,10 @@ export interface ButtonProps {
   text?: string | null;
   textFit?: BoxFit;
   textStyle?: CSSProperties;
+  /** Shown on hover and keyboard focus; it names a button that shows no label of its own. */
   tooltip?: string;
+  /** The name a screen reader gives a button without a visible label. */
+  ariaLabel?: string;
   iconData?: IconData | null;
   iconPosition?: IconPosition;
   fontAndIconSize?: number;
@@ -59,7 +63,12 @@ export function Spinner({ size, color }: { size: number; color?: string }) {
   // MUI draws the circle in a 44-unit box scaled to size.
   return (
     <span style={{ display: "inline-flex", width: size, height: size, color }}>
-      <CircularProgress size={size} thickness={(SPINNER_STROKE * 44) / size} color="inherit" />
+      <CircularProgress
+        size={size}
+        thickness={(SPINNER_STROKE * 44) / size}
+        color="inherit"
+        aria-label={ui.translate("info.loading")}
+      />
     </span>
   );
 }
@@ -105,6 +114,7 @@ const ButtonView = observer(function Button({
   textFit,
   textStyle,
   tooltip,
+  ariaLabel,
   iconData,
   iconPosition = IconPosition.left,
   fontAndIconSize = DEFAULT_FONT_AND_ICON_SIZE,
@@ -176,19 +186,12 @@ const ButtonView = observer(function Button({
     );
     content = !icon ? label : !label ? icon : arranged(icon, label, iconPosition, fontAndIconSize);
   }
-  if (tooltip)
-    content = (
-      <Tooltip title={tooltip}>
-        {<span style={{ display: "inline-flex", minWidth: 0 }}>{content}</span>}
-      </Tooltip>
-    );
-
   const border =
     kind === "outlined" && matchBorderWithForeground
       ? `1px solid ${foregroundColor ?? textStyle?.color ?? roles.primary}`
       : undefined;
 
-  return (
+  const button = (
     <MuiButton
       variant={
         kind === "filled" || kind === "tonal" ? "contained" : kind === "outlined" ? "outlined" : "text"
@@ -200,6 +203,8 @@ const ButtonView = observer(function Button({
       disableRipple
       disableFocusRipple
       data-kind={kind}
+      // Left out when absent, so that a naming tooltip's own label is not overwritten.
+      {...(ariaLabel ? { "aria-label": ariaLabel } : {})}
       sx={{
         textTransform: "none",
         maxWidth: "100%",
@@ -209,10 +214,19 @@ const ButtonView = observer(function Button({
         borderRadius: shape?.css,
         border,
         "&:hover": { backgroundColor: background, border, boxShadow: "none" },
+        ...focusRingOf(theme),
+        ...touchTarget,
       }}
     >
       {content}
     </MuiButton>
+  );
+  if (!tooltip) return button;
+  // A visible label or a given name stays the button's name; the tooltip then only describes it.
+  return (
+    <Tooltip title={tooltip} describeChild={!!text || !!ariaLabel}>
+      {button}
+    </Tooltip>
   );
 });
 
@@ -233,6 +247,7 @@ function filled(
     | "textFit"
     | "textStyle"
     | "tooltip"
+    | "ariaLabel"
   > = {},
 ): ReactElement {
   return <ButtonView kind="filled" onPressed={onPressed} {...options} />;
@@ -253,6 +268,7 @@ function outlined(
     | "text"
     | "textFit"
     | "textStyle"
+    | "ariaLabel"
   > = {},
 ): ReactElement {
   return <ButtonView kind="outlined" onPressed={onPressed} {...options} />;
@@ -262,7 +278,14 @@ function tonal(
   onPressed: ButtonAction | null | undefined,
   options: Pick<
     Options,
-    "backgroundColor" | "foregroundColor" | "iconData" | "text" | "textFit" | "textStyle" | "tooltip"
+    | "backgroundColor"
+    | "foregroundColor"
+    | "iconData"
+    | "text"
+    | "textFit"
+    | "textStyle"
+    | "tooltip"
+    | "ariaLabel"
   > = {},
 ): ReactElement {
   return <ButtonView kind="tonal" onPressed={onPressed} {...options} />;
@@ -273,7 +296,7 @@ function text(
   onPressed: ButtonAction | null | undefined,
   options: Pick<
     Options,
-    "backgroundColor" | "foregroundColor" | "id" | "padding" | "text" | "textFit" | "tooltip"
+    "backgroundColor" | "foregroundColor" | "id" | "padding" | "text" | "textFit" | "tooltip" | "ariaLabel"
   > = {},
 ): ReactElement {
   return <ButtonView kind="text" iconData={iconData} onPressed={onPressed} {...options} />;
@@ -282,7 +305,7 @@ function text(
 function customChild(
   child: ReactNode,
   onPressed: ButtonAction | null | undefined,
-  options: Pick<Options, "backgroundColor" | "padding" | "shape" | "tooltip"> = {},
+  options: Pick<Options, "backgroundColor" | "padding" | "shape" | "tooltip" | "ariaLabel"> = {},
 ): ReactElement {
   return <ButtonView kind="text" customChild={child} onPressed={onPressed} {...options} />;
 }
@@ -291,8 +314,18 @@ function tonalCustomChild(
   child: ReactNode,
   id: string | null | undefined,
   onPressed: ButtonAction | null | undefined,
+  options: Pick<Options, "ariaLabel"> = {},
 ): ReactElement {
-  return <ButtonView kind="tonal" customChild={child} id={id} onPressed={onPressed} padding={ZERO_PADDING} />;
+  return (
+    <ButtonView
+      kind="tonal"
+      customChild={child}
+      id={id}
+      onPressed={onPressed}
+      padding={ZERO_PADDING}
+      {...options}
+    />
+  );
 }
 
 const ZERO_PADDING = EdgeInsets.all(0);

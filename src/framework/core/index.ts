@@ -38,6 +38,7 @@ export {
   Spinner,
 } from "./button";
 export { Link, type LinkProps } from "./link";
+export { focusRingOf, MIN_TOUCH_TARGET, TOUCH_SCREEN, touchTarget } from "./access_styles";
 export { ListPages, type ListPagesProps } from "./list_pages";
 export {
   FIRST_PAGE_DELAY_MS,

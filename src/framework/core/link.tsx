@@ -1,8 +1,10 @@
+import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useState } from "react";
 import { randomID } from "@/framework/randomizer";
 import { Icon, type IconData } from "@/framework/unified_icons";
+import { focusRingOf, touchTarget } from "./access_styles";
 import { reportActionError, useBusyAction } from "./busy_action";
 import { type ButtonAction, Spinner } from "./button";
 import { LinkController } from "./button_controller";
@@ -80,11 +82,12 @@ export const Link = observer(function Link({
 
   const tap = onTap ? () => void busyState.run(onTap).catch(reportActionError) : undefined;
   return (
-    <div
+    <Box
       role={tap ? "link" : undefined}
       tabIndex={tap ? 0 : undefined}
       onClick={tap}
       onKeyDown={tap ? (e) => e.key === "Enter" && tap() : undefined}
+      sx={{ position: "relative", ...focusRingOf(theme), ...(tap ? touchTarget : {}) }}
       style={{
         display: "inline-flex",
         alignItems: "center",
@@ -94,6 +97,6 @@ export const Link = observer(function Link({
       }}
     >
       {ui.horizontallySpacedOf(first ? [first, line] : [line], { spacing: LINK_GAP, end: endSpacing })}
-    </div>
+    </Box>
   );
 });

@@ -67,6 +67,36 @@ describe("ListPages", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
+  it("asks again while the loader row stays in view after a page that brought only items shown already", async () => {
+    loaderRowInView = true;
+    const loader = pagesOf(["a", "b"], ["a", "b"], ["c"]);
+    render(<ListPages itemBuilder={row} pageLoader={loader} emptyBuilder={() => null} />);
+    await settle(FIRST_PAGE_DELAY_MS);
+    await settle();
+    expect(screen.getByText("c")).toBeTruthy();
+    expect(loader.mock.calls.map(([page]) => page)).toEqual([1, 2, 3, 4]);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("asks a page that failed while the loader row is in view again, after a pause", async () => {
+    loaderRowInView = true;
+    let failures = 1;
+    const loader = vi.fn(async (page: number) => {
+      if (page === 2 && failures-- > 0) throw new Error("database busy");
+      return [["a"], ["b"]][page - 1] ?? [];
+    });
+    render(<ListPages itemBuilder={row} pageLoader={loader} emptyBuilder={() => null} />);
+    await settle(FIRST_PAGE_DELAY_MS);
+    await settle();
+    expect(loader.mock.calls.map(([page]) => page)).toEqual([1, 2]);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    await settle(PAGE_WAIT_MS);
+    await settle();
+    expect(loader.mock.calls.map(([page]) => page)).toEqual([1, 2, 2, 3]);
+    expect(screen.getByText("b")).toBeTruthy();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
   it("asks once through the scroll rule for two scroll notifications at one extent", async () => {
     const loader = pagesOf(["a"], ["b"], ["c"]);
     const { container } = render(

@@ -46,7 +46,7 @@ function DefaultLoader() {
   );
 }
 
-/** The row after the items: asks for the next page each time it is shown or comes into view. */
+/** The row after the items: asks for the next page when it is built in view or comes into view. */
 function LoaderRow({ onShown }: { onShown: () => void }) {
   const row = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -124,8 +124,8 @@ function ListPagesView<T>({
         {list.items.map((item, index) => (
           <Fragment key={index}>{itemBuilder(item) ?? <Void />}</Fragment>
         ))}
-        {/* Keyed by the count, so that the row is built again after every page, as a fresh ask. */}
-        {!list.endOfList && <LoaderRow key={list.items.length} onShown={list.nextPage} />}
+        {/* Built again after every load that ended, so that it asks again while it stays in view. */}
+        {!list.endOfList && <LoaderRow key={list.settledLoads} onShown={list.nextPage} />}
       </div>
     </div>
   );

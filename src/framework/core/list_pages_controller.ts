@@ -19,6 +19,12 @@ export class _ListPagesController<T> extends ScreenController {
   items: readonly T[] = [];
   endOfList = false;
   _page = 0;
+  /**
+   * Counts the page loads that ended: at once when one came back, `PAGE_WAIT_MS` after one failed.
+   * The loader row looks again at each count, so a page that added nothing new, or failed, while the
+   * row stays in view is followed by another ask.
+   */
+  settledLoads = 0;
   /** The page whose load is under way: the one guard that keeps loads one at a time. */
   private loadingPage: number | null = null;
   /** The last page read to its end since the list started from page 1. */
@@ -33,6 +39,7 @@ export class _ListPagesController<T> extends ScreenController {
       items: observableRef,
       endOfList: observable,
       _page: observable,
+      settledLoads: observable,
       setPage: action,
     });
   }
@@ -71,6 +78,10 @@ export class _ListPagesController<T> extends ScreenController {
     await ready;
   }
 
+  private readonly settleLoad = action(() => {
+    this.settledLoads++;
+  });
+
   async _loadPageItems(page: number): Promise<void> {
     if (this.loadingPage !== null) {
       const inFlight = this.loadingPage;
@@ -102,12 +113,15 @@ export class _ListPagesController<T> extends ScreenController {
         if (next === 1) this.isLoading = false;
         if (this._page === next) this._page = next - 1;
       });
+      // A pause before the row asks again, so that a loader that keeps failing is not called in a loop.
+      this.autoCancel(setTimeout(this.settleLoad, PAGE_WAIT_MS));
       throw error;
     }
     this.loadingPage = null;
     if (this.isClosed) return;
     this.loadedPage = next;
     runInAction(() => {
+      this.settledLoads++;
       if (next === 1) this.isLoading = false;
       if (found.length === 0) {
         this.endOfList = true;

@@ -14,6 +14,7 @@ export interface SchemeRoles {
   secondaryContainer: string;
   onSecondaryContainer: string;
   iconColor: string;
+  onSurface: string;
 }
 
 type Loose = Partial<Record<string, unknown>>;
@@ -38,6 +39,7 @@ export function schemeRolesOf(theme: Theme): SchemeRoles {
     secondaryContainer: textOf(palette.secondaryContainer) ?? secondary,
     onSecondaryContainer: textOf(palette.onSecondaryContainer) ?? onSecondary,
     iconColor: textOf(iconTheme?.color) ?? palette.action.active,
+    onSurface: textOf(palette.onSurface) ?? palette.text.primary,
   };
 }
 

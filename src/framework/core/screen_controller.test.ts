@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RANDOM_ID_PATTERN } from "@/framework/randomizer";
 import { listeners } from "@/framework/services";
+import { navigation } from "@/platform/routes";
+import { controllers } from "@/platform/state";
 import { ScreenController } from "./screen_controller";
 
 class Screen extends ScreenController {}
@@ -102,5 +104,28 @@ describe("ScreenController", () => {
     screen.autoCancel(setTimeout(fired, 10));
     vi.advanceTimersByTime(20);
     expect(fired).not.toHaveBeenCalled();
+  });
+
+  it("closes its own screen from under the top one, and nothing once its screen is gone", () => {
+    const route = (name: string) => ({ name, page: () => null });
+    navigation.start({
+      routes: [route("/a"), route("/b")],
+      initialRoute: "/a",
+      home: () => null,
+      syncHistory: false,
+    });
+    try {
+      const ownPage = navigation.current!;
+      const screen = controllers.obtain(Screen, "|test:screen|a", () => new Screen(), ownPage);
+      void navigation.toNamed("/b");
+      ScreenController.closeScreen(screen);
+      expect(navigation.history.map((p) => p.name)).toEqual(["/", "/b"]);
+      expect(screen.isClosed).toBe(true);
+      ScreenController.closeScreen(screen);
+      expect(navigation.history.map((p) => p.name)).toEqual(["/", "/b"]);
+    } finally {
+      controllers.deleteAll();
+      navigation.stop();
+    }
   });
 });

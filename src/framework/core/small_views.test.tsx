@@ -115,6 +115,22 @@ describe("Switch", () => {
     expect(screen.getByText("Alefa")).toBeTruthy();
   });
 
+  it("takes its text as its label: one tab stop, a tap on the text toggles, none while busy", async () => {
+    const decision = deferred();
+    const onChanged = vi.fn(() => decision.promise);
+    const { container } = render(<Switch label="Alefa" onChanged={onChanged} />);
+    expect(screen.getByRole("switch", { name: "Alefa" })).toBe(toggle());
+    expect(screen.queryByRole("button")).toBeNull();
+    expect(container.querySelectorAll("input, button, [tabindex]:not([tabindex='-1'])")).toHaveLength(1);
+    fireEvent.click(screen.getByText("Alefa"));
+    expect(toggle().checked).toBe(true);
+    fireEvent.click(screen.getByText("..."));
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(toggle().checked).toBe(true);
+    await act(async () => decision.resolve(true));
+    expect(toggle().checked).toBe(true);
+  });
+
   it("switchOff before the switch is shown fails", () => {
     expect(() => new SwitchController().switchOff()).toThrow();
   });

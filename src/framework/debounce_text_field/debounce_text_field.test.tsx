@@ -88,6 +88,32 @@ describe("DebounceTextField", () => {
     expect(onChanged.mock.calls).toEqual([["123"], ["123"], ["1234"]]);
   });
 
+  it.each([
+    ["before the submit ends", 1],
+    ["after the submit ended", 3],
+  ])("passes on the text typed while a slow submit runs, its run coming %s", async (_, submitSeconds) => {
+    let finish!: () => void;
+    const onChanged = vi.fn<TextChanged>((text) =>
+      text === "12" ? new Promise<null>((resolve) => (finish = () => resolve(null))) : null,
+    );
+    await shown(onChanged);
+    type("12");
+    submit();
+    await settle(100);
+    type("123");
+    if (submitSeconds > 1) {
+      await settle(submitSeconds * 1000);
+      finish();
+      await settle(TEXT_DEBOUNCE_MS);
+    } else {
+      await settle(TEXT_DEBOUNCE_MS);
+      finish();
+      await settle(TEXT_DEBOUNCE_MS);
+    }
+    expect(onChanged.mock.calls).toEqual([["12"], ["123"]]);
+    expect(field().value).toBe("123");
+  });
+
   it("starts on the initial text with the cursor at its end", async () => {
     await shown(
       vi.fn(() => null),

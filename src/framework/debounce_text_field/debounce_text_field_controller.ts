@@ -19,6 +19,12 @@ export class _DebounceTextFieldController extends ScreenController {
   errorText: string | null = null;
   /** The next debounced change is ignored: the submit that caused it has passed the text on already. */
   skipNextChange = false;
+  /** The text of the last submit: the only debounced text the skip may swallow. */
+  private submittedText: string | null = null;
+  /** Changes by the reader so far, to tell whether the reader typed while a submit ran. */
+  private changes = 0;
+  /** Calls of the owner's callback so far: only the latest one's answer is shown. */
+  private calls = 0;
   private readonly debouncer = new Debouncer(TEXT_DEBOUNCE_MS);
 
   constructor(readonly onChanged: TextChanged) {
@@ -42,6 +48,7 @@ export class _DebounceTextFieldController extends ScreenController {
 
   /** A change in the field: its error line goes until the text is judged again. */
   changed = (text: string): void => {
+    this.changes++;
     this.text = text;
     this.errorText = null;
   };
@@ -49,19 +56,24 @@ export class _DebounceTextFieldController extends ScreenController {
   /** Passes the text on at once; the debounced run that the same text would start is skipped. */
   submit = async (text: string): Promise<void> => {
     this.skipNextChange = true;
+    this.submittedText = text;
     this.setErrorText(null);
+    const changesBefore = this.changes;
     try {
       await this._changed(text);
     } finally {
-      this.setText(text);
+      // What the reader typed while the callback ran is newer: it stays, and its run goes ahead.
+      const typedMeanwhile = this.changes !== changesBefore;
+      if (!typedMeanwhile) this.setText(text);
       // No debounced run follows an unchanged text: a skip kept now would swallow the reader's next change.
-      if (!this.debouncer.isPending) this.skipNextChange = false;
+      if (typedMeanwhile || !this.debouncer.isPending) this.skipNextChange = false;
     }
   };
 
   async _changed(text: string): Promise<void> {
+    const call = ++this.calls;
     const result = await this.onChanged(text);
-    if (typeof result === "string") this.setErrorText(result);
+    if (call === this.calls && typeof result === "string") this.setErrorText(result);
   }
 
   override async onReady(): Promise<void> {
@@ -76,10 +88,9 @@ export class _DebounceTextFieldController extends ScreenController {
   }
 
   private debounced(text: string | null): void {
-    if (this.skipNextChange) {
-      this.skipNextChange = false;
-      return;
-    }
+    const skip = this.skipNextChange && text === this.submittedText;
+    this.skipNextChange = false;
+    if (skip) return;
     this._changed(text ?? "").catch(reportTextCallbackFailure);
   }
 }

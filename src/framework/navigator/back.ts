@@ -1,4 +1,5 @@
-import { navigation } from "@/platform/routes";
+import { navigation, Page } from "@/platform/routes";
+import { controllers } from "@/platform/state";
 import { routeHome } from "./route_home";
 
 /** Route names that never count as a page to go back to. */
@@ -17,10 +18,18 @@ export interface Closable {
 
 /**
  * Pops the current page with the result, or replaces it by the home route when nothing is
- * beneath it. Given a closed controller it does nothing: a late close never pops another screen.
+ * beneath it. Given a controller, it leaves that controller's own page: a page under the top one
+ * is taken out of the stack, and a closed controller or a page already gone leaves nothing, so a
+ * late close never pops another screen.
  */
 export function back(options: { result?: unknown; screenController?: Closable } = {}): void {
-  if (options.screenController?.isClosed) return;
+  const controller = options.screenController;
+  if (controller?.isClosed) return;
+  const own = controller ? controllers.ownerOf(controller) : null;
+  if (own instanceof Page && own !== navigation.current) {
+    navigation.remove(own, options.result);
+    return;
+  }
   if (hasPreviousRoute()) navigation.pop(options.result);
   else void navigation.off(routeHome());
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { navigation, type RoutePage } from "@/platform/routes";
+import { navigation, type Page, type RoutePage } from "@/platform/routes";
+import { controllers } from "@/platform/state";
 import { back, hasPreviousRoute } from "./back";
 import { off, offAll, toNamed } from "./navigate";
 import { routeHome, setRouteHome } from "./route_home";
@@ -28,6 +29,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  controllers.deleteAll();
   navigation.stop();
   setRouteHome(() => null);
 });
@@ -85,6 +87,37 @@ describe("back", () => {
     expect(navigation.currentRoute).toBe("/greetings");
     back({ screenController: { isClosed: false } });
     expect(navigation.currentRoute).toBe("/splash");
+  });
+
+  describe("for a screen controller of a page under the top (a late close)", () => {
+    class Screen {
+      isClosed = false;
+    }
+    const madeIn = (page: Page) => controllers.obtain(Screen, page.key, () => new Screen(), page);
+
+    it("takes out the controller's own page and hands its opener the result", async () => {
+      const answer = toNamed<string>("/greetings");
+      const screen = madeIn(navigation.current!);
+      void toNamed("/song-reader?songID=3");
+      back({ result: "late", screenController: screen });
+      expect(names(navigation.history)).toEqual(["/", "/splash", "/song-reader?songID=3"]);
+      await expect(answer).resolves.toBe("late");
+    });
+
+    it("leaves every page when the controller's page is gone already", () => {
+      void toNamed("/greetings");
+      const screen = madeIn(navigation.current!);
+      back();
+      void toNamed("/song-reader?songID=3");
+      back({ screenController: screen });
+      expect(names(navigation.history)).toEqual(["/", "/splash", "/song-reader?songID=3"]);
+    });
+
+    it("pops the top page when the controller's page is the top one", () => {
+      void toNamed("/greetings");
+      back({ screenController: madeIn(navigation.current!) });
+      expect(names(navigation.history)).toEqual(["/", "/splash"]);
+    });
   });
 
   it("goes to the home route when nothing is beneath", () => {

@@ -68,6 +68,26 @@ describe("notify", () => {
     expect(second.done).toBe(true);
   });
 
+  it("ends a shown bar and drops a queued one when told, settling both", async () => {
+    host();
+    const ending = new AbortController();
+    const first = settledAfter(notify(7000, "first", { animationDuration: 500, signal: ending.signal }));
+    const second = settledAfter(notify(7000, "second", { signal: ending.signal }));
+    const third = settledAfter(notify(2000, "third", { animationDuration: 500 }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText("first")).toBeTruthy();
+    ending.abort();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(first.done && second.done).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.queryByText("second")).toBeNull();
+    expect(screen.getByText("third")).toBeTruthy();
+    expect(third.done).toBe(false);
+    const late = settledAfter(notify(1000, "late", { signal: ending.signal }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(late.done).toBe(true);
+  });
+
   it.each([
     ["#000000", true],
     ["#ffffff", false],

@@ -24,6 +24,8 @@ export interface NotifyOptions {
   maxWidth?: number;
   /** A text or a view; anything else shows "Notifications". */
   title?: unknown;
+  /** Takes the bar away before its time, or out of the queue. */
+  signal?: AbortSignal;
 }
 
 /** Dark when the colour's luminance is low enough that white text reads better on it. */
@@ -76,12 +78,16 @@ function NoticeBar({ message, options }: { message: ReactNode; options: NotifyOp
   );
 }
 
-/** Shows a notice bar at the bottom of the screen; settles once it has been shown for `durationMs`. */
+/**
+ * Shows a notice bar at the bottom of the screen; settles once it has been shown for `durationMs`,
+ * or once `options.signal` ends it.
+ */
 export function notify(durationMs: number, message: ReactNode, options: NotifyOptions = {}): Promise<void> {
   return notices.show({
     content: () => <NoticeBar message={message} options={options} />,
     durationMs,
     animationMs: options.animationDuration ?? NOTIFY_ANIMATION_MS,
+    signal: options.signal,
   });
 }
 

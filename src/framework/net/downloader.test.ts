@@ -1,12 +1,12 @@
 import { mkdtemp, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLocales } from "@/framework/values";
 import { setFileStore } from "@/platform/storage";
 import { NodeFileStore } from "@/platform/storage/node_file_store";
 import { type ApiServer, startApiServer } from "../../../tests/support/api_server";
-import { Downloader, isSafeFileKey } from "./downloader";
+import { DOWNLOAD_TIMEOUT_MS, Downloader, isSafeFileKey } from "./downloader";
 import { init, type PrefillHook } from "./net";
 
 const KEY = "campaign/12-300";
@@ -39,6 +39,25 @@ const bytes = (n: number, fill = 1) => new Uint8Array(n).fill(fill);
 const filesIn = async (folder: string) => (await readdir(join(store.root, folder)).catch(() => [])).sort();
 
 describe("Downloader.checkPicture", () => {
+  it("gives up on a download that never answers after 60 s, and frees the key for the next check", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      server.replyOnce(PATH, { hang: true });
+      const first = Downloader.checkPicture(KEY, PATH, 300);
+      await server.nextRequest(PATH);
+      await vi.advanceTimersByTimeAsync(DOWNLOAD_TIMEOUT_MS - 1);
+      expect(await Downloader.checkPicture(KEY, PATH, 300)).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await first).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+    server.reply(PATH, { body: bytes(300, 7) });
+    expect(await Downloader.checkPicture(KEY, PATH, 300)).toBe(true);
+    expect(await store.size(KEY)).toBe(300);
+    expect(await filesIn("campaign")).toEqual(["12-300"]);
+  });
+
   it.each([
     [302, false, 0],
     [298, false, 0],

@@ -6,6 +6,9 @@ import type { Fields } from "./wire_format";
 /** A file whose length is this close to the expected size counts as complete. */
 export const SIZE_TOLERANCE_BYTES = 2;
 
+/** A download that has not ended by then is aborted, so that its key is free for the next check. */
+export const DOWNLOAD_TIMEOUT_MS = 60_000;
+
 // eslint-disable-next-line no-control-regex -- control characters are what it rejects
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
 
@@ -52,10 +55,18 @@ function sessionToken(): string | null {
 async function download(store: FileStore, key: string, temporary: string, path: string, size: number) {
   const token = sessionToken();
   const url = urlOf(token === null ? path : `${path}/token/${encodeURIComponent(token)}`);
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), DOWNLOAD_TIMEOUT_MS);
   try {
-    // The body is kept whatever the status: an error page fails the size test below.
-    const response = await fetch(url, { method: "POST" });
-    await store.write(temporary, new Uint8Array(await response.arrayBuffer()));
+    let body: ArrayBuffer;
+    try {
+      // The body is kept whatever the status: an error page fails the size test below.
+      const response = await fetch(url, { method: "POST", signal: abort.signal });
+      body = await response.arrayBuffer();
+    } finally {
+      clearTimeout(timer);
+    }
+    await store.write(temporary, new Uint8Array(body));
     if (!(await isValid(store, temporary, size))) return false;
     await store.rename(temporary, key);
     debugLog(`Downloaded to ${key} : ${await store.size(key)} bytes`);

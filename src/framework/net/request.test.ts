@@ -299,6 +299,26 @@ describe("failures", () => {
     expect(hook).not.toHaveBeenCalled();
   });
 
+  it.each([301, 302, 303, 307, 308])(
+    "hands a redirect %i to onError and sends nothing to the address it names",
+    async (status) => {
+      const elsewhere = await startApiServer();
+      try {
+        elsewhere.reply("q", { json: { "=": "not the API's", done: true } });
+        server.reply("p", { status, headers: { Location: `${elsewhere.rootUrl}q` }, body: "" });
+        const { result, onError, hook } = await attempt("p");
+        expect(result).toBeNull();
+        expect((onError.mock.calls[0][0] as HttpClientError).kind).toBe("status");
+        expect(hook).not.toHaveBeenCalled();
+        expect(await resultOf("p")).toBeNull();
+        expect(await submit("p", { password: "tsiambaratelo" })).toBe(false);
+        expect(elsewhere.requests).toEqual([]);
+      } finally {
+        await elsewhere.close();
+      }
+    },
+  );
+
   it("hands a refused connection to onError", async () => {
     const closed = await startApiServer();
     await closed.close();

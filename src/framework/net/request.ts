@@ -40,7 +40,9 @@ const failureOf = (signal: AbortSignal, cause: unknown, response: Response | nul
 async function post(url: string, form: FormData, signal: AbortSignal): Promise<{ body: unknown } | null> {
   let response: Response;
   try {
-    response = await fetch(url, { method: "POST", body: form, signal });
+    // A redirect is an answer outside 200–299: following it would post the form (token and
+    // passwords with it) to the host it names, or pass another endpoint's reply off as the API's.
+    response = await fetch(url, { method: "POST", body: form, signal, redirect: "manual" });
   } catch (error) {
     throw failureOf(signal, error);
   }

@@ -29,6 +29,27 @@ describe("ReactiveSwitch", () => {
     expect(toggle.checked).toBe(false);
   });
 
+  it("shows the control's value when it is built again, and follows a change of the control", async () => {
+    const form = new FormGroup({ "--check-legals": new FormControl<boolean | null>(true) });
+    const view = () => (
+      <ReactiveForm formGroup={form}>
+        <ReactiveSwitch formControlName="--check-legals" />
+      </ReactiveForm>
+    );
+    const { unmount } = render(view());
+    unmount();
+    // The form screen went offline and came back: a new switch over the same control.
+    render(view());
+    const toggle = screen.getByRole<HTMLInputElement>("switch", { name: LEGALS_ACCEPTANCE_LABEL });
+    expect(toggle.checked).toBe(true);
+
+    await act(async () => form.control("--check-legals").setValue(false));
+    expect(toggle.checked).toBe(false);
+    await act(async () => fireEvent.click(toggle));
+    expect(form.control("--check-legals").value).toBe(true);
+    expect(toggle.checked).toBe(true);
+  });
+
   it("writes its label's accents as combining marks", () => {
     expect(LEGALS_ACCEPTANCE_LABEL.normalize("NFD")).toBe(LEGALS_ACCEPTANCE_LABEL);
     expect(LEGALS_ACCEPTANCE_LABEL.normalize("NFC")).toContain("CONFIDENTIALITÉ");

@@ -214,6 +214,16 @@ describe("listeners", () => {
     expect(flags).toEqual([false]);
   });
 
+  it("delivers an event only to the subscribers present when it was sent", async () => {
+    const early = record("c", String);
+    listeners.notify("c", "before");
+    const late = record("c", String);
+    listeners.notify("c", "after");
+    await settle();
+    expect(early).toEqual(["before", "after"]);
+    expect(late).toEqual(["after"]);
+  });
+
   it("a cancel before delivery wins over an event already sent", async () => {
     const seen: string[] = [];
     const handle = listeners.listenTo("c", String, (d) => seen.push(d));

@@ -8,25 +8,36 @@ export const DELETION = "DELETION";
 interface BusEvent {
   channel: string;
   data: unknown;
+  /** When it was sent, on the bus's own count. */
+  sent: number;
 }
 
 interface BusSubscriber {
   channel: string;
   deliver(data: unknown): void;
   active: boolean;
+  /** When it subscribed, on the bus's own count: it gets only events sent later. */
+  since: number;
 }
 
 /**
  * One process-wide bus. Events are queued and delivered on a later microtask, in the order
- * they were sent, so a subscriber never runs inside the sender's step.
+ * they were sent, to the subscribers present at the send, so a subscriber never runs inside the
+ * sender's step.
  */
 class Bus {
   private readonly subscribers = new Set<BusSubscriber>();
   private queue: BusEvent[] = [];
   private scheduled = false;
+  private count = 0;
 
-  send(event: BusEvent): void {
-    this.queue.push(event);
+  /** The next stamp: sends and subscriptions share one order. */
+  stamp(): number {
+    return ++this.count;
+  }
+
+  send(channel: string, data: unknown): void {
+    this.queue.push({ channel, data, sent: this.stamp() });
     if (this.scheduled) return;
     this.scheduled = true;
     queueMicrotask(() => this.flush());
@@ -46,7 +57,9 @@ class Bus {
     while (this.queue.length > 0) {
       const event = this.queue.shift()!;
       for (const subscriber of [...this.subscribers]) {
-        if (!subscriber.active || subscriber.channel !== event.channel) continue;
+        // A subscriber that came after the send (in the same turn) was not there to hear it.
+        if (!subscriber.active || subscriber.channel !== event.channel || subscriber.since > event.sent)
+          continue;
         try {
           subscriber.deliver(event.data);
         } catch (error) {
@@ -75,7 +88,7 @@ export interface ListenOptions {
 
 function notify<T>(channel: string, data: T | null | undefined, evenIfDataIsNull = false): void {
   if ((data === null || data === undefined) && !evenIfDataIsNull) return;
-  bus.send({ channel, data: data ?? null });
+  bus.send(channel, data ?? null);
 }
 
 /** Subscribes to one channel for payloads of `type`; null passes only with `nullable`. */
@@ -99,6 +112,7 @@ function listenTo<C extends PayloadType>(
   const subscriber: BusSubscriber = {
     channel,
     active: true,
+    since: bus.stamp(),
     deliver(data) {
       if (data === null || data === undefined) {
         if (options.nullable) callback(null);

@@ -98,6 +98,7 @@ export const TitleSearchBox = observer(function TitleSearchBox({
         foregroundColor: schemeRolesOf(theme).iconColor,
         backgroundColor: "transparent",
         id,
+        ariaLabel: ui.translate(box.showSearchBar ? "action.close" : "action.search"),
       })}
     </div>
   );

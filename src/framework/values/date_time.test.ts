@@ -75,6 +75,10 @@ describe("dateTimeOf", () => {
     ["86400", () => [utcMs("1970-01-02T00:00:00Z"), false]],
     // ten digits that make no valid month and day are a count of seconds, not a year
     ["1641373200", () => [1641373200_000, false]],
+    // nine or ten digits whose last ones happen to make a month and a day are seconds too
+    ["1704090131", () => [1704090131_000, false]],
+    ["202310101", () => [202310101_000, false]],
+    [" 1704090131 ", () => [1704090131_000, false]],
     [" -60 ", () => [-60_000, false]],
     ["05/01", () => null],
     // what stringOf writes by default is not read back, and does not raise

@@ -6,6 +6,11 @@ import { DateTime } from "./date_time";
 const ISO_8601 =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 const INTEGER = /^[+-]?\d+$/;
+/**
+ * Digits alone, more than the eight of a compact date: a count of seconds, never a year of five or
+ * six digits with a month and day (about one present-day count in 27 would otherwise pass for one).
+ */
+const SECONDS_NOT_DATE = /^[+-]?\d{9,}$/;
 
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 const isLeap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
@@ -79,7 +84,7 @@ export function dateTimeOf(value: unknown): DateTime | null {
   if (typeof value === "number") return Number.isSafeInteger(value) ? fromSeconds(value) : null;
   if (typeof value !== "string") return null;
   try {
-    const iso = fromIso(value);
+    const iso = SECONDS_NOT_DATE.test(value.trim()) ? null : fromIso(value);
     if (iso) return iso;
     if (value.includes("/")) return fromSlashed(value);
     const seconds = integerOfText(value);

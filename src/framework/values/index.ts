@@ -21,5 +21,5 @@ export {
   type TextAlign,
   TEXT_ALIGNS,
 } from "./preference";
-export { dbEscape } from "./search_patterns";
+export { dbEscape, SEARCH_TEXT_LIMIT } from "./search_patterns";
 export { linearInterpolationOf, type Point, uppercaseAfterChars } from "./values";

@@ -55,6 +55,15 @@ describe("Preference.get and set", () => {
     expect(await Preference.get("l")).toEqual(["kept"]);
   });
 
+  it.each([NaN, Infinity, -Infinity])("refuses the number %s and keeps the old value", async (value) => {
+    await Preference.set("fontSize", 20.5);
+    expect(await Preference.set("fontSize", value)).toBe(false);
+    expect(await Preference.set("fontSize", value, { kind: "double" })).toBe(false);
+    expect(await Preference.get("fontSize")).toBe(20.5);
+    expect(await Preference.set("absent", value)).toBe(false);
+    expect(await Preference.get("absent")).toBeNull();
+  });
+
   it("answers false instead of raising when the storage refuses the write", async () => {
     store.backing.setItem = () => {
       throw new DOMException("full", "QuotaExceededError");

@@ -70,7 +70,8 @@ export class Preference {
 
   /**
    * Stores a value with its kind: an integral number as an int unless `kind` is "double";
-   * a date-time and other values as text. Null removes the key. False when the write fails.
+   * a date-time and other values as text. Null removes the key. False when the write fails, and
+   * for NaN or an infinity, which are not stored.
    */
   static async set(key: string, value: unknown, options: { kind?: "double" } = {}): Promise<boolean> {
     try {
@@ -78,6 +79,8 @@ export class Preference {
       if (value === null || value === undefined) return await store.remove(key);
       if (typeof value === "boolean") return await store.write(key, "bool", value);
       if (typeof value === "number") {
+        // The store keeps JSON, which has no NaN or infinity: they would come back as other values.
+        if (!Number.isFinite(value)) return false;
         const kind = options.kind === "double" || !Number.isSafeInteger(value) ? "double" : "int";
         return await store.write(key, kind, value);
       }

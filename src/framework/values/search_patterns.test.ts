@@ -1,7 +1,13 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { extractOf } from "./extract";
-import { dbEscape, forRegularExpressionQuery, forSqlGlob, GLOB_BOUNDARY as B } from "./search_patterns";
+import {
+  dbEscape,
+  forRegularExpressionQuery,
+  forSqlGlob,
+  GLOB_BOUNDARY as B,
+  SEARCH_TEXT_LIMIT,
+} from "./search_patterns";
 
 const A = "[aàãâáäAÀÃÂÁÄ]";
 const E = "[eèẽêéëEÈẼÊÉË]";
@@ -55,6 +61,52 @@ describe("forSqlGlob", () => {
     expect(forSqlGlob(text)[0]).toBe(`*${B}${t}${B}*`);
   });
 
+  const TSY = `[tT][sS]${Y}`;
+  const MISY = `[mM]${I}[sS]${Y}`;
+  const NY = `[nN]${Y}`;
+  const FO = `[fF]${O}`;
+  it.each<[string, string[]]>([
+    [
+      "tsy-misy",
+      [`*${B}${TSY}?${MISY}${B}*`, `*${B}${TSY}*${MISY}${B}*`, `*${TSY}?${MISY}*`, `*${TSY}*${MISY}*`],
+    ],
+    [
+      "nitiavan'Andriamanitra",
+      (() => {
+        const nitiavan = `[nN]${I}[tT]${I}${A}[vV]${A}[nN]`;
+        const andriamanitra = `${A}[nN][dD][rR]${I}${A}[mM]${A}[nN]${I}[tT][rR]${A}`;
+        return [
+          `*${B}${nitiavan}?${andriamanitra}${B}*`,
+          `*${B}${nitiavan}*${andriamanitra}${B}*`,
+          `*${nitiavan}?${andriamanitra}*`,
+          `*${nitiavan}*${andriamanitra}*`,
+        ];
+      })(),
+    ],
+    [
+      "ny, fo",
+      [
+        `*${B}${NY}, ${FO}${B}*`,
+        `*${B}${NY},?${FO}${B}*`,
+        `*${B}${NY}*${FO}${B}*`,
+        `*${NY},*${FO}*`,
+        `*${NY}*${FO}*`,
+      ],
+    ],
+  ])(
+    "parts the words of %j at every run of other characters in the third and fifth patterns",
+    (text, patterns) => {
+      expect(forSqlGlob(text)).toEqual(patterns);
+    },
+  );
+
+  it("reads a search text only up to its limit", () => {
+    const long = "fitiavana ".repeat(500);
+    expect(forSqlGlob(long)).toEqual(forSqlGlob(long.slice(0, SEARCH_TEXT_LIMIT)));
+    expect(forRegularExpressionQuery(long)).toBe(forRegularExpressionQuery(long.slice(0, SEARCH_TEXT_LIMIT)));
+    expect(forSqlGlob("é".repeat(300))).toEqual(forSqlGlob("é".repeat(SEARCH_TEXT_LIMIT)));
+  });
+
   it("gives the empty text its two patterns", () => {
     expect(forSqlGlob("")).toEqual([`*${B}${B}*`, "**"]);
   });
@@ -101,6 +153,57 @@ describe("forSqlGlob in SQLite", () => {
     ["jesosy", []],
   ])("finds %j in verses %j, stricter matches first", (keyword, ids) => {
     expect(search(keyword)).toEqual(ids);
+  });
+
+  it.each<[string, [number, string][], number[]]>([
+    [
+      "tsy-misy",
+      [
+        [10, "Ary tsy-misy."],
+        [11, "atsy-misyb"],
+        [12, "Ary tsy mba misy."],
+      ],
+      [10, 12, 11],
+    ],
+    [
+      "ny, fo",
+      [
+        [10, "Izy ny, fo."],
+        [11, "xny,fox"],
+        [12, "Ary ny fo."],
+      ],
+      [10, 12, 11],
+    ],
+    [
+      "nitiavan'Andriamanitra",
+      [
+        [10, "no nitiavan'Andriamanitra izao"],
+        [11, "anitiavan'Andriamanitray"],
+        [12, "no nitiavan ny Andriamanitra izao"],
+      ],
+      [10, 12, 11],
+    ],
+  ])(
+    "ranks %j: words parted by other characters between boundaries before words inside others",
+    (keyword, rows, ids) => {
+      const other = new Database(":memory:");
+      other.exec("create table bible_verse (verse_id integer primary key, verse_text text)");
+      for (const row of rows) other.prepare("insert into bible_verse values (?, ?)").run(...row);
+      const query = other.prepare(
+        "select verse_id from bible_verse where verse_text GLOB ? order by verse_id",
+      );
+      const found = new Set<number>();
+      for (const pattern of forSqlGlob(keyword)) {
+        for (const row of query.all(pattern) as { verse_id: number }[]) found.add(row.verse_id);
+      }
+      other.close();
+      expect([...found]).toEqual(ids);
+    },
+  );
+
+  it("searches with a pasted keyword of thousands of characters", () => {
+    expect(search(`Jesoà ${"fitiavana ".repeat(600)}`)).toEqual([]);
+    expect(search("fitiavana".repeat(600))).toEqual([]);
   });
 
   it("finds a plain column by an accented keyword", () => {

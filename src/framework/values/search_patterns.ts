@@ -41,20 +41,29 @@ const WHITE_SPACE_RUN = /\s+/g;
 export const GLOB_BOUNDARY = "[,.?;:'!\" ]";
 
 /**
- * GLOB patterns for a search text, strictest first: the words between boundary characters,
- * then with looser gaps, then anywhere in the column. A pattern equal to an earlier one is left out.
+ * The longest search text, in characters, that the builders read; the rest is dropped. A pasted
+ * page of text would otherwise make a pattern SQLite refuses as too complex.
+ */
+export const SEARCH_TEXT_LIMIT = 200;
+
+const cappedOf = (text: string) => [...text].slice(0, SEARCH_TEXT_LIMIT).join("");
+
+/**
+ * GLOB patterns for a search text (read up to `SEARCH_TEXT_LIMIT` characters), strictest first:
+ * the words between boundary characters, then with looser gaps, then anywhere in the column. A
+ * pattern equal to an earlier one is left out.
  */
 export function forSqlGlob(text: string | null | undefined): string[] {
   if (text === null || text === undefined) return [];
-  const t = text.replace(GLOB_SUBSTITUTED, (found) => GLOB_CLASS_OF.get(found[0])!);
+  const t = cappedOf(text).replace(GLOB_SUBSTITUTED, (found) => GLOB_CLASS_OF.get(found[0])!);
   const b = GLOB_BOUNDARY;
-  const spacedAsStar = t.replace(WHITE_SPACE_RUN, "*");
+  const gapsAsStar = t.replace(NON_WORD_RUN, "*");
   const patterns = [
     `*${b}${t}${b}*`,
     `*${b}${t.replace(WHITE_SPACE_RUN, "?")}${b}*`,
-    `*${b}${spacedAsStar}${b}*`,
-    `*${spacedAsStar}*`,
-    `*${t.replace(NON_WORD_RUN, "*")}*`,
+    `*${b}${gapsAsStar}${b}*`,
+    `*${t.replace(WHITE_SPACE_RUN, "*")}*`,
+    `*${gapsAsStar}*`,
   ];
   return [...new Set(patterns)];
 }
@@ -68,11 +77,12 @@ const REGEX_CLASS_LETTERS = new RegExp(`[${[...REGEX_CLASS_OF.keys()].join("")}]
 const REGEX_SPECIAL = /[\\^$.*+?()[\]{}|/]/g;
 
 /**
- * A regular expression (to be used case-insensitively) for a search text. The reader's own
- * characters are escaped first, so "(" or "a[" search for themselves.
+ * A regular expression (to be used case-insensitively) for a search text, read up to
+ * `SEARCH_TEXT_LIMIT` characters. The reader's own characters are escaped first, so "(" or "a["
+ * search for themselves.
  */
 export function forRegularExpressionQuery(text: string): string {
-  const escaped = text.trim().replace(REGEX_SPECIAL, "\\$&");
+  const escaped = cappedOf(text.trim()).trimEnd().replace(REGEX_SPECIAL, "\\$&");
   const classed = escaped.replace(REGEX_CLASS_LETTERS, (ch) => REGEX_CLASS_OF.get(ch)!);
   return `(${classed.replace(WHITE_SPACE_RUN, ".+")})`;
 }

@@ -1,4 +1,5 @@
 import { Mutex } from "./mutex";
+import { checkScriptBytes, type Sha256 } from "./script_check";
 import type { EngineOp, SqlEngine } from "./sql_engine";
 import type {
   Batch,
@@ -21,11 +22,15 @@ export interface EngineBackend {
   call(request: EngineOp, onProgress?: ScriptProgress): Promise<unknown>;
 }
 
-/** Runs requests in this thread, for connections that live here. */
+/** Runs requests in this thread, for connections that live here; `sha256` checks scripts that expect bytes. */
 export class InThreadBackend implements EngineBackend {
-  constructor(private readonly engine: SqlEngine) {}
+  constructor(
+    private readonly engine: SqlEngine,
+    private readonly sha256: Sha256 | null = null,
+  ) {}
 
   async call(request: EngineOp, onProgress?: ScriptProgress) {
+    if (request.op === "script") await checkScriptBytes(request.job, this.sha256);
     return this.engine.run(request, onProgress);
   }
 }

@@ -49,6 +49,8 @@ export interface ScriptJob {
    * line still leaves the others applied. 0 runs every line by itself.
    */
   linesPerTransaction?: number;
+  /** The script runs only when its bytes have this length and SHA-256 digest (hexadecimal). */
+  expected?: { length: number; sha256: string };
 }
 
 export interface ScriptResult {

@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { checkScriptBytes, webCryptoSha256 } from "./script_check";
 import { SqlEngine } from "./sql_engine";
 import { WasmConnection } from "./wasm_connection";
 import type { WorkerMessage, WorkerRequest } from "./worker_protocol";
@@ -109,6 +110,7 @@ export function serveDatabaseWorker(options: DatabaseWorkerOptions): void {
       case "call": {
         const entry = open.get(request.handle);
         if (!entry) throw new Error("the database is closed");
+        if (request.request.op === "script") await checkScriptBytes(request.request.job, webCryptoSha256);
         const progress = new ProgressBatch((executed, lines) =>
           post({ kind: "progress", id: request.id, executed, lines }),
         );

@@ -33,19 +33,27 @@ function canShareFiles(file: File): boolean {
   }
 }
 
+/** How a file was handed over: through the share sheet, or saved as a download. */
+export type HandOver = "shared" | "downloaded";
+
 /**
  * Hands the file over: the share sheet on phones that can share files, a download elsewhere or when
- * the sheet refuses (a lost user activation, files not allowed). True when it was handed over;
- * false when the reader dismissed the sheet or nothing could take it.
+ * the sheet refuses (a lost user activation, files not allowed). Null when the reader dismissed the
+ * sheet or nothing could take it.
  */
-export async function shareFile(file: File, text?: string): Promise<boolean> {
+export async function handOverFile(file: File, text?: string): Promise<HandOver | null> {
   if (isPhone() && canShareFiles(file)) {
     try {
       await navigator.share(text === undefined ? { files: [file] } : { files: [file], text });
-      return true;
+      return "shared";
     } catch (error) {
-      if (error instanceof DOMException && error.name === "AbortError") return false;
+      if (error instanceof DOMException && error.name === "AbortError") return null;
     }
   }
-  return downloadFile(file);
+  return downloadFile(file) ? "downloaded" : null;
+}
+
+/** `handOverFile` answering only whether the file was handed over. */
+export async function shareFile(file: File, text?: string): Promise<boolean> {
+  return (await handOverFile(file, text)) !== null;
 }

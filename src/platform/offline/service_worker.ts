@@ -1,5 +1,6 @@
 import { Workbox } from "workbox-window";
 import { debugLog } from "@/platform/log";
+import { holdTabLock, otherTabsRun } from "./tabs";
 
 const SCRIPT = "sw.js";
 const SHELL = "index.html";
@@ -19,7 +20,8 @@ async function runsOlderShell(base: string): Promise<boolean> {
 
 /**
  * Lets a build that waited for this start take over: one still waiting, or one the browser is
- * activating already. True once it controls the page.
+ * activating already. True once it controls the page. Never while another tab runs: the new build
+ * would take that tab over too, under the reader's hands; it waits for a start of a single tab.
  */
 async function newBuildTookOver(base: string): Promise<boolean> {
   const registration = await navigator.serviceWorker.getRegistration(base);
@@ -27,6 +29,10 @@ async function newBuildTookOver(base: string): Promise<boolean> {
   const active = registration?.active ?? null;
   const activating = active?.state === "activating" && active !== navigator.serviceWorker.controller;
   if (!waiting && !activating) return false;
+  if (waiting && (await otherTabsRun())) {
+    debugLog("[offline]", "a new build waits: another tab runs");
+    return false;
+  }
   const tookOver = new Promise<boolean>((resolve) => {
     navigator.serviceWorker.addEventListener("controllerchange", () => resolve(true), { once: true });
     setTimeout(() => resolve(false), TAKE_OVER_LIMIT_MS);
@@ -41,16 +47,18 @@ const startAgain = () => {
 };
 
 /**
- * At start, before anything else runs: a new build found during an earlier visit takes over, and
- * the page loads again on it (answers true: the caller starts nothing). Otherwise registers the
- * service worker of a production build, so that the next start works offline; a build found now
- * waits for the next start. Never raises.
+ * At start, before anything else runs: a new build found during an earlier visit takes over when
+ * no other tab runs, and the page loads again on it (answers true: the caller starts nothing).
+ * Otherwise registers the service worker of a production build, so that the next start works
+ * offline; a build found now waits for a later start. A page that runs is never loaded again.
+ * Never raises.
  */
 export async function startServiceWorker(): Promise<boolean> {
   // The dev server and the test runner have no worker to register.
   if (import.meta.env.MODE !== "production" || !("serviceWorker" in navigator)) return false;
   const base = import.meta.env.BASE_URL;
   try {
+    await holdTabLock();
     if ((await newBuildTookOver(base)) || (await runsOlderShell(base))) {
       startAgain();
       return true;
@@ -58,13 +66,6 @@ export async function startServiceWorker(): Promise<boolean> {
   } catch (error) {
     console.error("[offline] the new build did not take over:", error);
   }
-  // Old code under a new worker would ask for files that its cache no longer holds.
-  navigator.serviceWorker.addEventListener("controllerchange", () => {
-    runsOlderShell(base).then(
-      (older) => older && startAgain(),
-      (error: unknown) => console.error("[offline] the new build did not take over:", error),
-    );
-  });
   new Workbox(`${base}${SCRIPT}`, { scope: base })
     .register({ immediate: true })
     .catch((error: unknown) => console.error("[offline] the service worker could not be registered:", error));

@@ -10,6 +10,18 @@ export interface EntryState {
 /** How long a traversal may take before the queue goes on without its popstate. */
 const TRAVERSAL_TIMEOUT_MS = 1000;
 
+/**
+ * The depth of the entry the page was loaded on when an earlier load of ours left it there (a
+ * reload, a restored session); 0 otherwise.
+ */
+export function depthOfEarlierLoad(state: unknown): number {
+  if (typeof state !== "object" || state === null) return 0;
+  const entry = state as Partial<EntryState>;
+  if (typeof entry.navigator !== "string" || typeof entry.key !== "string") return 0;
+  const depth = entry.depth;
+  return typeof depth === "number" && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
+
 type Op = { kind: "push" | "replace"; page: Page; depth: number } | { kind: "go"; delta: number };
 
 /**

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import type { ReactNode } from "react";
-import { type EntryState, HistorySync } from "./history_sync";
+import { depthOfEarlierLoad, type EntryState, HistorySync } from "./history_sync";
 import { Page } from "./page";
 import { resolveRoute, type RoutePage } from "./route_table";
 
@@ -63,6 +63,9 @@ export class Navigation {
       const id = `nav-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
       this.sync = new HistorySync(id, (name) => prefix + name, this.onUserMove);
       this.sync.attach();
+      // The entries of an earlier load lead to pages that are gone: start over on its first entry,
+      // so that the new stack drops them and every back press pops one of its own pages.
+      this.sync.go(-depthOfEarlierLoad(window.history.state));
       pages.forEach((page, depth) =>
         depth === 0 ? this.sync!.replace(page, 0) : this.sync!.push(page, depth),
       );
@@ -152,6 +155,25 @@ export class Navigation {
     return true;
   }
 
+  /**
+   * Removes one page wherever it stands, handing it the result; the pages above it move down.
+   * The last page is never removed. Answers whether the page was on the stack.
+   */
+  remove(page: Page, result?: unknown): boolean {
+    const pages = this.live();
+    const at = pages.indexOf(page);
+    if (at < 0 || pages.length < 2) return false;
+    const top = pages.length - 1;
+    if (at === top) return this.pop(result);
+    const kept = pages.filter((p) => p !== page);
+    this.setHistory(kept);
+    // The browser cannot drop an entry in the middle: rewrite the entries from that one up.
+    this.sync?.go(at - top);
+    kept.slice(at).forEach((p, i) => (i === 0 ? this.sync?.replace(p, at) : this.sync?.push(p, at + i)));
+    page.remove(result);
+    return true;
+  }
+
   private live(): readonly Page[] {
     if (!this.isReady) throw new Error("the navigator is not started");
     return this.history;
@@ -184,7 +206,8 @@ export class Navigation {
       this.sync?.go(top - depth);
       return;
     }
-    if (!pages[top].canPop) {
+    // The back menu may leave several pages at once: each of them must agree.
+    if (!pages.slice(depth + 1).every((page) => page.canPop)) {
       this.sync?.go(top - depth);
       return;
     }

@@ -8,6 +8,8 @@ export interface Notice {
   readonly durationMs: number;
   /** Length of the bar's entrance and exit. */
   readonly animationMs: number;
+  /** Ends the notice early: a queued one is dropped, a shown one leaves at once. */
+  readonly signal?: AbortSignal;
 }
 
 interface Queued {
@@ -35,12 +37,22 @@ export class Notices {
     });
   }
 
-  /** Queues the notice; settles once it has been shown for its duration. */
+  /** Queues the notice; settles once it has been shown for its duration, or once it is ended. */
   show(notice: Notice): Promise<void> {
     return new Promise((shown) => {
-      this.queue.push({ notice, shown });
+      if (notice.signal?.aborted) return shown();
+      const queued = { notice, shown };
+      this.queue.push(queued);
+      notice.signal?.addEventListener("abort", () => this.drop(queued), { once: true });
       if (this.current === null) this.next();
     });
+  }
+
+  private drop(queued: Queued): void {
+    const at = this.queue.indexOf(queued);
+    if (at < 0) return;
+    this.queue.splice(at, 1);
+    queued.shown();
   }
 
   private next(): void {
@@ -48,11 +60,16 @@ export class Notices {
     if (!queued) return;
     this.current = queued.notice;
     this.open = true;
-    setTimeout(() => {
+    const { signal, durationMs, animationMs } = queued.notice;
+    const end = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener("abort", end);
       this.hide();
       queued.shown();
-      setTimeout(() => this.clear(), queued.notice.animationMs);
-    }, queued.notice.durationMs);
+      setTimeout(() => this.clear(), animationMs);
+    };
+    const timer = setTimeout(end, durationMs);
+    signal?.addEventListener("abort", end, { once: true });
   }
 
   private hide(): void {

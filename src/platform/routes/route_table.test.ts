@@ -21,6 +21,18 @@ describe("resolveRoute", () => {
     expect(found?.parameters).toEqual(parameters);
   });
 
+  it.each([
+    [
+      "/song-reader?constructor=1&toString=2&hasOwnProperty=3",
+      { constructor: "1", toString: "2", hasOwnProperty: "3" },
+    ],
+    ["/song-reader?__proto__=x&valueOf", { ["__proto__"]: "x", valueOf: "" }],
+  ])("keeps query keys named like Object members: %s", (asked, expected) => {
+    const parameters = resolveRoute(table, asked)!.parameters;
+    expect(Object.entries(parameters)).toEqual(Object.entries(expected));
+    expect(Object.getPrototypeOf(parameters)).toBe(Object.prototype);
+  });
+
   it.each(["/campaign/", "/campaign/1/2", "/songs-reader"])("%s matches nothing", (asked) => {
     expect(resolveRoute(table, asked)).toBeNull();
   });

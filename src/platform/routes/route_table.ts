@@ -25,15 +25,18 @@ function decode(text: string): string {
   }
 }
 
-/** The route text's query as a map; a bare key ("?123") maps to "". */
+/**
+ * The route text's query as a map; a bare key ("?123") maps to "", and the first of repeated keys
+ * wins. Built from a Map, so keys named like Object members ("constructor", "__proto__") are kept.
+ */
 export function queryOf(name: string): Record<string, string> {
   const at = name.indexOf("?");
   if (at < 0) return {};
-  const query: Record<string, string> = {};
+  const query = new Map<string, string>();
   new URLSearchParams(name.slice(at + 1).split("#")[0]).forEach((value, key) => {
-    if (!(key in query)) query[key] = value;
+    if (!query.has(key)) query.set(key, value);
   });
-  return query;
+  return Object.fromEntries(query);
 }
 
 function pathOf(name: string): string {
@@ -46,16 +49,16 @@ export function resolveRoute(table: readonly RoutePage[], name: string): Resolve
   for (const route of table) {
     const pattern = segmentsOf(route.name);
     if (pattern.length !== asked.length) continue;
-    const found: Record<string, string> = {};
+    const found = new Map<string, string>();
     const matches = pattern.every((word, i) => {
       if (word.startsWith(":")) {
         if (asked[i] === "") return false;
-        found[word.slice(1)] = decode(asked[i]);
+        found.set(word.slice(1), decode(asked[i]));
         return true;
       }
       return word === asked[i];
     });
-    if (matches) return { route, parameters: { ...queryOf(name), ...found } };
+    if (matches) return { route, parameters: { ...queryOf(name), ...Object.fromEntries(found) } };
   }
   return null;
 }

@@ -6,5 +6,5 @@ export {
   onControllerError,
   type Owner,
 } from "./registry";
-export { useController } from "./use_controller";
+export { useController, type UseControllerOptions } from "./use_controller";
 export { debounce, Debouncer } from "./debounce";

@@ -39,6 +39,7 @@ export function onControllerError(report: (error: unknown) => void): void {
  */
 export class ControllerRegistry {
   private readonly byClass = new Map<ControllerClass<unknown>, Map<string, Entry>>();
+  private readonly owners = new WeakMap<object, Owner>();
 
   private entryOf(type: ControllerClass<unknown>, tag: string): Entry | undefined {
     return this.byClass.get(type)?.get(tag);
@@ -77,6 +78,11 @@ export class ControllerRegistry {
     if (!entry) return false;
     this.close(entry);
     return true;
+  }
+
+  /** What ends the controller's life (the route it was made in); null for a service. */
+  ownerOf(instance: object): Owner | null {
+    return this.owners.get(instance) ?? null;
   }
 
   /** Test hook: closes and forgets every controller. */
@@ -132,7 +138,10 @@ export class ControllerRegistry {
     let tags = this.byClass.get(type);
     if (!tags) this.byClass.set(type, (tags = new Map()));
     tags.set(tag, entry);
-    if (owner) entry.forgetOwner = owner.onRemoved(() => this.close(entry));
+    if (owner) {
+      this.owners.set(instance, owner);
+      entry.forgetOwner = owner.onRemoved(() => this.close(entry));
+    }
     return entry;
   }
 

@@ -118,6 +118,38 @@ describe("useController", () => {
     expect(made).toHaveBeenCalledOnce();
   });
 
+  it("keeps a shared controller made on a route that goes while a view of another route uses it", async () => {
+    function Shared({ tag }: { tag: string }) {
+      useController(Counter, tag, () => new Counter(), { shared: true });
+      return null;
+    }
+    const reader = pageFor();
+    const home = pageFor();
+    const view = render(
+      <>
+        <PageContext.Provider value={reader}>
+          <Shared key="reader" tag="zone" />
+        </PageContext.Provider>
+        <PageContext.Provider value={home}>
+          <Shared key="home" tag="zone" />
+        </PageContext.Provider>
+      </>,
+    );
+    await settle();
+    reader.remove(undefined);
+    view.rerender(
+      <PageContext.Provider value={home}>
+        <Shared key="home" tag="zone" />
+      </PageContext.Provider>,
+    );
+    await settle();
+    expect(closed).not.toHaveBeenCalled();
+    expect(controllers.isRegistered(Counter, "zone")).toBe(true);
+    view.rerender(<></>);
+    await settle();
+    expect(closed).toHaveBeenCalledOnce();
+  });
+
   it("refuses the back button of its page while canClose is false", async () => {
     const page = pageFor();
     render(

@@ -7,6 +7,14 @@ interface MayRefuseBack {
   readonly canClose?: unknown;
 }
 
+export interface UseControllerOptions {
+  /**
+   * Views of several routes share the controller (a zone under a fixed tag): no route owns it,
+   * so it lives while any view uses it, whichever route made it.
+   */
+  shared?: boolean;
+}
+
 /**
  * The controller of (class, tag): the registered one, else a new one from `create` (or the class's
  * own constructor). It is readied after the view's first frame, and closed when the route that
@@ -14,9 +22,20 @@ interface MayRefuseBack {
  * browser's back button does not pop its route.
  */
 export function useController<T extends object>(type: new () => T, tag?: string): T;
-export function useController<T extends object>(type: ControllerClass<T>, tag: string, create: () => T): T;
-export function useController<T extends object>(type: ControllerClass<T>, tag = "", create?: () => T): T {
-  const page = useContext(PageContext);
+export function useController<T extends object>(
+  type: ControllerClass<T>,
+  tag: string,
+  create: () => T,
+  options?: UseControllerOptions,
+): T;
+export function useController<T extends object>(
+  type: ControllerClass<T>,
+  tag = "",
+  create?: () => T,
+  options: UseControllerOptions = {},
+): T {
+  const routePage = useContext(PageContext);
+  const page = options.shared ? null : routePage;
   // Kept per (class, tag): a view that outlives its controller (a page sliding out after its
   // route was removed) goes on showing the closed one rather than building a fresh one.
   const controller = useMemo(

@@ -116,6 +116,8 @@ export function PageView({
   return (
     <div
       ref={ref}
+      // A scroller that the keyboard can reach, so arrow keys page it.
+      tabIndex={0}
       style={{
         display: "flex",
         flexDirection: horizontal ? "row" : "column",

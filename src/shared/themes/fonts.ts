@@ -65,6 +65,9 @@ const RANGES = {
     "U+0102-0103,U+0110-0111,U+0128-0129,U+0168-0169,U+01A0-01A1,U+01AF-01B0,U+0300-0301,U+0303-0304,U+0308-0309,U+0323,U+0329,U+1EA0-1EF9,U+20AB",
 };
 
+/** The Latin subset: the letters Malagasy, French and English texts are written in. */
+export const LATIN_UNICODE_RANGE = RANGES.latin;
+
 type Face = [FontName, string, "normal" | "italic", keyof typeof RANGES, string];
 
 // Open-licence (OFL) families: Nunito, Montserrat, Raleway (thin cut), Lora.

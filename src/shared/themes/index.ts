@@ -8,8 +8,9 @@ export {
   primaryColorOf,
   secondaryColorOf,
 } from "./color_scheme";
-export { Colors } from "./colors";
-export { type FontName, fonts, fontStackOf, installFonts } from "./fonts";
+export { BLACK_TEXT_ABOVE, Colors, textColorOn } from "./colors";
+export { type FontName, fonts, fontStackOf, installFonts, LATIN_UNICODE_RANGE } from "./fonts";
+export { loadFontFamily, registerSharerFonts, SHARER_FONT_FAMILIES, SHARER_FONT_FILES } from "./sharer_fonts";
 export { type IconTheme, iconThemeOf } from "./icon_theme";
 export { LOGO_ASSET, ui } from "./logo";
 export { TEXT_STYLES, type TextStyleName, type TextTheme, textThemeOf } from "./text_theme";

@@ -88,7 +88,7 @@ const Views = observer(function Views() {
         })}
         {Button.tonal(slow, { text: "Miandry", iconData: UnifiedIcons.eye })}
         {Button.outlined(() => {}, { text: "Hanova", matchBorderWithForeground: true })}
-        {Button.text(UnifiedIcons.close, () => {})}
+        {Button.text(UnifiedIcons.close, () => {}, { ariaLabel: "Hidio" })}
         {Button.save({ enabled: false, text: "Tehirizo", onPressed: () => {} })}
         <CountBadge count={3} color="teal" fontSize={16} />
         {CountBadge.notText()}

@@ -3,7 +3,7 @@ import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { createRoot } from "react-dom/client";
-import { Service } from "@/app/db";
+import { Payload, Service } from "@/app/db";
 import { listeners, Progress } from "@/framework/services";
 import { convert } from "@/framework/values";
 import { NoticeHost } from "@/platform/routes";
@@ -15,6 +15,8 @@ const state = makeAutoObservable({
   reports: [] as string[],
   busy: [] as boolean[],
   result: null as null | { books: number; verses: number; songs: number; version: number },
+  /** Statements of this page's installation that failed, when it installed. */
+  failedStatements: null as number | null,
   error: null as string | null,
   openMs: null as number | null,
   /** Since the page started: the first and the last installer report. */
@@ -47,6 +49,7 @@ async function run() {
   const started = performance.now();
   const db = await Service.database;
   state.openMs = performance.now() - started;
+  state.failedStatements = Payload.lastOutcome?.failedStatements ?? null;
   const count = async (table: string) =>
     Number((await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0].n);
   state.result = {

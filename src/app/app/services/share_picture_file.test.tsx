@@ -108,4 +108,17 @@ describe("sharePictureFile", () => {
     await sharePictureFile(writer, () => {}, { onSuggestOutputDirectory: () => null });
     expect(writer).toHaveBeenLastCalledWith(PICTURES_DIRECTORY);
   });
+
+  it("tells of a download before onShared, and of no download when the sheet took the picture", async () => {
+    const heard: string[] = [];
+    const options = { onDownloaded: (file: File) => heard.push(`downloaded ${file.name}`) };
+    device(DESKTOP_UA);
+    await sharePictureFile(pngWriter("baiboly-Jaona_3_16.png"), () => heard.push("shared"), options);
+    expect(heard).toEqual(["downloaded baiboly-Jaona_3_16.png", "shared"]);
+
+    heard.length = 0;
+    device(PHONE_UA, { canShare: true });
+    await sharePictureFile(pngWriter(), () => heard.push("shared"), options);
+    expect(heard).toEqual(["shared"]);
+  });
 });

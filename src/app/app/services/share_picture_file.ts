@@ -1,5 +1,5 @@
 import { AppFile } from "@/framework/on_device";
-import { shareFile } from "@/platform/device";
+import { handOverFile } from "@/platform/device";
 import { debugLog } from "@/platform/log";
 
 /** The folder of the application's files where shared pictures are written. */
@@ -20,6 +20,8 @@ export interface SharePictureOptions {
   ) => string | null | undefined | Promise<string | null | undefined>;
   /** Message handed to the share sheet with the picture. */
   text?: string;
+  /** Told, before `onShared`, of the file that went to a download instead of the share sheet. */
+  onDownloaded?: (file: File) => void;
 }
 
 const withSlash = (directory: string) => (directory.endsWith("/") ? directory : `${directory}/`);
@@ -47,7 +49,7 @@ async function fileOf(picture: Blob | AppFile): Promise<File | null> {
 export async function sharePictureFile<T extends Blob | AppFile>(
   writer: (directory: string) => Promise<T | null | undefined> | T | null | undefined,
   onShared: (file: T) => void,
-  { onSuggestOutputDirectory, text }: SharePictureOptions = {},
+  { onSuggestOutputDirectory, text, onDownloaded }: SharePictureOptions = {},
 ): Promise<boolean> {
   try {
     let directory = withSlash(PICTURES_DIRECTORY);
@@ -57,7 +59,10 @@ export async function sharePictureFile<T extends Blob | AppFile>(
     const picture = await writer(directory);
     if (picture === null || picture === undefined) return false;
     const file = await fileOf(picture);
-    if (file === null || !(await shareFile(file, text))) return false;
+    if (file === null) return false;
+    const handOver = await handOverFile(file, text);
+    if (handOver === null) return false;
+    if (handOver === "downloaded") onDownloaded?.(file);
     onShared(picture);
     return true;
   } catch (error) {

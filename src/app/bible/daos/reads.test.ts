@@ -167,6 +167,10 @@ describe("Verse.search", () => {
     expect(await Verse.search("sample", 0)).toEqual(first);
   });
 
+  it("answers a pasted keyword of thousands of characters instead of failing", async () => {
+    await expect(Verse.search("fitiavana ".repeat(500), 1)).resolves.toEqual([]);
+  });
+
   it("keeps a keyword with quotes and brackets out of the statement", async () => {
     expect(await Verse.search("x' OR 1=1 --", 1)).toEqual([]);
     expect(fixture.statements.at(-1)).not.toContain("1=1");

@@ -18,12 +18,16 @@ const notices: [number, string][] = [];
 const open: Cancelable[] = [];
 
 beforeEach(async () => {
+  // Every write schedules its list update a second later: with real timers, one test's update
+  // would fire inside the next test on a slow machine.
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   fixture = await openBibleFixture();
   setBibleDatabase(async () => fixture.bible);
   setBibleNotifier((duration, message) => notices.push([duration, message]));
 });
 
 afterEach(async () => {
+  vi.clearAllTimers();
   vi.useRealTimers();
   await Promise.all(open.splice(0).map((c) => c.cancel()));
   notices.splice(0);
@@ -60,7 +64,7 @@ async function revise(verse: number, revised: string | null): Promise<void> {
   ]);
 }
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const settle = () => vi.advanceTimersByTimeAsync(0);
 
 describe("importFromServer", () => {
   it("applies three newer corrections and tells the reader how many", async () => {
@@ -98,7 +102,6 @@ describe("importFromServer", () => {
   });
 
   it("inserts a verse without revision, broadcasts it and, a second later, the list update", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout"] });
     const inserted: Verse[] = [];
     const updates: number[] = [];
     open.push(listeners.listenToInsertion(Verse, (v) => inserted.push(v)));

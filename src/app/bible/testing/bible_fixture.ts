@@ -2,16 +2,13 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Database, DatabaseExecutor } from "@/platform/db";
 import { NodeDatabaseFactory } from "@/platform/db/node_database";
 import type { BibleDatabase } from "../daos/neighbours";
 
-// The Bible tables exactly as the installation scripts create them.
-const SCHEMA = readFileSync(
-  fileURLToPath(new URL("../../../../content/payload_50.sql", import.meta.url)),
-  "utf8",
-)
+// The Bible tables exactly as the installation scripts create them. From the project folder, since
+// component tests under jsdom see this module at an http: address.
+const SCHEMA = readFileSync(join(process.cwd(), "content", "payload_50.sql"), "utf8")
   .split("\n")
   .filter(
     (line) => /^create (table|index) if not exists bible_\w+/.test(line) || / on bible_\w+ \(/.test(line),
@@ -110,16 +107,27 @@ function counting(txn: DatabaseExecutor, statements: string[]) {
   };
 }
 
+/** A second version, for tests only: the shipped content holds MG1865 alone. */
+export const OTHER_VERSION = { id: "TEST2", name: "Dikan-teny santionany" };
+
 /**
  * A fresh database with the Bible tables and, unless `empty`, the books (the sample books when
- * none are given) and their verses.
+ * none are given) and their verses; `otherVersion` adds `OTHER_VERSION` after MG1865 (a row
+ * without books).
  */
 export async function openBibleFixture(
-  options: { empty?: boolean; books?: readonly FixtureBook[] } = {},
+  options: { empty?: boolean; books?: readonly FixtureBook[]; otherVersion?: boolean } = {},
 ): Promise<BibleFixture> {
   const db = await new NodeDatabaseFactory(dir).connect(join(dir, `bible${++fileCount}.db`));
   for (const statement of SCHEMA) await db.execute(statement);
   if (!options.empty) await fillSample(db, options.books ?? SAMPLE_BOOKS);
+  if (options.otherVersion) {
+    await db.insert("bible_version", {
+      version_id: OTHER_VERSION.id,
+      version_name: OTHER_VERSION.name,
+      version_description: null,
+    });
+  }
   const statements: string[] = [];
   const bible: BibleDatabase = {
     transaction: (action) => db.transaction((txn) => action(counting(txn, statements))),

@@ -165,6 +165,13 @@ describe("ReaderController panels", () => {
     reader[flag] = value;
     expect([reader.showTextProperties, reader.showInput]).toEqual([text, input]);
   });
+
+  it("writes its panels' state as its text form", () => {
+    const reader = new ReaderController();
+    expect(String(reader)).toBe("showTextProperties = false, showInput = false");
+    reader.showInput = true;
+    expect(`${reader}`).toBe("showTextProperties = false, showInput = true");
+  });
 });
 
 describe("ReaderController lifecycle", () => {

@@ -63,6 +63,11 @@ export class ReaderController extends ScreenController {
     if (value && this._showTextProperties) this._showTextProperties = false;
   }
 
+  /** The panels' state, for diagnostics. */
+  override toString(): string {
+    return `showTextProperties = ${this.showTextProperties}, showInput = ${this.showInput}`;
+  }
+
   /** Readers that know their pages answer this themselves. */
   get pageCount(): number {
     return this._pageCount;

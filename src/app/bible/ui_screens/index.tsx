@@ -1,0 +1,55 @@
+import type { RoutePage } from "@/framework/navigator";
+import { DEFAULT_VERSION } from "@/shared/models/bible";
+import { BiblePlaceholder } from "./placeholder";
+import { Sharer } from "./sharer";
+import { OPENER_ROUTE, reader, referenceOf, SPELLCHECK_CONFIRM_ROUTE, sharer, spellcheck } from "./routes";
+
+const TITLE = "Baiboly";
+
+let table: readonly RoutePage[] | null = null;
+
+/** The Bible module's route table, built at its first use; the route names come from the builders. */
+export function pages(): readonly RoutePage[] {
+  return (table ??= [
+    {
+      name: OPENER_ROUTE,
+      page: () => (
+        <BiblePlaceholder testID="bible-opener" titleOf={(p) => `${TITLE} ${p.version || DEFAULT_VERSION}`} />
+      ),
+    },
+    {
+      name: reader(""),
+      page: () => (
+        <BiblePlaceholder
+          testID="bible-reader"
+          titleOf={(p) => {
+            const reference = referenceOf(p.reference);
+            return reference.isValid ? reference._asString() : TITLE;
+          }}
+        />
+      ),
+    },
+    { name: sharer([]), page: () => <Sharer /> },
+    {
+      name: spellcheck(""),
+      page: () => <BiblePlaceholder testID="bible-spellcheck" titleOf={() => TITLE} />,
+    },
+    {
+      name: SPELLCHECK_CONFIRM_ROUTE,
+      page: () => <BiblePlaceholder testID="bible-spellcheck-confirm" titleOf={() => TITLE} />,
+    },
+  ]);
+}
+
+export {
+  OPENER_ROUTE,
+  opener,
+  READER_ROUTE,
+  reader,
+  referenceOf,
+  SHARER_ROUTE,
+  sharer,
+  SPELLCHECK_CONFIRM_ROUTE,
+  SPELLCHECK_ROUTE,
+  spellcheck,
+} from "./routes";

@@ -1,0 +1,2 @@
+export { Sharer } from "./sharer";
+export { SharerController } from "./sharer_controller";

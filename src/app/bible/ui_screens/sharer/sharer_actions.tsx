@@ -1,0 +1,72 @@
+import { File as AppFiles } from "@/framework/on_device";
+import { notify } from "@/framework/navigator";
+import { Icon } from "@/framework/unified_icons";
+import { sharePictureFile } from "@/app/app";
+import { ThemeService } from "@/app/app/services";
+import { Glyphs } from "@/app/ui";
+import { copyText, shareText } from "@/platform/device";
+import { debugLog } from "@/platform/log";
+import { cssColorOf, secondaryColorOf } from "@/shared/themes";
+import type { SharerController } from "./sharer_controller";
+import { PICTURE_FOLDER, pictureFileNameOf } from "./sharer_file_name";
+
+export const COPIED_NOTICE_MS = 3000;
+export const COPIED_TEXT = "Andininy voadika";
+export const DOWNLOADED_NOTICE_MS = 5000;
+export const DOWNLOADED_TITLE = "Sary azo zaraina...";
+
+export const downloadedMessageOf = (fileName: string) =>
+  `Azonao jerena ao amin'ny File: '${fileName}' ny sary azo zaraina`;
+
+function secondaryColor(): string {
+  const service = ThemeService.instance;
+  return (
+    service.themeInEffect?.palette.secondary.main ?? cssColorOf(secondaryColorOf(service.accentColorTheme))
+  );
+}
+
+/** Puts the text on the clipboard and says so; a write the browser refuses says nothing. */
+export async function copyAsText(controller: SharerController): Promise<void> {
+  const text = controller.text;
+  if (!text || !(await copyText(text))) return;
+  void notify(COPIED_NOTICE_MS, COPIED_TEXT, {
+    title: <Icon icon={Glyphs.info} />,
+    backgroundColor: secondaryColor(),
+  });
+}
+
+export async function shareAsText(controller: SharerController): Promise<void> {
+  if (controller.text) await shareText(controller.text);
+}
+
+/**
+ * Saves the picture as shown in the "Screenshots" folder and hands it over; a picture that went to
+ * a download is named in a notice. Any failure ends the action without a word.
+ */
+export async function shareAsPicture(controller: SharerController): Promise<void> {
+  let downloaded: string | null = null;
+  await sharePictureFile(
+    async (folder) => {
+      const reference = controller.referenceAsString;
+      if (!reference) return null;
+      const png = await controller.captureController.capture();
+      if (!png) return null;
+      const file = await AppFiles.file(folder + pictureFileNameOf(reference));
+      await file.write(new Uint8Array(await png.arrayBuffer()));
+      return file;
+    },
+    () => {
+      try {
+        controller.sheetController?.hide();
+      } catch (error) {
+        debugLog("[bible] the sheet cannot be hidden:", String(error));
+      }
+      if (downloaded !== null)
+        void notify(DOWNLOADED_NOTICE_MS, downloadedMessageOf(downloaded), { title: DOWNLOADED_TITLE });
+    },
+    {
+      onSuggestOutputDirectory: (folder) => folder + PICTURE_FOLDER,
+      onDownloaded: (file) => (downloaded = file.name),
+    },
+  );
+}

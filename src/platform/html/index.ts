@@ -1,0 +1,9 @@
+export { renderHtml, type RenderHtmlOptions } from "./render_html";
+export {
+  ALLOWED_LINK,
+  FORBIDDEN_TAGS,
+  sanitizedFragmentOf,
+  sanitizeHtml,
+  sanitizerConfigOf,
+  type SanitizeOptions,
+} from "./sanitize";
