@@ -4,9 +4,11 @@ import { pages as biblePages } from "@/app/bible/ui_screens";
 import { Versions } from "@/app/bible/ui_zones";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
+import { setDefinitionDatabase } from "@/app/definition";
 import { importFromServer as importSongs, setSongDatabase } from "@/app/song";
 import { setModuleZones } from "@/app/ui";
 import { setUserDatabase } from "@/app/user";
+import { importFromServer as importWords, setWordDatabase } from "@/app/word";
 import { moduleServices } from "./module_services";
 import { pages as mainPages } from "./ui_screens";
 
@@ -33,6 +35,13 @@ export function registerModules(): void {
   // The song prefill is not in the request prefill: only the song zone's refresh sends it.
   setSongDatabase(() => Service.database);
   moduleServices.register("song", { importFromServer: importSongs });
+
+  // The prayers' prefill goes only with the prayer zone's refresh, like the songs'.
+  setWordDatabase(() => Service.database);
+  moduleServices.register("word", { importFromServer: importWords });
+
+  // Dictionary updates come only with the dictionary zone's refresh, never in a reply's updates.
+  setDefinitionDatabase(() => Service.database);
 
   setUserDatabase(() => Service.database);
 }
