@@ -1,22 +1,19 @@
 // Installs the full-size synthetic content from scratch under Node (better-sqlite3) and in
 // headless Chromium (sqlite-wasm on OPFS, a production build), then times pages of the verse
 // search in Chromium. Each install is measured a few times on fresh files; medians are printed.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { Payload, Service } from "@/app/db";
-import { PAYLOAD_CHECKS_KEY } from "@/app/db/payload_checks";
-import { tokenDictionary } from "@/app/db/token_dictionary";
 import { convert } from "@/framework/values";
 import { setAssetReader } from "@/platform/assets";
 import { NodeAssetReader } from "@/platform/assets/node_asset_reader";
 import { closeAllDatabases, type Database, setDatabaseFactory } from "@/platform/db";
 import { NodeDatabaseFactory } from "@/platform/db/node_database";
 import { MemoryKeyValueStore, setKeyValueStore } from "@/platform/storage";
-import { payloadChecksOf } from "../tools/payload/content";
-import { encodeVersion } from "../tools/payload/encoder";
 import { syntheticContent } from "../tools/synthetic_content";
+import { writeSyntheticPublic } from "./synthetic_public";
 import { builtPage, freshChromium } from "./browser";
 
 const ROUNDS = 3;
@@ -93,13 +90,7 @@ async function installInChromium(
 const work = mkdtempSync(join(tmpdir(), "sorelune-bench-"));
 try {
   const encodeStart = performance.now();
-  const scripts = Object.entries(syntheticContent()).map(([version, source]) =>
-    encodeVersion(Number(version), source, { dictionary: { ...tokenDictionary[Number(version)] } }),
-  );
-  const publicDir = join(work, "public");
-  mkdirSync(join(publicDir, "assets"), { recursive: true });
-  for (const s of scripts) writeFileSync(join(publicDir, "assets", `payload_${s.version}`), s.script);
-  writeFileSync(join(publicDir, PAYLOAD_CHECKS_KEY), payloadChecksOf(scripts));
+  const { publicDir, scripts } = writeSyntheticPublic(work, syntheticContent());
   print({
     bench: "synthetic content encoded",
     ms: Math.round(performance.now() - encodeStart),

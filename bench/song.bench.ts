@@ -1,17 +1,16 @@
 // Pages of the song search with deepSearch (as the global search runs it) on the full-size
 // synthetic hymnals (1,390 songs), under Node (better-sqlite3) and in headless Chromium
 // (sqlite-wasm on OPFS behind its worker, a production build). Medians are printed.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { tokenDictionary } from "@/app/db/token_dictionary";
 import { setSongDatabase, Song } from "@/app/song";
 import { Cacheable } from "@/framework/services";
 import { NodeDatabaseFactory } from "@/platform/db/node_database";
-import { encodeVersion } from "../tools/payload/encoder";
 import { splitStatements, statementText } from "../tools/payload/sql_statements";
 import { syntheticContent } from "../tools/synthetic_content";
+import { writeSyntheticPublic } from "./synthetic_public";
 import { builtPage, freshChromium } from "./browser";
 
 const ROUNDS = 7;
@@ -70,12 +69,7 @@ async function inNode(work: string): Promise<void> {
 }
 
 async function inChromium(work: string): Promise<void> {
-  const publicDir = join(work, "public");
-  mkdirSync(join(publicDir, "assets"), { recursive: true });
-  for (const [version, source] of Object.entries(sources)) {
-    const s = encodeVersion(Number(version), source, { dictionary: { ...tokenDictionary[Number(version)] } });
-    writeFileSync(join(publicDir, "assets", `payload_${s.version}`), s.script);
-  }
+  const { publicDir } = writeSyntheticPublic(work, sources);
   const served = await builtPage("song_search", publicDir);
   const browser = await freshChromium();
   try {

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Browser, launchBrowser, screenshot, type Served, startTestPages } from "./harness";
+import { expectNoAxeViolations } from "./axe";
 
 interface TestWindow {
   navigation: {
@@ -72,6 +73,7 @@ describe.each([
       .poll(() => page.locator(".credits img").evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
     await screenshot(page, `input-${name}`);
+    await expectNoAxeViolations(page);
     expect(browser.errors).toEqual([]);
   });
 
@@ -85,6 +87,7 @@ describe.each([
     });
     await page.waitForTimeout(400);
     await screenshot(page, `input-opener-${name}`);
+    await expectNoAxeViolations(page);
     await page.goBack();
     // Gone once it has slid out.
     await page.getByTestId("bible-opener").waitFor({ state: "detached" });

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Browser, launchBrowser, screenshot, type Served, startTestPages } from "./harness";
+import { expectNoAxeViolations } from "./axe";
 
 const PHONE_UA =
   "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36";
@@ -107,6 +108,7 @@ describe("the sharer on a phone", () => {
     expect(colors).toContain(color);
     await page.waitForTimeout(1100);
     await screenshot(page, "sharer-phone-picture");
+    await expectNoAxeViolations(page);
   });
 
   it("exports the picture shown, pixel for pixel, and at least 1080 pixels on its shorter side", async () => {
@@ -206,6 +208,7 @@ describe("the sharer on a desktop", () => {
     });
     await page.waitForTimeout(1300);
     await screenshot(page, "sharer-desktop-picture");
+    await expectNoAxeViolations(page);
   });
 
   it("downloads the picture and names the file in a notice", async () => {

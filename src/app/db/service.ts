@@ -14,6 +14,7 @@ import { debugLog } from "@/platform/log";
 import { controllers, type Lifecycle } from "@/platform/state";
 import { installBrowserDatabase } from "./browser_database";
 import { Payload } from "./payload";
+import { cancelSearchIndexBuild, dropSearchIndexes, scheduleSearchIndexBuild } from "./search_index";
 
 export const SCHEMA_VERSION = 63;
 export const INSTALLED_VERSION_KEY = "--db-last-successfully-installed-version";
@@ -164,6 +165,7 @@ export class Service implements Lifecycle {
         return null;
       }
     }
+    scheduleSearchIndexBuild(Service._database);
     return Service._database;
   }
 
@@ -173,6 +175,9 @@ export class Service implements Lifecycle {
   }
 
   private async _upgrade(db: DatabaseExecutor, from: number, to: number): Promise<void> {
+    // The scripts run without the index's triggers; the index is built again after them.
+    cancelSearchIndexBuild();
+    await dropSearchIndexes(db);
     const outcome = await Payload.extract(db, from, to, this._onProgress);
     if (outcome.failedStatements > 0)
       debugLog(`[db] ${outcome.failedStatements} statements failed and were passed over`);
@@ -209,6 +214,7 @@ export class Service implements Lifecycle {
     Service._firstOpenEnded = false;
     Service._failed = false;
     Service._installedThisRun = 0;
+    cancelSearchIndexBuild();
     controllers.delete(Service);
   }
 }

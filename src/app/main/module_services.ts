@@ -22,6 +22,8 @@ export interface SessionService {
   /** Set exactly while a reader is signed in. */
   readonly token: string | null;
   readonly isSignedIn: boolean;
+  /** Settles once the session has loaded the stored account; read the token only after it. */
+  readonly started: Promise<unknown>;
   /** Clears the account fields; the records stay unless told. */
   logout(options?: { clearUserDatas?: boolean }): Promise<unknown>;
   /** Applies a reply's "user/session" map; its fields change before it returns. */

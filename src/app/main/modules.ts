@@ -1,13 +1,18 @@
 import { importFromServer as importApp, prefill as prefillApp, setAppDatabase } from "@/app/app";
-import { importFromServer as importBible, prefill as prefillBible, setBibleDatabase } from "@/app/bible";
-import { pages as biblePages } from "@/app/bible/ui_screens";
+import {
+  importFromServer as importBible,
+  prefill as prefillBible,
+  ReferenceExt,
+  setBibleDatabase,
+} from "@/app/bible";
+import { pages as biblePages, reader as bibleReader } from "@/app/bible/ui_screens";
 import { Versions } from "@/app/bible/ui_zones";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
 import { setDefinitionDatabase } from "@/app/definition";
 import { importFromServer as importSongs, setSongDatabase } from "@/app/song";
-import { setModuleZones } from "@/app/ui";
-import { setUserDatabase } from "@/app/user";
+import { setAppBarServices, setModuleZones } from "@/app/ui";
+import { Session, setUserDatabase } from "@/app/user";
 import { importFromServer as importWords, setWordDatabase } from "@/app/word";
 import { moduleServices } from "./module_services";
 import { pages as mainPages } from "./ui_screens";
@@ -30,7 +35,11 @@ export function registerModules(): void {
     prefill: prefillBible,
     importFromServer: importBible,
   });
-  setModuleZones({ Versions });
+  setModuleZones({
+    Versions,
+    bibleReaderRoute: bibleReader,
+    versesOf: (reference) => ReferenceExt.verses(reference),
+  });
 
   // The song prefill is not in the request prefill: only the song zone's refresh sends it.
   setSongDatabase(() => Service.database);
@@ -44,4 +53,6 @@ export function registerModules(): void {
   setDefinitionDatabase(() => Service.database);
 
   setUserDatabase(() => Service.database);
+  moduleServices.register("user", { session: () => Session.instance });
+  setAppBarServices({ session: () => Session.instance });
 }

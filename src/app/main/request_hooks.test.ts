@@ -7,6 +7,7 @@ import { LOGIN_POLL_MS, onResponse, requestPrefill } from "./request_hooks";
 /** A session whose `set` changes the token at once, and whose `set(null)` logs out, like the real one. */
 class FakeSession implements SessionService {
   calls: string[] = [];
+  started: Promise<unknown> = Promise.resolve();
   constructor(public token: string | null) {}
   get isSignedIn() {
     return this.token !== null;
@@ -214,5 +215,22 @@ describe("the response hook", () => {
     await expect(
       onResponse({ "user/session": {}, "--updates": { user: {}, bible: {} } }),
     ).resolves.toBeUndefined();
+  });
+
+  it("waits for the session's start before reading its token, so a stored account is not logged out", async () => {
+    let loaded!: () => void;
+    session.started = new Promise<void>((resolve) => (loaded = resolve));
+    registerImporters(["user"]);
+    const fields: Record<string, unknown> = {};
+    const prefilled = requestPrefill(fields as never);
+    const done = onResponse({ "--updates": { user: { a: 1 } } });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(session.calls).toEqual([]);
+    session.token = "stored";
+    loaded();
+    await Promise.all([prefilled, done]);
+    expect(fields["token"]).toBe("stored");
+    expect(session.calls).toEqual([]);
+    expect(calls).toEqual(['user {"a":1} false']);
   });
 });

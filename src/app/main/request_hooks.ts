@@ -4,7 +4,7 @@ import type { Fields } from "@/framework/net";
 import { delayUntil } from "@/framework/services";
 import { convert } from "@/framework/values";
 import { debugLog } from "@/platform/log";
-import { type ModuleName, moduleServices } from "./module_services";
+import { type ModuleName, moduleServices, type SessionService } from "./module_services";
 
 /** How often a reply that came during a login tests whether the login has ended. */
 export const LOGIN_POLL_MS = 1000;
@@ -48,10 +48,20 @@ function start(what: string, call: () => unknown): void {
   }
 }
 
+/**
+ * The session once it has loaded the stored account: before that a held token reads as none, and
+ * a reply would be taken for one received signed out. Null without a user module.
+ */
+async function startedSession(): Promise<SessionService | null> {
+  const session = moduleServices.session();
+  if (session) await session.started;
+  return session;
+}
+
 /** Adds the session token and each module's on-device state to a request's fields, in place. */
 export async function requestPrefill(fields: Fields): Promise<void> {
   try {
-    const token = moduleServices.session()?.token;
+    const token = (await startedSession())?.token;
     if (token) fields["token"] = token;
   } catch (error) {
     debugLog(TAG, "the session token was not added:", messageOf(error));
@@ -125,6 +135,11 @@ export async function onResponse(reply: unknown): Promise<void> {
       () => undefined,
       () => !Status.instance.isLoggingIn,
     );
+  }
+  try {
+    await startedSession();
+  } catch (error) {
+    debugLog(TAG, "the session did not start:", messageOf(error));
   }
   if (isTextMap(reply)) {
     applySession(reply);

@@ -6,4 +6,6 @@ export const Glyphs = {
   wifi: new IconData(0xf1eb, "solid"),
   angleDown: new IconData(0xf107, "solid"),
   angleUp: new IconData(0xf106, "solid"),
+  book: new IconData(0xf02d, "solid"),
+  externalLink: new IconData(0xf35d, "solid"),
 };

@@ -1,5 +1,17 @@
 export { highlightKeywords, keywordsOf } from "./keyword_highlight";
 export { TextKeywordFormatter, type TextKeywordFormatterProps } from "./text_keyword_formatter";
+export {
+  FromHTML,
+  type FromHTMLProps,
+  type HtmlRender,
+  type PendingVersion,
+  PREVIEW_ANIMATION_MS,
+  PREVIEW_DURATION_MS,
+  READER_LINE_HEIGHT,
+  type ReaderStyleOptions,
+  shownReferenceOf,
+  ui,
+} from "./from_html";
 export { type CalendarDay, dayStringOf } from "./day_string";
 export { FloatingShare, type FloatingShareButton } from "./floating_share";
 export { FormScreen, type FormScreenProps } from "./form_screen";
@@ -34,7 +46,14 @@ export {
   ReaderTextPropertiesSelector,
   type ReaderTextPropertiesSelectorProps,
 } from "./reader_text_properties_selector";
-export { type InputZoneProps, type ModuleZones, moduleZones, setModuleZones } from "./module_zones";
+export {
+  type BannerZoneProps,
+  type InputZoneProps,
+  type ModuleZones,
+  moduleZones,
+  setModuleZones,
+  type VersesZoneProps,
+} from "./module_zones";
 export { openRoute } from "./open_route";
 export { EntryGlyphs, ZoneEntry, type ZoneEntryProps } from "./zone_entry";
 export {

@@ -1,5 +1,5 @@
 import { convert } from "@/framework/values";
-import { sanitizedFragmentOf, sanitizeHtml } from "@/platform/html";
+import { sanitizedFragmentOf, sanitizeHtml, textNodesOf } from "@/platform/html";
 
 /** Marks the spans that hold a searched word, so that only they get the highlight style. */
 export const KEYWORD_ATTRIBUTE = "data-keyword";
@@ -24,33 +24,6 @@ function patternOf(word: string): RegExp | null {
   } catch {
     return null;
   }
-}
-
-/** Elements whose text is not shown as text: a mark inside them would show as markup or not at all. */
-const NOT_SHOWN_AS_TEXT = new Set([
-  "TEXTAREA",
-  "TITLE",
-  "STYLE",
-  "SCRIPT",
-  "NOSCRIPT",
-  "XMP",
-  "IFRAME",
-  "NOEMBED",
-  "NOFRAMES",
-]);
-
-function textNodesOf(root: Node): Text[] {
-  const nodes: Text[] = [];
-  const walker = root.ownerDocument!.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
-    acceptNode: (node) =>
-      NOT_SHOWN_AS_TEXT.has(node.nodeName.toUpperCase())
-        ? NodeFilter.FILTER_REJECT
-        : NodeFilter.FILTER_ACCEPT,
-  });
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node.nodeType === Node.TEXT_NODE) nodes.push(node as Text);
-  }
-  return nodes;
 }
 
 const isHighlight = (node: Node) => node.parentElement?.hasAttribute(KEYWORD_ATTRIBUTE) ?? false;

@@ -7,3 +7,5 @@ export {
   type VerseMarkListOptions,
 } from "./daos";
 export { RecordAction } from "@/shared/models/user";
+export { notifyLoggedIn, Session } from "./services";
+export { User } from "@/shared/models/user";

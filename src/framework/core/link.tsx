@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, type KeyboardEvent, useState } from "react";
 import { randomID } from "@/framework/randomizer";
 import { Icon, type IconData } from "@/framework/unified_icons";
 import { focusRingOf, touchTarget } from "./access_styles";
@@ -28,6 +28,8 @@ export interface LinkProps {
   endSpacing?: boolean;
   /** Names the busy state, so that the link built again keeps it. */
   id?: string | null;
+  /** Drawn with phrasing elements only, so that it may stand inside a paragraph of text. */
+  inline?: boolean;
 }
 
 /** An underlined line of text, with an optional icon, that runs its action on tap. */
@@ -42,6 +44,7 @@ export const Link = observer(function Link({
   textAlign,
   endSpacing = true,
   id,
+  inline = false,
 }: LinkProps) {
   const theme = useTheme();
   const roles = schemeRolesOf(theme);
@@ -83,10 +86,11 @@ export const Link = observer(function Link({
   const tap = onTap ? () => void busyState.run(onTap).catch(reportActionError) : undefined;
   return (
     <Box
+      component={inline ? "span" : "div"}
       role={tap ? "link" : undefined}
       tabIndex={tap ? 0 : undefined}
       onClick={tap}
-      onKeyDown={tap ? (e) => e.key === "Enter" && tap() : undefined}
+      onKeyDown={tap ? (e: KeyboardEvent) => e.key === "Enter" && tap() : undefined}
       sx={{ position: "relative", ...focusRingOf(theme), ...(tap ? touchTarget : {}) }}
       style={{
         display: "inline-flex",
@@ -94,9 +98,13 @@ export const Link = observer(function Link({
         cursor: onTap ? "pointer" : "not-allowed",
         opacity: onTap ? 1 : DISABLED_OPACITY,
         maxWidth: "100%",
+        // The spacing views are blocks; inline, the same gaps come from the row itself.
+        ...(inline ? { columnGap: LINK_GAP, paddingRight: endSpacing ? LINK_GAP : 0 } : {}),
       }}
     >
-      {ui.horizontallySpacedOf(first ? [first, line] : [line], { spacing: LINK_GAP, end: endSpacing })}
+      {inline
+        ? [first, line]
+        : ui.horizontallySpacedOf(first ? [first, line] : [line], { spacing: LINK_GAP, end: endSpacing })}
     </Box>
   );
 });

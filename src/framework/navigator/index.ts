@@ -5,6 +5,7 @@ export { sortRoutePages } from "./sort_route_pages";
 export { type NavigateOptions, navigation, type Page, type RoutePage, useRoutePage } from "@/platform/routes";
 export { navigator } from "./navigator";
 export {
+  closeCurrentNotice,
   isDarkColor,
   MESSAGE_ROW_MS,
   messages,

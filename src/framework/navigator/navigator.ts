@@ -1,13 +1,14 @@
 import { navigation } from "@/platform/routes";
 import { back, hasPreviousRoute } from "./back";
 import { off, offAll, toNamed } from "./navigate";
-import { messages, notify } from "./notify";
+import { closeCurrentNotice, messages, notify } from "./notify";
 import { routeHome, setRouteHome } from "./route_home";
 import { sortRoutePages } from "./sort_route_pages";
 
 /** The navigator package as one name: `navigator.back()`, `navigator.toNamed(...)`. */
 export const navigator = {
   back,
+  closeCurrentNotice,
   hasPreviousRoute,
   messages,
   notify,

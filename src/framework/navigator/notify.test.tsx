@@ -3,7 +3,7 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { icons } from "@/framework/unified_icons";
 import { NoticeHost } from "@/platform/routes";
-import { isDarkColor, messages, notify } from "./notify";
+import { closeCurrentNotice, isDarkColor, messages, notify } from "./notify";
 
 beforeAll(() => icons());
 beforeEach(() => vi.useFakeTimers());
@@ -86,6 +86,26 @@ describe("notify", () => {
     const late = settledAfter(notify(1000, "late", { signal: ending.signal }));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(late.done).toBe(true);
+  });
+
+  it("closes the bar on screen at once, settles it and shows the next after its exit", async () => {
+    host();
+    const first = settledAfter(notify(10_000, "first", { animationDuration: 500 }));
+    const second = settledAfter(notify(10_000, "second", { animationDuration: 500 }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    closeCurrentNotice();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(first.done).toBe(true);
+    expect(second.done).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.getByText("second")).toBeTruthy();
+    // The first bar's own timer, still to come, does not end the second one.
+    await act(() => vi.advanceTimersByTimeAsync(9000));
+    expect(second.done).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(second.done).toBe(true);
+    // Nothing on screen: nothing to close.
+    closeCurrentNotice();
   });
 
   it.each([

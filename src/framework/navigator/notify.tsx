@@ -91,6 +91,11 @@ export function notify(durationMs: number, message: ReactNode, options: NotifyOp
   });
 }
 
+/** Ends the bar on screen at once (its promise settles) and lets the next queued one show. */
+export function closeCurrentNotice(): void {
+  notices.closeCurrent();
+}
+
 function MessageRows({ texts }: { texts: readonly string[] }) {
   const theme = useTheme();
   return (

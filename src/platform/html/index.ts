@@ -1,4 +1,4 @@
-export { renderHtml, type RenderHtmlOptions } from "./render_html";
+export { type HtmlElement, renderHtml, type RenderHtmlOptions, textOfElement } from "./render_html";
 export {
   ALLOWED_LINK,
   FORBIDDEN_TAGS,
@@ -7,3 +7,4 @@ export {
   sanitizerConfigOf,
   type SanitizeOptions,
 } from "./sanitize";
+export { escapeHtml, rewriteTexts, type TextPlace, type TextRewrite, textNodesOf } from "./text_nodes";

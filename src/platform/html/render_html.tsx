@@ -4,6 +4,7 @@ import parse, {
   domToReact,
   Element,
   type HTMLReactParserOptions,
+  Text,
 } from "html-react-parser";
 import type { MouseEvent, ReactElement, ReactNode } from "react";
 import { openLink } from "@/platform/device";
@@ -36,6 +37,18 @@ export function renderHtml(html: string, options: RenderHtmlOptions = {}): React
     },
   };
   return parse(sanitizeHtml(html, sanitize), parser);
+}
+
+/** An element of a parsed text, as `replace` gets it. */
+export type HtmlElement = Element;
+
+/** The text an element shows: the data of every text node under it, in order. */
+export function textOfElement(element: Element): string {
+  return element.children
+    .map((child) =>
+      child instanceof Text ? child.data : child instanceof Element ? textOfElement(child) : "",
+    )
+    .join("");
 }
 
 function linkOf(node: Element, children: ReactNode): ReactElement {

@@ -5,7 +5,7 @@ import { renderHtml } from "./render_html";
 import { sanitizeHtml } from "./sanitize";
 
 const FORBIDDEN =
-  "script, style, svg, math, form, input, button, iframe, object, embed, img, picture, source, link, meta, base, template, noscript, title, video";
+  "script, style, svg, math, form, input, button, textarea, select, iframe, object, embed, img, picture, source, link, meta, base, template, noscript, title, video";
 
 function parsed(html: string): HTMLElement {
   const box = document.createElement("div");

@@ -26,6 +26,7 @@ export class Notices {
   /** False while the current bar leaves. */
   open = false;
   private readonly queue: Queued[] = [];
+  private endCurrent: (() => void) | null = null;
 
   constructor() {
     makeObservable<Notices, "next" | "hide" | "clear">(this, {
@@ -62,14 +63,22 @@ export class Notices {
     this.open = true;
     const { signal, durationMs, animationMs } = queued.notice;
     const end = () => {
+      if (this.endCurrent !== end) return;
+      this.endCurrent = null;
       clearTimeout(timer);
       signal?.removeEventListener("abort", end);
       this.hide();
       queued.shown();
       setTimeout(() => this.clear(), animationMs);
     };
+    this.endCurrent = end;
     const timer = setTimeout(end, durationMs);
     signal?.addEventListener("abort", end, { once: true });
+  }
+
+  /** Ends the shown bar now, as if its time were up: its promise settles and the next one follows. */
+  closeCurrent(): void {
+    this.endCurrent?.();
   }
 
   private hide(): void {

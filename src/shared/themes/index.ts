@@ -1,5 +1,5 @@
 export { ACCENT_COLOR_THEMES, AccentColorTheme, accentColorThemeFromString } from "./accent_color_theme";
-export { cssColorOf } from "./argb";
+export { argbOfCss, cssColorOf } from "./argb";
 export {
   COLOR_ROLES,
   type ColorRole,

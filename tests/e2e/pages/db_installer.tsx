@@ -3,8 +3,11 @@ import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { createRoot } from "react-dom/client";
+import { setBibleDatabase, Verse } from "@/app/bible";
+import { VERSE_SEARCH } from "@/app/bible/daos/verse_dao";
 import { Payload, Service } from "@/app/db";
-import { listeners, Progress } from "@/framework/services";
+import { _forgetTierCounts, buildSearchIndexes, isSearchIndexComplete } from "@/app/db/search_index";
+import { Cacheable, listeners, Progress } from "@/framework/services";
 import { convert } from "@/framework/values";
 import { NoticeHost } from "@/platform/routes";
 
@@ -22,7 +25,14 @@ const state = makeAutoObservable({
   /** Since the page started: the first and the last installer report. */
   firstReportMs: null as number | null,
   lastReportMs: null as number | null,
+  /** The search index: its build time after the open, or where a cut-off build stopped. */
+  indexMs: null as number | null,
+  indexCutAt: null as number | null,
 });
+
+// "?cutIndexAfter=n" stops the index build for good after n rows, as a closed page would.
+const cutIndexAfter = Number(new URLSearchParams(location.search).get("cutIndexAfter") ?? 0);
+const CUT_ROWS_PER_STEP = 20;
 
 /** One page of the Bible search, as the verse search runs it; for the benchmark. */
 async function verseSearch(keyword: string, page: number) {
@@ -34,7 +44,38 @@ async function verseSearch(keyword: string, page: number) {
   const rows = await db.rawQuery(sql, [...patterns, ...patterns, (page - 1) * 10, 10]);
   return { ms: performance.now() - started, rows: rows.length };
 }
-Object.assign(window, { dbState: state, verseSearch });
+/** One page of `Verse.search`, with no row or tier count remembered from an earlier read. */
+async function indexedVerseSearch(keyword: string, page: number) {
+  Cacheable.clearAllCaches();
+  _forgetTierCounts();
+  const started = performance.now();
+  const verses = await Verse.search(keyword, page);
+  return { ms: performance.now() - started, rows: verses.length, ids: verses.map((v) => v.id) };
+}
+
+/** The plain statement's ids, to compare with `Verse.search`. */
+async function plainVerseIDs(keyword: string, page: number) {
+  const db = await Service.database;
+  const patterns = convert.forSqlGlob(keyword);
+  const glob = patterns.map(() => "verse_text GLOB ?");
+  const sql = `SELECT verse_id FROM bible_verse WHERE (${glob.join(" OR ")}) ORDER BY ${glob.join(" DESC, ")} DESC LIMIT ?,?`;
+  const rows = await db.rawQuery(sql, [...patterns, ...patterns, (page - 1) * 10, 10]);
+  return rows.map((r) => String(r.verse_id));
+}
+
+async function searchIndexState() {
+  const db = await Service.database;
+  const searched = VERSE_SEARCH.verse_text;
+  const complete = await db.transaction((txn) => isSearchIndexComplete({}, txn, searched));
+  const hasTable =
+    (await db.rawQuery("SELECT 1 FROM sqlite_master WHERE name = ?", [searched.index])).length > 0;
+  const indexed = hasTable
+    ? Number((await db.rawQuery(`SELECT count(*) AS n FROM ${searched.index}`))[0].n)
+    : null;
+  return { complete, indexed };
+}
+Object.assign(window, { dbState: state, verseSearch, indexedVerseSearch, plainVerseIDs, searchIndexState });
+setBibleDatabase(null);
 
 listeners.listenTo(Service.installerProgress, Progress, (p) => {
   state.minor = p.minor;
@@ -58,6 +99,20 @@ async function run() {
     songs: await count("song"),
     version: await db.getVersion(),
   };
+  const indexStarted = performance.now();
+  if (cutIndexAfter > 0) {
+    void buildSearchIndexes(db, {
+      rowsPerStep: CUT_ROWS_PER_STEP,
+      afterStep: (_searched, upTo) => {
+        if (upTo < cutIndexAfter) return;
+        state.indexCutAt = upTo;
+        return new Promise<void>(() => {});
+      },
+    });
+    return;
+  }
+  await buildSearchIndexes(db);
+  state.indexMs = performance.now() - indexStarted;
 }
 run().catch((error: unknown) => (state.error = String(error)));
 

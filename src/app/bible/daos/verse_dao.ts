@@ -1,9 +1,13 @@
+import { rankedSearchPage, searchedColumns } from "@/app/db/search_index";
 import { Cacheable, RunningReads } from "@/framework/services";
 import { convert } from "@/framework/values";
 import { Verse } from "@/shared/models/bible";
 import { _database } from "./neighbours";
 
 export const SEARCH_PAGE_SIZE = 10;
+
+/** The columns the Bible searches, each with its index. */
+export const VERSE_SEARCH = searchedColumns("bible_verse", ["verse_text"]);
 
 export interface VerseGetOptions {
   id?: string | null;
@@ -91,18 +95,16 @@ Verse.search = async (keyword, page) => {
   if (keyword === null || keyword === undefined || keyword.trim() === "") return [];
   const patterns = convert.forSqlGlob(keyword);
   if (patterns.length === 0) return [];
-  const tests = patterns.map(() => "verse_text GLOB ?");
-  const sql = [
-    `SELECT * FROM bible_verse WHERE (${tests.join(" OR ")})`,
-    `ORDER BY ${tests.join(" DESC, ")} DESC`,
-    "LIMIT ?,?",
-  ].join(" ");
   // Pages count from 1; a lower page reads the first one.
   const offset = (Number.isFinite(page) && page > 1 ? Math.trunc(page) - 1 : 0) * SEARCH_PAGE_SIZE;
   const db = await _database();
-  const rows = await db.transaction((txn) =>
-    txn.rawQuery(sql, [...patterns, ...patterns, offset, SEARCH_PAGE_SIZE]),
-  );
+  const rows = await rankedSearchPage(db, {
+    column: VERSE_SEARCH.verse_text,
+    test: "verse_text GLOB ?",
+    patterns,
+    offset,
+    limit: SEARCH_PAGE_SIZE,
+  });
   return Verse.fromResList(rows);
 };
 

@@ -1,5 +1,9 @@
+import { searchedColumns } from "@/app/db/search_index";
 import type { Row } from "@/platform/db";
 import { _database } from "./neighbours";
+
+/** The columns the song search reads, each with its index. */
+export const SONG_SEARCH = searchedColumns("song", ["song_name", "song_comment", "song_text"]);
 
 /** The three queries of the song search: by number (LIKE), by title, by title and text (GLOB). */
 export type SongQueryKind = "number" | "title" | "text";

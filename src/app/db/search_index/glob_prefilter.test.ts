@@ -1,0 +1,153 @@
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { convert } from "@/framework/values";
+import { BetterSqliteConnection } from "@/platform/db/better_sqlite_connection";
+import type { SyncConnection } from "@/platform/db/sql_engine";
+import { WasmConnection } from "@/platform/db/wasm_connection";
+import { fixedRunsOf, trigramQueryOf } from "./glob_prefilter";
+
+// The index's own table form, on both builds of SQLite the application runs on.
+const CREATE =
+  "CREATE VIRTUAL TABLE idx USING fts5(search_text, content='', contentless_delete=1, detail=none, tokenize='trigram remove_diacritics 1')";
+
+describe("fixedRunsOf", () => {
+  it.each<[string, string[]]>([
+    ["jesoa", ["jesoa"]],
+    ["Jésoâ", ["jesoa"]],
+    ["zanak'Isiraely", ["zanak", "isiraely"]],
+    ["tsy-misy", ["tsy", "misy"]],
+    ["ny fitiavana", ["ny fitiavana"]],
+    ["Ça", ["ca"]],
+  ])("reads the first pattern of %j as the runs %j", (keyword, runs) => {
+    expect(fixedRunsOf(convert.forSqlGlob(keyword)[0])).toEqual(runs);
+  });
+
+  it.each<[string, string[]]>([
+    ["*abc*", ["abc"]],
+    ["a?bc", ["a", "bc"]],
+    ["[a-c]xyz", ["xyz"]],
+    ["[^a]bcd", ["bcd"]],
+    ["[]]abc", ["abc"]],
+    ["ab[[xX]cd", ["ab", "cd"]],
+    ["abc[de", ["abc"]],
+    ["ñandu", ["andu"]],
+    ["e\u0301te", ["e", "te"]],
+    ['a"b]c', ['a"b]c']],
+  ])("reads %j as the runs %j", (pattern, runs) => {
+    expect(fixedRunsOf(pattern)).toEqual(runs);
+  });
+});
+
+describe("trigramQueryOf", () => {
+  it("asks for trigrams that cover the runs, and nothing when no run is three long", () => {
+    expect(trigramQueryOf("*abcd*xy*")).toBe('"abc" AND "bcd"');
+    expect(trigramQueryOf("*abcdefg*")).toBe('"abc" AND "def" AND "efg"');
+    expect(trigramQueryOf('*a"bc*')).toBe('"a""b" AND """bc"');
+    for (const pattern of convert.forSqlGlob("ny")) expect(trigramQueryOf(pattern)).toBeNull();
+    for (const pattern of convert.forSqlGlob("*")) expect(trigramQueryOf(pattern)).toBeNull();
+  });
+});
+
+const connections: [string, () => Promise<SyncConnection>][] = [
+  ["better-sqlite3", async () => new BetterSqliteConnection(":memory:")],
+  [
+    "sqlite-wasm",
+    async () => {
+      const sqlite3 = await sqlite3InitModule();
+      return new WasmConnection(sqlite3, new sqlite3.oo1.DB(":memory:"));
+    },
+  ],
+];
+
+describe.each(connections)("the trigram index as a filter of GLOB patterns on %s", (_name, connect) => {
+  let db: SyncConnection;
+
+  beforeAll(async () => {
+    db = await connect();
+    db.exec(CREATE);
+    db.exec("CREATE TABLE t (text text)");
+  });
+  afterAll(() => db.close());
+
+  it("folds every letter of the accent classes to the letter the query names", () => {
+    const classes = new Set<string>();
+    for (const pattern of convert.forSqlGlob("abcdefghijklmnopqrstuvwxyz"))
+      for (const found of pattern.matchAll(/\[[^\]]+\]/g)) classes.add(found[0]);
+    let rowid = 0;
+    const misses: string[] = [];
+    for (const cls of classes) {
+      const letters = [...cls.slice(1, -1)];
+      const run = fixedRunsOf(`xx${cls}xx`);
+      if (run.length !== 1) continue;
+      for (const letter of letters) {
+        db.run("INSERT INTO idx (rowid, search_text) VALUES (?, ?)", [++rowid, `xx${letter}xx`]);
+        const query = trigramQueryOf(`xx${cls}xx`)!;
+        const found = db.all("SELECT rowid FROM idx WHERE idx MATCH ? AND rowid = ?", [query, rowid]);
+        if (found.length === 0) misses.push(letter);
+      }
+    }
+    expect(rowid).toBeGreaterThan(60);
+    expect(misses).toEqual([]);
+  });
+
+  it("finds every row a pattern matches, for random texts and keywords", () => {
+    // Letters in their accented, upper-case and combining forms, punctuation and GLOB characters.
+    const pieces = [
+      ..."aeiouybcdfgjklmnrstvz".split(""),
+      ..."àéìòùỳçÀÉÌÒÙÝÇ".split(""),
+      "e\u0301",
+      "a\u0300",
+      "ñ",
+      "ø",
+      " ",
+      " ",
+      "'",
+      "-",
+      ",",
+      ".",
+      '"',
+      "[",
+      "]",
+      "*",
+      "?",
+    ];
+    let seed = 42;
+    const random = (n: number) => {
+      seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
+      return seed % n;
+    };
+    const textOf = (length: number) => Array.from({ length }, () => pieces[random(pieces.length)]).join("");
+    const rows: string[] = [];
+    db.exec("DELETE FROM t");
+    db.exec("DELETE FROM idx");
+    for (let i = 1; i <= 400; i++) {
+      const text = textOf(20 + random(40));
+      rows.push(text);
+      db.run("INSERT INTO t (rowid, text) VALUES (?, ?)", [i, text]);
+      db.run("INSERT INTO idx (rowid, search_text) VALUES (?, ?)", [i, text]);
+    }
+    let checked = 0;
+    for (let k = 0; k < 300; k++) {
+      // Keywords cut from the texts, so that patterns find rows.
+      const text = rows[random(rows.length)];
+      const start = random(text.length);
+      const keyword = text.slice(start, start + 3 + random(8));
+      for (const pattern of convert.forSqlGlob(keyword)) {
+        const matching = db.all("SELECT rowid FROM t WHERE text GLOB ?", [pattern]) as {
+          rowid: number;
+        }[];
+        const query = trigramQueryOf(pattern);
+        if (query === null) continue;
+        const candidates = new Set(
+          (db.all("SELECT rowid FROM idx WHERE idx MATCH ?", [query]) as { rowid: number }[]).map(
+            (r) => r.rowid,
+          ),
+        );
+        const missed = matching.filter((r) => !candidates.has(r.rowid));
+        expect(missed, `${JSON.stringify(keyword)} ${pattern}`).toEqual([]);
+        checked += matching.length;
+      }
+    }
+    expect(checked).toBeGreaterThan(300);
+  });
+});

@@ -1,0 +1,107 @@
+// What a row must hold to match a GLOB pattern, as a query of the trigram index. The index folds
+// letter case and accents; the query asks for trigrams of the pattern's fixed runs, so it can only
+// find more rows than the pattern (the pattern itself is then tested on those rows).
+
+/** Trigrams: a run shorter than this tells the index nothing. */
+const TRIGRAM = 3;
+/** Any part of the trigrams narrows correctly; past this many, more cost more than they narrow. */
+const MAX_TRIGRAMS = 24;
+
+/** Letters a class may fold to: the index folds these exactly as `fold` does. */
+const ASCII_LETTER_OR_DIGIT = /^[a-z0-9]$/;
+/** Characters outside classes that the index keeps as one character each. */
+const PLAIN_ASCII = /^[\x20-\x7e]$/;
+
+const fold = (ch: string) => ch.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
+
+/**
+ * The one folded letter every member of a class stands for, or null when the class may match
+ * characters that fold differently (ranges, negations, punctuation, unfamiliar letters).
+ */
+function letterOfClass(members: string[], hasRangeOrNegation: boolean): string | null {
+  if (hasRangeOrNegation || members.length === 0) return null;
+  const folded = new Set(members.map(fold));
+  if (folded.size !== 1) return null;
+  const [letter] = folded;
+  return ASCII_LETTER_OR_DIGIT.test(letter) ? letter : null;
+}
+
+/**
+ * The fixed runs of a pattern: the stretches between wildcards in which every character is known
+ * (up to case and accents), folded. Classes are read the way SQLite reads them.
+ */
+export function fixedRunsOf(pattern: string): string[] {
+  const chars = [...pattern];
+  const runs: string[] = [];
+  let run = "";
+  const cut = () => {
+    if (run !== "") runs.push(run);
+    run = "";
+  };
+  for (let i = 0; i < chars.length; i++) {
+    const ch = chars[i];
+    if (ch === "*" || ch === "?") {
+      cut();
+      continue;
+    }
+    if (ch !== "[") {
+      if (PLAIN_ASCII.test(ch)) run += ch.toLowerCase();
+      else cut();
+      continue;
+    }
+    // "[" then an optional "^", a "]" right after them is a member; "a-b" is a range.
+    let j = i + 1;
+    let special = false;
+    const members: string[] = [];
+    if (chars[j] === "^") {
+      special = true;
+      j++;
+    }
+    if (chars[j] === "]") {
+      members.push("]");
+      j++;
+    }
+    let prior = false;
+    while (j < chars.length && chars[j] !== "]") {
+      if (chars[j] === "-" && prior && j + 1 < chars.length && chars[j + 1] !== "]") {
+        special = true;
+        j += 2;
+        prior = false;
+        continue;
+      }
+      members.push(chars[j]);
+      prior = true;
+      j++;
+    }
+    if (j >= chars.length) {
+      // An unclosed class matches nothing; reading it as a gap only widens.
+      cut();
+      break;
+    }
+    i = j;
+    const letter = letterOfClass(members, special);
+    if (letter === null) cut();
+    else run += letter;
+  }
+  cut();
+  return runs;
+}
+
+const phrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
+
+/**
+ * The full-text query that every row matching the pattern satisfies: trigrams of its fixed runs,
+ * or null when no run is long enough (the index cannot narrow the rows then).
+ */
+export function trigramQueryOf(pattern: string): string | null {
+  const trigrams = new Set<string>();
+  for (const run of fixedRunsOf(pattern)) {
+    if (run.length < TRIGRAM) continue;
+    // Trigrams side by side, and the last one against the run's end: nearly as narrow as all of
+    // them, with a third of the lists to merge.
+    for (let i = 0; i + TRIGRAM <= run.length; i += TRIGRAM) trigrams.add(run.slice(i, i + TRIGRAM));
+    trigrams.add(run.slice(run.length - TRIGRAM));
+  }
+  if (trigrams.size === 0) return null;
+  return [...trigrams].slice(0, MAX_TRIGRAMS).map(phrase).join(" AND ");
+}

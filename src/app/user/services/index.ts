@@ -1,0 +1,2 @@
+export { notifyLoggedIn } from "./notify_logged_in";
+export { Session } from "./session";

@@ -1,0 +1,6 @@
+export {
+  type CredentialStore,
+  credentialStore,
+  MemoryCredentialStore,
+  setCredentialStore,
+} from "./credential_store";
