@@ -2,20 +2,17 @@
 // `Definition.search` with deepSearch (as the global search runs it) and the headword finder
 // over the longest chapter (as the verse renderer runs it), under Node (better-sqlite3) and in
 // headless Chromium (sqlite-wasm on OPFS behind its worker, a production build). Medians are printed.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { PAYLOAD_CHECKS_KEY } from "@/app/db/payload_checks";
-import { tokenDictionary } from "@/app/db/token_dictionary";
 import { Definition, setDefinitionDatabase } from "@/app/definition/daos";
 import { Cacheable } from "@/framework/services";
 import { NodeDatabaseFactory } from "@/platform/db/node_database";
-import { payloadChecksOf } from "../tools/payload/content";
-import { encodeVersion } from "../tools/payload/encoder";
 import { splitStatements, statementText } from "../tools/payload/sql_statements";
 import { syntheticContent } from "../tools/synthetic_content";
 import { builtPage, freshChromium } from "./browser";
+import { writeSyntheticPublic } from "./synthetic_public";
 
 const ROUNDS = 7;
 const SEARCH_TARGET_MS = 25;
@@ -106,13 +103,7 @@ async function inNode(work: string): Promise<void> {
 }
 
 async function inChromium(work: string): Promise<void> {
-  const publicDir = join(work, "public");
-  mkdirSync(join(publicDir, "assets"), { recursive: true });
-  const scripts = Object.entries(sources).map(([version, source]) =>
-    encodeVersion(Number(version), source, { dictionary: { ...tokenDictionary[Number(version)] } }),
-  );
-  for (const s of scripts) writeFileSync(join(publicDir, "assets", `payload_${s.version}`), s.script);
-  writeFileSync(join(publicDir, PAYLOAD_CHECKS_KEY), payloadChecksOf(scripts));
+  const { publicDir } = writeSyntheticPublic(work, sources);
   const served = await builtPage("dictionary_search", publicDir);
   const browser = await freshChromium();
   try {
