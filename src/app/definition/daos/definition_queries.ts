@@ -1,5 +1,9 @@
+import { searchedColumns } from "@/app/db/search_index";
 import type { Row } from "@/platform/db";
 import { _database } from "./neighbours";
+
+/** The columns the dictionary search reads, each with its index. */
+export const DEFINITION_SEARCH = searchedColumns("definition", ["definition_id", "definition_value"]);
 
 /** The two queries of the dictionary search: by headword, by headword and text (GLOB). */
 export type DefinitionQueryKind = "title" | "text";

@@ -1,5 +1,9 @@
+import { searchedColumns } from "@/app/db/search_index";
 import type { Row } from "@/platform/db";
 import { _database } from "./neighbours";
+
+/** The columns the prayer search reads, each with its index. */
+export const WORD_SEARCH = searchedColumns("word", ["word_name", "word_text"]);
 
 /** The two queries of the prayer search: by title, by title and text (GLOB). */
 export type WordQueryKind = "title" | "text";
