@@ -8,6 +8,19 @@ insert into word values ('3', 'Vavaka alohan''ny sakafo (santionany)', '{Fisaora
 insert into word values ('4', 'Vavaka hariva (santionany)', '{Vavaka santionany ho an''ny hariva} -- andalana voalohany.
 
 {Fizarana faharoa} -- (andalana manjavozavo).', null);
+insert into word values ('5', 'Vavaka fisaorana (santionany)', '{Fisaorana santionany} -- andalana fanandramana.
+(Tsy lahatsoratra tena izy.)', null);
+insert into word values ('6', 'Vavaka ho an''ny marary (santionany)', '{Vavaka santionany ho an''ny marary} -- soratra fanandramana.', null);
+insert into word values ('7', 'Vavaka ho an''ny fianakaviana (santionany)', '{Ho an''ny fianakaviana} -- andalana santionany voalohany.
+
+{Fizarana faharoa} -- andalana santionany faharoa.', null);
+insert into word values ('8', 'Vavaka ho an''ny firenena (santionany)', '{Ho an''ny firenena} -- soratra santionany (vakiana mangingina).', null);
+insert into word values ('9', 'Vavaka fiaraha-misakafo (santionany)', '{Fiaraha-misakafo} -- soratra santionany fohy.', null);
+insert into word values ('10', 'Fanekem-pinoana fohy (santionany)', '{Fanekem-pinoana fohy santionany} -- tsy ny lahatsoratra tena izy.
+(Fanandramana ihany.)', null);
+insert into word values ('11', 'Vavaka fialan-tsiny (santionany)', '{Fialan-tsiny santionany} -- andalana fanandramana.', null);
+insert into word values ('12', 'Vavaka fitsofan-drano (santionany)', '{Fitsofan-drano santionany} -- soratra fanandramana.
+(Andalana manjavozavo.)', null);
 create table if not exists definition (definition_id text primary key on conflict ignore, definition_value text not null, definition_date_revised text);
 insert into definition values ('ABRAHAMA', 'Santionany: razamben''ny firenena maro. Jereo Genesisy 12:1 ho an''ny fanandramana ny rohy.', null);
 insert into definition values ('BETLEHEMA', 'Santionany: tanàna kely any Jodia.', null);
@@ -18,6 +31,12 @@ Andalana faharoa: jereo Eksodosy 3:1.', null);
 insert into definition values ('SABATA', 'Santionany: andro fitsaharana.', null);
 insert into definition values ('PAKA', 'Santionany: fety lehibe fahatsiarovana. Fanazavana fohy natao ho an''ny fanandramana ny fidirana kisendrasendra eo amin''ny pejy fandraisana.', null);
 insert into definition values ('TEMPOLY', 'Santionany: trano fivavahana tany Jerosalema. Soratra fanandramana ho an''ny fidirana kisendrasendra sy ny fikarohana teny.', null);
+insert into definition values ('ISAKA', 'Santionany: zanak''i Sara sy Abrahama (jereo Abrahama) ao Kanana.', null);
+insert into definition values ('JAKOBA', 'Santionany: zafikelin''i Abrahama, zanaka faharoan''ny Isaka izy.', null);
+insert into definition values ('ON', 'Santionany: tanàna tany Egypta, fantatry ny Jakoba.', null);
+insert into definition values ('DAVIDA', 'Santionany: mpanjaka sady mpihira. Teraka tao Betlehema izy ary niandry ondry.
+Jerosalema no nataony renivohitra, ary tao no nentiny ny vata. Soratra fanandramana fotsiny, tsy avy amin''ny diksionera.', null);
+insert into definition values ('SAMOELA', 'Santionany: mpaminany sady mpitsara. Nanosotra an''i Davida tao Betlehema izy, araka ny voalaza ao I Samoela 16:13. Ity fanazavana ity dia natao hanandramana ny halavan''ny lahatsoratra ao amin''ny pejy.', null);
 
 -- The reader's records. No script ever writes or clears them.
 create table if not exists user_history (history_type text not null, history_reference text not null, history_time text not null, history_action text not null, unique (history_type, history_reference, history_action, history_time));

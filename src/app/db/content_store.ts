@@ -40,6 +40,15 @@ export interface ImportOutcome {
   written: number;
 }
 
+const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
+
+/** The decimal text of the integer a text holds (sign and blanks around allowed), or null. */
+export function integerTextOf(text: string): string | null {
+  if (!DECIMAL_INTEGER.test(text)) return null;
+  const n = Number.parseInt(text, 10);
+  return Number.isSafeInteger(n) ? String(n) : null;
+}
+
 /** A decoded JSON object: every key is text. */
 function isTextMap(value: unknown): value is Record<string, unknown> {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return false;

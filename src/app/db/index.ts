@@ -16,6 +16,7 @@ export {
   type ContentModel,
   ContentStore,
   type ImportOutcome,
+  integerTextOf,
   LIST_UPDATED_DELAY_MS,
   readByID,
   type ReadByIDOptions,

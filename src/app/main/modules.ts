@@ -9,10 +9,12 @@ import { pages as biblePages, reader as bibleReader } from "@/app/bible/ui_scree
 import { Versions } from "@/app/bible/ui_zones";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
+import { setDefinitionDatabase } from "@/app/definition";
 import { importFromServer as importSongs, setSongDatabase } from "@/app/song";
 import { setAppBarServices, setModuleZones } from "@/app/ui";
 import { Session, setUserDatabase } from "@/app/user";
 import { pages as userPages } from "@/app/user/ui_screens";
+import { importFromServer as importWords, setWordDatabase } from "@/app/word";
 import { moduleServices } from "./module_services";
 import { pages as mainPages } from "./ui_screens";
 
@@ -43,6 +45,13 @@ export function registerModules(): void {
   // The song prefill is not in the request prefill: only the song zone's refresh sends it.
   setSongDatabase(() => Service.database);
   moduleServices.register("song", { importFromServer: importSongs });
+
+  // The prayers' prefill goes only with the prayer zone's refresh, like the songs'.
+  setWordDatabase(() => Service.database);
+  moduleServices.register("word", { importFromServer: importWords });
+
+  // Dictionary updates come only with the dictionary zone's refresh, never in a reply's updates.
+  setDefinitionDatabase(() => Service.database);
 
   setUserDatabase(() => Service.database);
   moduleServices.register("user", { pages: userPages, session: () => Session.instance });

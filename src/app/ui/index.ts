@@ -65,3 +65,10 @@ export {
   WORD_OPENER_ROUTE,
 } from "./input";
 export { _InputController } from "./controllers/input_controller";
+export {
+  type ContentRefresh,
+  NO_CONNECTION_NOTICE_MS,
+  NO_CONNECTION_TITLE,
+  notifyNoConnection,
+  refreshContent,
+} from "./content_refresh";

@@ -1,0 +1,37 @@
+// The headwords of the dictionary as one set, for the finder that the verse renderer runs on
+// every chapter: one query per distinct word through the database worker is too slow there.
+import type { ContentDatabase } from "@/app/db";
+
+const ASCII_CAPITAL = /[A-Z]/g;
+
+/** Lower-cases as SQLite's LOWER does without ICU: the letters A to Z only. */
+export function sqliteLowerCase(text: string): string {
+  return text.replace(ASCII_CAPITAL, (letter) => letter.toLowerCase());
+}
+
+let loaded: Promise<ReadonlySet<string>> | null = null;
+
+/** Called after every write to the dictionary; the next look-up reads the headwords again. */
+export function forgetHeadwords(): void {
+  loaded = null;
+}
+
+/**
+ * The stored headwords as `LOWER(definition_id)` gives them, read once and kept until a write
+ * forgets them. A read that fails, or that a write overtook, is not kept.
+ */
+export function loweredHeadwords(database: () => Promise<ContentDatabase>): Promise<ReadonlySet<string>> {
+  if (loaded !== null) return loaded;
+  const reading = (async () => {
+    const db = await database();
+    const rows = await db.transaction((txn) =>
+      txn.rawQuery("SELECT DISTINCT LOWER(definition_id) AS headword FROM definition"),
+    );
+    return new Set(rows.map((row) => String(row.headword)));
+  })();
+  loaded = reading;
+  reading.catch(() => {
+    if (loaded === reading) loaded = null;
+  });
+  return reading;
+}
