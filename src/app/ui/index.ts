@@ -35,7 +35,7 @@ export {
   type ReaderTextPropertiesSelectorProps,
 } from "./reader_text_properties_selector";
 export { type InputZoneProps, type ModuleZones, moduleZones, setModuleZones } from "./module_zones";
-export { openRoute } from "./open_route";
+export { openRoute, replaceRoute } from "./open_route";
 export { EntryGlyphs, ZoneEntry, type ZoneEntryProps } from "./zone_entry";
 export {
   DEFINITION_OPENER_ROUTE,
