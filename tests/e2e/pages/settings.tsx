@@ -18,7 +18,7 @@ import { AccentColorTheme, fontStackOf, installFonts, themeOf } from "@/shared/t
 import { initCoreForTests } from "../../support/core_init";
 
 const PARAGRAPHS = Array.from(
-  { length: 12 },
+  { length: 30 },
   (_, i) => `Santionany ${i + 1}: andalana hanandramana ny mpamaky, tsy soratra masina izy ity.`,
 );
 
@@ -54,6 +54,7 @@ const SampleReader = observer(function SampleReader() {
             style={{
               fontFamily: fontStackOf("reader"),
               fontSize: service.fontSize,
+              lineHeight: 1.25,
               textAlign: service.bibleReaderTextAlign,
             }}
           >
