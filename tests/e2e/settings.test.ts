@@ -117,6 +117,15 @@ describe("the settings on a phone", () => {
     expect(await writes("accentColorTheme")).toEqual([]);
     await screenshot(page, "settings-phone-light-top");
     await expectNoAxeViolations(page);
+    const about = page.locator(".settings-about");
+    await about.focus();
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Tab");
+    expect(
+      await about.evaluate((e) => [getComputedStyle(e).outlineStyle, getComputedStyle(e).outlineOffset]),
+    ).toEqual(["solid", "-2px"]);
+    await screenshot(page, "settings-phone-focused-tile");
+    await about.blur();
     await scrollSettingsTo("bottom");
     await page.waitForTimeout(300);
     await screenshot(page, "settings-phone-light-bottom");

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import ListItemButton from "@mui/material/ListItemButton";
-import { type Theme, useTheme } from "@mui/material/styles";
+import { type CSSObject, type Theme, useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
 import { focusRingOf, ui } from "@/framework/core";
@@ -42,6 +42,7 @@ const SettingsGlyphs = {
 
 const LEADING_WIDTH = 40;
 const ICON_SIZE = 24;
+const INSET_RING = "-2px";
 
 interface TileProps {
   icon: IconData;
@@ -103,7 +104,14 @@ function SettingsTile(props: TileProps) {
       className={props.className}
       disableRipple
       onClick={props.onTap}
-      sx={{ ...row, ...focusRingOf(theme), "&:focus-visible": { outlineOffset: "-2px" } }}
+      // The scrolling body clips the sides: the ring goes inside the tile.
+      sx={{
+        ...row,
+        "&:focus-visible": {
+          ...(focusRingOf(theme)["&:focus-visible"] as CSSObject),
+          outlineOffset: INSET_RING,
+        },
+      }}
     >
       {tileContent(theme, props)}
     </ListItemButton>
