@@ -54,7 +54,7 @@ export {
   setModuleZones,
   type VersesZoneProps,
 } from "./module_zones";
-export { openRoute } from "./open_route";
+export { openRoute, replaceRoute } from "./open_route";
 export { EntryGlyphs, ZoneEntry, type ZoneEntryProps } from "./zone_entry";
 export {
   DEFINITION_OPENER_ROUTE,

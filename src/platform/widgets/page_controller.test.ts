@@ -113,6 +113,22 @@ describe("PageController", () => {
     expect(controller.page).toBe(expected);
   });
 
+  it.each([
+    ["a move under way", 3, false],
+    ["a move a touch stopped", 0, true],
+  ])("a view mounted again during %s opens on page %d", async (_case, expected, touched) => {
+    const controller = new PageController();
+    const first = attachLaidOut(controller);
+    void controller.animateToPage(3, { duration: 1000 });
+    await vi.advanceTimersByTimeAsync(48);
+    if (touched) first.element.emit("touchstart");
+    first.detach();
+    const again = attachLaidOut(controller);
+    expect(controller.page).toBe(expected);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(again.element.scrollLeft).toBe(expected * 400);
+  });
+
   it("fails to answer a page with no view or with two views attached", () => {
     const controller = new PageController();
     expect(() => controller.page).toThrow();

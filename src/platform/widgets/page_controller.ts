@@ -14,6 +14,8 @@ export class PagePosition extends ScrollPosition {
   private pendingPage: number | null;
   private itemCount = 0;
   private laidOutDimension = 0;
+  /** The page a running move of `animateToPage` is heading to. */
+  private animatedPage: number | null = null;
 
   constructor(
     element: ScrollableElement,
@@ -59,9 +61,23 @@ export class PagePosition extends ScrollPosition {
   }
 
   animateToPage(page: number, options: AnimateOptions): Promise<void> {
-    if (this.isLaidOut) return this.animateTo(page * this.pageExtent, options);
-    this.pendingPage = page;
-    return Promise.resolve();
+    if (!this.isLaidOut) {
+      this.pendingPage = page;
+      return Promise.resolve();
+    }
+    const move = this.animateTo(page * this.pageExtent, options);
+    if (this.isAnimating) this.animatedPage = page;
+    return move;
+  }
+
+  override animateTo(target: number, options: AnimateOptions): Promise<void> {
+    this.animatedPage = null;
+    return super.animateTo(target, options);
+  }
+
+  /** Where a view attached in its place opens: the page a running move heads to, else the nearest. */
+  get keptPage(): number {
+    return this.isAnimating && this.animatedPage !== null ? this.animatedPage : Math.round(this.page);
   }
 
   private get isLaidOut(): boolean {
@@ -132,7 +148,7 @@ export class PageController extends ScrollController {
 
   protected override detach(position: ScrollPosition): void {
     if (this.keepPage && this.positions.includes(position)) {
-      this.startPage = Math.round((position as PagePosition).page);
+      this.startPage = (position as PagePosition).keptPage;
     }
     super.detach(position);
   }
