@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { suppressNextClick } from "./mouse_drag_paging";
 import { SolidController } from "./solid_controller";
 
 /** How long the sheet takes to open or close once let go. */
@@ -111,6 +112,7 @@ export const SolidBottomSheet = observer(function SolidBottomSheet({
     if (down.button !== 0 || controller.isDisposed) return;
     drag.current?.stop();
     const startHeight = restingHeight;
+    const header = down.currentTarget as HTMLElement;
     const heightAt = (y: number) => Math.min(maxHeight, Math.max(0, startHeight + down.clientY - y));
     const move = (e: PointerEvent) => {
       const current = drag.current;
@@ -136,6 +138,8 @@ export const SolidBottomSheet = observer(function SolidBottomSheet({
         travel: current.travel,
       });
       stop();
+      // A drag is not a tap on the control under the pointer, which the sheet carried along.
+      if (current.travel >= SHEET_TAP_SLOP_PX) suppressNextClick(header);
       if (snap === "open") controller.show();
       else controller.hide();
     };
