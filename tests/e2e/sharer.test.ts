@@ -204,6 +204,13 @@ describe("the sharer on a phone", () => {
       await screenshot(page, `sharer-phone-editor-${name}`);
       await expectNoAxeViolations(page);
     }
+    // A swipe shows another page; the bar keeps the one that was tapped.
+    await page
+      .locator(".solid-bottom-sheet-body [tabindex='0']")
+      .first()
+      .evaluate((pager) => pager.scrollTo({ left: 0 }));
+    await expect.poll(() => page.locator(".sharer-text-part").first().isVisible()).toBe(true);
+    expect(await page.locator(".sharer-navigation .Mui-selected").textContent()).toBe("Soratra");
   });
 });
 
@@ -255,16 +262,16 @@ describe("the sharer on a desktop", () => {
 
     await navItem(page, "Sary").click();
     await page.getByRole("button", { name: "Sary 3", exact: true }).click();
-    await expect.poll(() => run(page, (w) => w.sharer().pictureAsset)).toMatch(
-      /^assets\/images\/sharers\/.+\.jpg$/,
-    );
+    await expect
+      .poll(() => run(page, (w) => w.sharer().pictureAsset))
+      .toMatch(/^assets\/images\/sharers\/.+\.jpg$/);
     await expect.poll(() => run(page, (w) => w.sharer().textColors.length)).toBeGreaterThan(2);
 
     await navItem(page, "Soratra").click();
     await page.getByRole("button", { name: "Loko 3", exact: true }).click();
-    await expect.poll(() => run(page, (w) => w.sharer().textColor)).toBe(
-      await run(page, (w) => w.sharer().textColors[2]),
-    );
+    await expect
+      .poll(() => run(page, (w) => w.sharer().textColor))
+      .toBe(await run(page, (w) => w.sharer().textColors[2]));
     await page.locator(".sharer-fonts button").nth(6).click();
     await expect.poll(() => run(page, (w) => w.sharer().fontFamily)).toBe("Handwritten_2");
     await page.getByRole("button", { name: "Mifanitsy amin'ny ankavanana" }).click();

@@ -317,7 +317,10 @@ function text(
 function customChild(
   child: ReactNode,
   onPressed: ButtonAction | null | undefined,
-  options: Pick<Options, "backgroundColor" | "padding" | "shape" | "tooltip" | "ariaLabel" | "ariaPressed"> = {},
+  options: Pick<
+    Options,
+    "backgroundColor" | "padding" | "shape" | "tooltip" | "ariaLabel" | "ariaPressed"
+  > = {},
 ): ReactElement {
   return <ButtonView kind="text" customChild={child} onPressed={onPressed} {...options} />;
 }

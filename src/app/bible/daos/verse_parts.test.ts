@@ -51,7 +51,10 @@ describe("Verse.partsOf", () => {
   });
 
   it("takes a parenthesis from the first to the last of its line", () => {
-    expect(Verse.partsOf("Ary (izy.) sy (ireo.) koa, amena.")).toEqual(["Ary (izy.) sy (ireo.) koa, ", "amena."]);
+    expect(Verse.partsOf("Ary (izy.) sy (ireo.) koa, amena.")).toEqual([
+      "Ary (izy.) sy (ireo.) koa, ",
+      "amena.",
+    ]);
   });
 
   it("draws another placeholder when the letters drawn are in the text already", () => {

@@ -61,7 +61,8 @@ export const BottomSheet = observer(function BottomSheet({
   const theme = useTheme();
   const screen = useScreenSize();
 
-  if (sheet.isLoading || sheet.pageController === null) return <LinearProgress aria-label={ui.translate("info.loading")} />;
+  if (sheet.isLoading || sheet.pageController === null)
+    return <LinearProgress aria-label={ui.translate("info.loading")} />;
 
   const idle = theme.palette.mode === "dark" ? "white" : theme.palette.grey[600];
   const bar = (
@@ -102,7 +103,12 @@ export const BottomSheet = observer(function BottomSheet({
     }
   };
   const pages = (
-    <PageView controller={sheet.pageController} itemCount={EDITOR_PAGES.length} itemBuilder={pageOf} padEnds={false} />
+    <PageView
+      controller={sheet.pageController}
+      itemCount={EDITOR_PAGES.length}
+      itemBuilder={pageOf}
+      padEnds={false}
+    />
   );
 
   if (DeviceTypeExt.isLargeDevice(deviceType))

@@ -54,7 +54,10 @@ export class BottomSheetController extends BottomSheetControllerMixin(ScreenCont
     void delayUntil(
       PAGE_VIEW_POLL_MS,
       () =>
-        this.pageController!.animateToPage(value, { duration: PAGE_ANIMATION_MS, curve: Curves.easeOutQuart }),
+        this.pageController!.animateToPage(value, {
+          duration: PAGE_ANIMATION_MS,
+          curve: Curves.easeOutQuart,
+        }),
       () => this.pageController?.hasClients === true,
       { cancelWhen: () => ({ canceled: this.isClosed }) },
     );

@@ -26,7 +26,11 @@ export function marginRangeOf(screenWidth: number): { max: number; divisions: nu
 export class _LayoutSelectorController extends ScreenController {}
 
 export function useLayoutSelectorController(sharer: SharerController) {
-  return useController(_LayoutSelectorController, sharerComponentTagOf(sharer.viewID), () => new _LayoutSelectorController());
+  return useController(
+    _LayoutSelectorController,
+    sharerComponentTagOf(sharer.viewID),
+    () => new _LayoutSelectorController(),
+  );
 }
 
 interface EditorProps {

@@ -74,7 +74,13 @@ export const PictureSelector = observer(function PictureSelector({
                   src={assetUrlOf(picture)}
                   alt=""
                   loading="lazy"
-                  style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+                  style={{
+                    position: "absolute",
+                    inset: 0,
+                    width: "100%",
+                    height: "100%",
+                    objectFit: "cover",
+                  }}
                 />
               )}
               {chosen ? <Tick /> : null}
@@ -82,12 +88,16 @@ export const PictureSelector = observer(function PictureSelector({
           );
           return (
             <Box key={picture ?? ""} className="sharer-picture" sx={FILL_BUTTON}>
-              {Button.customChild(content, () => void bottomSheet.applyChoice(() => (controller.pictureAsset = picture)), {
-                ariaLabel: picture === null ? undefined : `${ui.translate("label.picture")} ${i}`,
-                ariaPressed: chosen,
-                padding: EdgeInsets.all(0),
-                shape: BorderRadius.circular(0),
-              })}
+              {Button.customChild(
+                content,
+                () => void bottomSheet.applyChoice(() => (controller.pictureAsset = picture)),
+                {
+                  ariaLabel: picture === null ? undefined : `${ui.translate("label.picture")} ${i}`,
+                  ariaPressed: chosen,
+                  padding: EdgeInsets.all(0),
+                  shape: BorderRadius.circular(0),
+                },
+              )}
             </Box>
           );
         })}

@@ -52,7 +52,10 @@ export const TextPartsSelector = observer(function TextPartsSelector({
               color: theme.palette.text.primary,
               opacity: enabled ? 1 : DISABLED_OPACITY,
               // Drawn inside the row: the page clips what goes past its edges.
-              "&:focus-visible": { ...(focusRingOf(theme)["&:focus-visible"] as CSSObject), outlineOffset: "-4px" },
+              "&:focus-visible": {
+                ...(focusRingOf(theme)["&:focus-visible"] as CSSObject),
+                outlineOffset: "-4px",
+              },
             }}
           >
             <Icon

@@ -65,7 +65,11 @@ export const TextProperties = observer(function TextProperties({
   if (own.isLoading) return ui.loader;
 
   const idle = theme.palette.mode === "dark" ? "white" : "black";
-  const buttonsOf = <T extends string>(table: [IconData, T, string][], chosen: T, write: (value: T) => void) => (
+  const buttonsOf = <T extends string>(
+    table: [IconData, T, string][],
+    chosen: T,
+    write: (value: T) => void,
+  ) => (
     <Box sx={{ display: "flex", justifyContent: "space-around", padding: `${BUTTONS_INSET}px` }}>
       {table.map(([icon, value, name]) => (
         <Box key={value}>
@@ -106,27 +110,27 @@ export const TextProperties = observer(function TextProperties({
   const swatches = controller.textColors.map((color, i) => (
     <Box key={color} sx={FILL_BUTTON}>
       {Button.customChild(
-      <Box
-        sx={{
-          position: "relative",
-          width: "100%",
-          height: SWATCH_HEIGHT,
-          backgroundColor: cssColorOf(color),
-          border: "1px solid grey",
-          borderRadius: "6px",
-          boxSizing: "border-box",
-        }}
-      >
-        {controller.textColor === color ? <Tick /> : null}
-      </Box>,
-      () => void bottomSheet.applyChoice(() => (controller.textColor = color)),
-      {
-        ariaLabel: `${ui.translate("label.color")} ${i + 1}`,
-        ariaPressed: controller.textColor === color,
-        padding: EdgeInsets.all(0),
-        shape: BorderRadius.circular(6),
-      },
-    )}
+        <Box
+          sx={{
+            position: "relative",
+            width: "100%",
+            height: SWATCH_HEIGHT,
+            backgroundColor: cssColorOf(color),
+            border: "1px solid grey",
+            borderRadius: "6px",
+            boxSizing: "border-box",
+          }}
+        >
+          {controller.textColor === color ? <Tick /> : null}
+        </Box>,
+        () => void bottomSheet.applyChoice(() => (controller.textColor = color)),
+        {
+          ariaLabel: `${ui.translate("label.color")} ${i + 1}`,
+          ariaPressed: controller.textColor === color,
+          padding: EdgeInsets.all(0),
+          shape: BorderRadius.circular(6),
+        },
+      )}
     </Box>
   ));
 
@@ -142,7 +146,11 @@ export const TextProperties = observer(function TextProperties({
         }}
       >
         {buttonsOf(TEXT_ALIGNS, controller.textAlign, (value) => (controller.textAlign = value))}
-        {buttonsOf(VERTICAL_ALIGNS, controller.textAlignVertical, (value) => (controller.textAlignVertical = value))}
+        {buttonsOf(
+          VERTICAL_ALIGNS,
+          controller.textAlignVertical,
+          (value) => (controller.textAlignVertical = value),
+        )}
         <EditorSlider
           aria-label={FONT_SIZE_NAME}
           bottomSheet={bottomSheet}
