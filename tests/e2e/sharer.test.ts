@@ -209,8 +209,10 @@ describe("the sharer on a phone", () => {
       .locator(".solid-bottom-sheet-body [tabindex='0']")
       .first()
       .evaluate((pager) => pager.scrollTo({ left: 0 }));
-    await expect.poll(() => page.locator(".sharer-text-part").first().isVisible()).toBe(true);
-    expect(await page.locator(".sharer-navigation .Mui-selected").textContent()).toBe("Soratra");
+    await expect
+      .poll(async () => (await page.locator(".sharer-text-part").first().boundingBox())?.x)
+      .toBeLessThan(412 / 2);
+    expect(await page.locator(".sharer-navigation button.Mui-selected").textContent()).toMatch(/Soratra$/);
   });
 });
 
