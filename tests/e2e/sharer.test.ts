@@ -229,6 +229,30 @@ async function drag(page: Page, x: number, y: number, dy: number, steps = 8) {
 
 const fling = (page: Page, x: number, y: number, dy: number) => drag(page, x, y, dy, 4);
 
+describe("the sharer on a phone held sideways", () => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser({ viewport: { width: 915, height: 412 } });
+    page = await browser.newPage();
+    await openSharer(page);
+  });
+  afterAll(() => browser?.close());
+
+  it("shows the editors' sheet open beside the preview, moved by a handle of its own", async () => {
+    const sheet = page.locator(".sharer-wide .sharer-editors .solid-bottom-sheet");
+    await expect.poll(() => sheet.getAttribute("data-opened")).toBe("true");
+    await navItem(page, "Refy").click();
+    await page.getByRole("button", { name: "Refy 1 : 1" }).click();
+    await expect.poll(() => run(page, (w) => w.sharer().aspectRatio)).toBe(1);
+    await expect.poll(() => sheet.getAttribute("data-opened")).toBe("true");
+    await page.waitForTimeout(APPLIED_MS);
+    await screenshot(page, "sharer-phone-sideways");
+    await expectNoAxeViolations(page);
+  });
+});
+
 describe("the sharer on a desktop", () => {
   let browser: Browser;
   let page: Page;

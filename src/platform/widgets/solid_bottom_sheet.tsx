@@ -54,6 +54,8 @@ export interface SolidBottomSheetProps {
   /** The body's height while open, in CSS pixels. */
   maxHeight: number;
   showOnAppear?: boolean;
+  /** Whether a tap on the header opens or closes the sheet (true); a header of buttons acts on its own taps. */
+  toggleOnTap?: boolean;
   onShow?: () => void;
   onHide?: () => void;
   style?: CSSProperties;
@@ -79,6 +81,7 @@ export const SolidBottomSheet = observer(function SolidBottomSheet({
   body,
   maxHeight,
   showOnAppear = false,
+  toggleOnTap = true,
   onShow,
   onHide,
   style,
@@ -138,6 +141,7 @@ export const SolidBottomSheet = observer(function SolidBottomSheet({
         travel: current.travel,
       });
       stop();
+      if (!toggleOnTap && current.travel < SHEET_TAP_SLOP_PX) return;
       // A drag is not a tap on the control under the pointer, which the sheet carried along.
       if (current.travel >= SHEET_TAP_SLOP_PX) suppressNextClick(header);
       if (snap === "open") controller.show();

@@ -126,6 +126,8 @@ export const BottomSheet = observer(function BottomSheet({
       body={pages}
       maxHeight={Math.max(0, screen.height / 2 - NAVIGATION_BAR_HEIGHT)}
       showOnAppear={!moveable || sheet.bottomSheetIsOpened}
+      // A tap on the bar chooses a page, which shows the sheet when it moves.
+      toggleOnTap={false}
       onShow={() => (sheet.bottomSheetIsOpened = true)}
       onHide={() => (sheet.bottomSheetIsOpened = false)}
       style={{ backgroundColor: theme.palette.background.default, zIndex: 1 }}
