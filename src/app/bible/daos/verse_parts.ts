@@ -15,8 +15,8 @@ declare module "@/shared/models/bible/verse" {
   }
 }
 
-// Each "." stops at the line's end, so a note, a title or a parenthesis never reaches the next line.
 const STARS = /\*/g;
+// Greedy, and "." stops at a line's end: a note runs from a line's first "[" to its last "]".
 const NOTES = /\[.+\]/g;
 /** In this order: chapter numbers with their colon, verse numbers with their dot, parentheses. */
 const PROTECTED = [/(\d+\s*:\s*)/g, /(\d+\.)/g, /(\(.+\))/g];
