@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Browser, launchBrowser, screenshot, type Served, startTestPages } from "./harness";
+import { readFile } from "node:fs/promises";
 import { expectNoAxeViolations } from "./axe";
+import { type Browser, launchBrowser, screenshot, type Served, startTestPages } from "./harness";
 
 const PHONE_UA =
   "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36";
@@ -13,22 +14,21 @@ interface SharerHandle {
   pictureAsset: string | null;
   maskOpacity: number;
   fontFamily: string;
-  textAlign: string;
   aspectRatio: number;
   textColors: readonly number[];
   textColor: number | null;
+  textAlign: string;
   isLoading: boolean;
+  sheetController: { isOpened: boolean } | null;
 }
 
 interface TestWindow {
   sharer(): SharerHandle;
-  fillFromVerses(): Promise<void>;
   watchDraws(): void;
   draws: { family: string; loaded: boolean }[];
   compareExportWithPreview(): Promise<{ preview: number[]; exported: number[]; differing: number }>;
   previewDigest(): Promise<number>;
   exportSize(): Promise<number[]>;
-  giveSheet(): { isOpened: boolean };
   shared: { name: string; type: string; size: number }[][];
 }
 
@@ -38,11 +38,21 @@ const pageUrl = (ids: string) => `${served.url}tests/e2e/pages/sharer.html?ids=$
 const run = <T>(page: Page, fn: (w: TestWindow) => T | Promise<T>) =>
   page.evaluate(`(${fn.toString()})(window)`) as Promise<T>;
 
-/** Opens the sharer and waits until its verses are read (the first visit installs the database). */
+/** Opens the sharer and waits until the text editor has made the text (the first visit installs the database). */
 async function openSharer(page: Page, ids = JAONA_3_16_17) {
   await page.goto(pageUrl(ids));
   await page.locator(".sharer-canvas").waitFor({ timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as TestWindow).sharer().text !== null);
 }
+
+/** A choice hides the sheet, is applied 400 ms later and shows the sheet again 600 ms after that. */
+const APPLIED_MS = 1100;
+
+/** Width and height from a PNG's header. */
+const pngSizeOf = (bytes: Buffer) => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+
+const navItem = (page: Page, label: string) =>
+  page.locator(".sharer-navigation").getByRole("button", { name: label, exact: true });
 
 async function drawn(page: Page, count: number) {
   await page.waitForFunction((n) => (window as unknown as TestWindow).draws.length >= n, count);
@@ -79,19 +89,20 @@ describe("the sharer on a phone", () => {
   });
   afterAll(() => browser?.close());
 
-  it("opens on the verses with the untitled bar, then takes the text and its reference", async () => {
-    await expect.poll(() => page.locator(".sharer-title").textContent()).toBe("Hizara...");
-    expect(await page.getByRole("button", { name: "Adika ho soratra" }).count()).toBe(0);
-    await run(page, (w) => w.watchDraws());
-    await run(page, (w) => w.fillFromVerses());
+  it("opens on the verses, with the text and the reference that the text editor makes", async () => {
     const reference = await run(page, (w) => w.sharer().referenceAsString);
-    expect(reference).toMatch(/^Jaona 3/);
+    expect(reference).toMatch(/^Jaona 3 : 16 - 17$/);
     await expect.poll(() => page.locator(".sharer-title").textContent()).toBe(reference);
+    const text = (await run(page, (w) => w.sharer().text))!;
+    expect(text.split("\n").at(-1)).toBe(`— ${reference}`);
     for (const name of ["Adika ho soratra", "Zaraina ho soratra", "Zaraina ho sary"])
       expect(await page.getByRole("button", { name }).count()).toBe(1);
+    await run(page, (w) => w.watchDraws());
+    await run(page, (w) => (w.sharer().fontFamily = "packages/shared/Title"));
     await drawn(page, 1);
     await page.waitForTimeout(1100);
     await screenshot(page, "sharer-phone-no-picture");
+    await expectNoAxeViolations(page);
   });
 
   it("offers the colours of a background picture and composes it under the text", async () => {
@@ -108,7 +119,6 @@ describe("the sharer on a phone", () => {
     expect(colors).toContain(color);
     await page.waitForTimeout(1100);
     await screenshot(page, "sharer-phone-picture");
-    await expectNoAxeViolations(page);
   });
 
   it("exports the picture shown, pixel for pixel, and at least 1080 pixels on its shorter side", async () => {
@@ -152,33 +162,94 @@ describe("the sharer on a phone", () => {
   });
 
   it("shows and hides the editors with a tap, and with flings up and down", async () => {
-    await run(page, (w) => void w.giveSheet());
-    const opened = () =>
-      run(
-        page,
-        (w) => (w.sharer() as unknown as { sheetController: { isOpened: boolean } }).sheetController.isOpened,
-      );
+    const opened = () => run(page, (w) => w.sharer().sheetController!.isOpened);
+    expect(await opened()).toBe(false);
     const box = (await page.locator(".sharer-canvas").boundingBox())!;
     const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
+    const y = box.y + box.height / 4;
     await page.mouse.click(x, y);
     expect(await opened()).toBe(true);
     await page.mouse.click(x, y);
     expect(await opened()).toBe(false);
-    const fling = async (dy: number) => {
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      // Spaced moves: events of one frame can share a time stamp, which measures no speed.
-      for (let step = 1; step <= 4; step++) {
-        await page.waitForTimeout(16);
-        await page.mouse.move(x, y + (dy * step) / 4);
-      }
-      await page.mouse.up();
-    };
-    await fling(-150);
+    await fling(page, x, y, -150);
     expect(await opened()).toBe(true);
-    await fling(150);
+    await fling(page, x, y, 150);
     expect(await opened()).toBe(false);
+  });
+
+  it("drags the sheet open and closed by its navigation bar", async () => {
+    const sheet = page.locator(".solid-bottom-sheet");
+    const bar = (await page.locator(".solid-bottom-sheet-header").boundingBox())!;
+    const x = bar.x + bar.width / 2;
+    const y = bar.y + bar.height / 2;
+    await drag(page, x, y, -300);
+    await expect.poll(() => sheet.getAttribute("data-opened")).toBe("true");
+    const body = page.locator(".solid-bottom-sheet-body");
+    await expect.poll(async () => (await body.boundingBox())!.height).toBeCloseTo(915 / 2 - 56, 0);
+    const opened = (await page.locator(".solid-bottom-sheet-header").boundingBox())!;
+    await drag(page, x, opened.y + opened.height / 2, 300);
+    await expect.poll(() => sheet.getAttribute("data-opened")).toBe("false");
+  });
+
+  it("shows each editor page from the navigation bar", async () => {
+    for (const [label, name] of [
+      ["Teny zaraina", "text-parts"],
+      ["Refy", "layout"],
+      ["Sary", "pictures"],
+      ["Soratra", "text-properties"],
+    ]) {
+      await navItem(page, label).click();
+      await expect.poll(() => page.locator(".solid-bottom-sheet").getAttribute("data-opened")).toBe("true");
+      await page.waitForTimeout(1300);
+      await screenshot(page, `sharer-phone-editor-${name}`);
+      await expectNoAxeViolations(page);
+    }
+    // A swipe shows another page; the bar keeps the one that was tapped.
+    await page
+      .locator(".solid-bottom-sheet-body [tabindex='0']")
+      .first()
+      .evaluate((pager) => pager.scrollTo({ left: 0 }));
+    await expect
+      .poll(async () => (await page.locator(".sharer-text-part").first().boundingBox())?.x)
+      .toBeLessThan(412 / 2);
+    expect(await page.locator(".sharer-navigation button.Mui-selected").textContent()).toMatch(/Soratra$/);
+  });
+});
+
+async function drag(page: Page, x: number, y: number, dy: number, steps = 8) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  // Spaced moves: events of one frame can share a time stamp, which measures no speed.
+  for (let step = 1; step <= steps; step++) {
+    await page.waitForTimeout(16);
+    await page.mouse.move(x, y + (dy * step) / steps);
+  }
+  await page.mouse.up();
+}
+
+const fling = (page: Page, x: number, y: number, dy: number) => drag(page, x, y, dy, 4);
+
+describe("the sharer on a phone held sideways", () => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser({ viewport: { width: 915, height: 412 } });
+    page = await browser.newPage();
+    await openSharer(page);
+  });
+  afterAll(() => browser?.close());
+
+  it("shows the editors' sheet open beside the preview, moved by a handle of its own", async () => {
+    const sheet = page.locator(".sharer-wide .sharer-editors .solid-bottom-sheet");
+    await expect.poll(() => sheet.getAttribute("data-opened")).toBe("true");
+    await navItem(page, "Refy").click();
+    await page.getByRole("button", { name: "Refy 1 : 1" }).click();
+    await expect.poll(() => run(page, (w) => w.sharer().aspectRatio)).toBe(1);
+    await expect.poll(() => sheet.getAttribute("data-opened")).toBe("true");
+    await page.waitForTimeout(APPLIED_MS);
+    await screenshot(page, "sharer-phone-sideways");
+    await expectNoAxeViolations(page);
   });
 });
 
@@ -190,25 +261,57 @@ describe("the sharer on a desktop", () => {
     browser = await launchBrowser({ viewport: { width: 1280, height: 800 } });
     page = await browser.newPage();
     await openSharer(page);
-    await run(page, (w) => w.fillFromVerses());
   });
   afterAll(() => browser?.close());
 
   it("puts the editors beside the preview and offers no share as text", async () => {
-    expect(await page.locator(".sharer-wide .sharer-editors").count()).toBe(1);
+    expect(await page.locator(".sharer-wide .sharer-editors .sharer-navigation").count()).toBe(1);
     await expect.poll(() => page.getByRole("button", { name: "Adika ho soratra" }).count()).toBe(1);
     expect(await page.getByRole("button", { name: "Zaraina ho soratra" }).count()).toBe(0);
     expect(await page.getByRole("button", { name: "Zaraina ho sary" }).count()).toBe(1);
     await page.waitForTimeout(1100);
     await screenshot(page, "sharer-desktop-no-picture");
-    await run(page, (w) => {
-      w.sharer().pictureAsset = "assets/images/sharers/sharer-22.jpg";
-      w.sharer().textAlign = "left";
-      w.sharer().aspectRatio = 1;
-    });
-    await page.waitForTimeout(1300);
-    await screenshot(page, "sharer-desktop-picture");
     await expectNoAxeViolations(page);
+  });
+
+  it("drops a part, changes the ratio, the picture, the colour, the font and the alignment, then shares it", async () => {
+    const parts = page.locator(".sharer-text-part");
+    const first = parts.first();
+    await first.click();
+    await expect.poll(() => first.getAttribute("aria-checked")).toBe("false");
+    expect(await run(page, (w) => w.sharer().text)).toMatch(/^ \.\.\. /);
+    expect(await parts.last().isDisabled()).toBe(true);
+
+    await navItem(page, "Refy").click();
+    await page.getByRole("button", { name: "Refy 1 : 1" }).click();
+    await expect.poll(() => run(page, (w) => w.sharer().aspectRatio)).toBe(1);
+
+    await navItem(page, "Sary").click();
+    await page.getByRole("button", { name: "Sary 3", exact: true }).click();
+    await expect
+      .poll(() => run(page, (w) => w.sharer().pictureAsset))
+      .toMatch(/^assets\/images\/sharers\/.+\.jpg$/);
+    await expect.poll(() => run(page, (w) => w.sharer().textColors.length)).toBeGreaterThan(2);
+
+    await navItem(page, "Soratra").click();
+    await page.getByRole("button", { name: "Loko 3", exact: true }).click();
+    await expect
+      .poll(() => run(page, (w) => w.sharer().textColor))
+      .toBe(await run(page, (w) => w.sharer().textColors[2]));
+    await page.locator(".sharer-fonts button").nth(6).click();
+    await expect.poll(() => run(page, (w) => w.sharer().fontFamily)).toBe("Handwritten_2");
+    await page.getByRole("button", { name: "Mifanitsy amin'ny ankavanana" }).click();
+    await expect.poll(() => run(page, (w) => w.sharer().textAlign)).toBe("right");
+    await page.waitForTimeout(APPLIED_MS);
+    await screenshot(page, "sharer-desktop-edited");
+    await expectNoAxeViolations(page);
+
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      page.getByRole("button", { name: "Zaraina ho sary" }).click(),
+    ]);
+    const [width, height] = pngSizeOf(await readFile((await download.path())!));
+    expect(width / height).toBeCloseTo(1, 2);
   });
 
   it("downloads the picture and names the file in a notice", async () => {

@@ -44,6 +44,8 @@ export interface ButtonProps {
   tooltip?: string;
   /** The name a screen reader gives a button without a visible label. */
   ariaLabel?: string;
+  /** For a button that is one of a set of choices: whether it is the chosen one. */
+  ariaPressed?: boolean;
   iconData?: IconData | null;
   iconPosition?: IconPosition;
   fontAndIconSize?: number;
@@ -115,6 +117,7 @@ const ButtonView = observer(function Button({
   textStyle,
   tooltip,
   ariaLabel,
+  ariaPressed,
   iconData,
   iconPosition = IconPosition.left,
   fontAndIconSize = DEFAULT_FONT_AND_ICON_SIZE,
@@ -205,6 +208,7 @@ const ButtonView = observer(function Button({
       data-kind={kind}
       // Left out when absent, so that a naming tooltip's own label is not overwritten.
       {...(ariaLabel ? { "aria-label": ariaLabel } : {})}
+      aria-pressed={ariaPressed}
       sx={{
         textTransform: "none",
         maxWidth: "100%",
@@ -296,7 +300,15 @@ function text(
   onPressed: ButtonAction | null | undefined,
   options: Pick<
     Options,
-    "backgroundColor" | "foregroundColor" | "id" | "padding" | "text" | "textFit" | "tooltip" | "ariaLabel"
+    | "backgroundColor"
+    | "foregroundColor"
+    | "id"
+    | "padding"
+    | "text"
+    | "textFit"
+    | "tooltip"
+    | "ariaLabel"
+    | "ariaPressed"
   > = {},
 ): ReactElement {
   return <ButtonView kind="text" iconData={iconData} onPressed={onPressed} {...options} />;
@@ -305,7 +317,10 @@ function text(
 function customChild(
   child: ReactNode,
   onPressed: ButtonAction | null | undefined,
-  options: Pick<Options, "backgroundColor" | "padding" | "shape" | "tooltip" | "ariaLabel"> = {},
+  options: Pick<
+    Options,
+    "backgroundColor" | "padding" | "shape" | "tooltip" | "ariaLabel" | "ariaPressed"
+  > = {},
 ): ReactElement {
   return <ButtonView kind="text" customChild={child} onPressed={onPressed} {...options} />;
 }

@@ -102,7 +102,7 @@ export function targetPage(page: number, velocity: number, pageCount: number): n
 }
 
 /** The click that ends a drag must not reach the button under the pointer. */
-function suppressNextClick(element: HTMLElement): void {
+export function suppressNextClick(element: HTMLElement): void {
   const swallow = (e: MouseEvent) => {
     e.preventDefault();
     e.stopPropagation();

@@ -82,4 +82,53 @@ describe("SolidBottomSheet", () => {
     act(() => controller.show());
     expect(controller.isOpened).toBe(false);
   });
+
+  it("keeps the click that ends a drag from the control it was carried under, and lets a tap's through", () => {
+    const controller = new SolidController();
+    const onClick = vi.fn();
+    render(
+      <div style={{ position: "relative", height: 600 }}>
+        <SolidBottomSheet
+          controller={controller}
+          header={<button onClick={onClick}>page</button>}
+          body={<div>list</div>}
+          maxHeight={300}
+        />
+      </div>,
+    );
+    const button = document.querySelector("button")!;
+    fireEvent.pointerDown(button, { pointerId: 1, button: 0, clientY: 500 });
+    fireEvent.pointerMove(window, { pointerId: 1, clientY: 300 });
+    fireEvent.pointerUp(window, { pointerId: 1, clientY: 300 });
+    fireEvent.click(button);
+    expect(controller.isOpened).toBe(true);
+    expect(onClick).not.toHaveBeenCalled();
+    fireEvent.pointerDown(button, { pointerId: 2, button: 0, clientY: 300 });
+    fireEvent.pointerUp(window, { pointerId: 2, clientY: 301 });
+    fireEvent.click(button);
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves a tap on its header to the header's own controls when told", () => {
+    const controller = new SolidController();
+    render(
+      <div style={{ position: "relative", height: 600 }}>
+        <SolidBottomSheet
+          controller={controller}
+          header={<button>page</button>}
+          body={<div>list</div>}
+          maxHeight={300}
+          toggleOnTap={false}
+        />
+      </div>,
+    );
+    const button = document.querySelector("button")!;
+    fireEvent.pointerDown(button, { pointerId: 1, button: 0, clientY: 500 });
+    fireEvent.pointerUp(window, { pointerId: 1, clientY: 501 });
+    expect(controller.isOpened).toBe(false);
+    fireEvent.pointerDown(button, { pointerId: 2, button: 0, clientY: 500 });
+    fireEvent.pointerMove(window, { pointerId: 2, clientY: 300 });
+    fireEvent.pointerUp(window, { pointerId: 2, clientY: 300 });
+    expect(controller.isOpened).toBe(true);
+  });
 });

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { suppressNextClick } from "./mouse_drag_paging";
 import { SolidController } from "./solid_controller";
 
 /** How long the sheet takes to open or close once let go. */
@@ -53,6 +54,8 @@ export interface SolidBottomSheetProps {
   /** The body's height while open, in CSS pixels. */
   maxHeight: number;
   showOnAppear?: boolean;
+  /** Whether a tap on the header opens or closes the sheet (true); a header of buttons acts on its own taps. */
+  toggleOnTap?: boolean;
   onShow?: () => void;
   onHide?: () => void;
   style?: CSSProperties;
@@ -78,6 +81,7 @@ export const SolidBottomSheet = observer(function SolidBottomSheet({
   body,
   maxHeight,
   showOnAppear = false,
+  toggleOnTap = true,
   onShow,
   onHide,
   style,
@@ -111,6 +115,7 @@ export const SolidBottomSheet = observer(function SolidBottomSheet({
     if (down.button !== 0 || controller.isDisposed) return;
     drag.current?.stop();
     const startHeight = restingHeight;
+    const header = down.currentTarget as HTMLElement;
     const heightAt = (y: number) => Math.min(maxHeight, Math.max(0, startHeight + down.clientY - y));
     const move = (e: PointerEvent) => {
       const current = drag.current;
@@ -136,6 +141,9 @@ export const SolidBottomSheet = observer(function SolidBottomSheet({
         travel: current.travel,
       });
       stop();
+      if (!toggleOnTap && current.travel < SHEET_TAP_SLOP_PX) return;
+      // A drag is not a tap on the control under the pointer, which the sheet carried along.
+      if (current.travel >= SHEET_TAP_SLOP_PX) suppressNextClick(header);
       if (snap === "open") controller.show();
       else controller.hide();
     };

@@ -4,31 +4,22 @@ import { observer } from "mobx-react-lite";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { ThemeService } from "@/app/app/services";
-import { Reference, setBibleDatabase, Verse } from "@/app/bible";
+import { setBibleDatabase } from "@/app/bible";
 import { Sharer, SharerController } from "@/app/bible/ui_screens/sharer";
 import { Service } from "@/app/db";
 import { icons } from "@/framework/unified_icons";
 import { navigation, NavigatorView, NoticeHost } from "@/platform/routes";
 import { controllers } from "@/platform/state";
-import { SolidController } from "@/platform/widgets";
 import { AccentColorTheme, installFonts, themeOf } from "@/shared/themes";
 import { initCoreForTests } from "../../support/core_init";
 
 // The sharer on the sample database, opened on the verse ids of this page's "ids" query, with
-// handles for the test: the editors that would fill the text are not on this page.
+// handles for the test.
 const ids = new URLSearchParams(location.search).get("ids") ?? "143003016,143003017";
 const tag = `|bible:screen|${ids}`;
 const draws: { family: string; loaded: boolean }[] = [];
 
 const sharer = () => controllers.find(SharerController, tag);
-
-/** The verses' text and reference, as the text editor makes them. */
-async function fillFromVerses() {
-  const controller = sharer();
-  const text = await Verse.asText(controller.verses.map((v) => v.id));
-  controller.text = text.replace(/ ?(— ?)/g, "\n$1");
-  controller.referenceAsString = (await Reference.fromVerses(controller.verses))?._asString() ?? null;
-}
 
 function watchDraws() {
   const capture = sharer().captureController;
@@ -77,12 +68,6 @@ async function exportSize() {
   return [bitmap.width, bitmap.height];
 }
 
-function giveSheet() {
-  const sheet = new SolidController();
-  sharer().sheetController = sheet;
-  return sheet;
-}
-
 const Root = observer(function Root() {
   return (
     <ThemeProvider theme={ThemeService.instance.themeInEffect ?? themeOf(AccentColorTheme.orange, "light")}>
@@ -111,13 +96,11 @@ async function start() {
   void navigation.toNamed(`/bible-sharer?versesID=${ids}`);
   Object.assign(window, {
     sharer,
-    fillFromVerses,
     watchDraws,
     draws,
     compareExportWithPreview,
     previewDigest,
     exportSize,
-    giveSheet,
     navigation,
   });
   createRoot(document.getElementById("root")!).render(

@@ -6,5 +6,6 @@ export { Reference, ReferenceExt } from "./reference_ext";
 export { importFromServer, LAST_REVISED_FIELD, prefill } from "./synchronisation";
 export { type VerseGetOptions } from "./verse_dao";
 export { VerseExt } from "./verse_text";
+import "./verse_parts";
 export { Verse } from "./verse_writes";
 export { Version } from "./version_dao";

@@ -6,15 +6,13 @@ import { DeviceTypeExt, deviceTypeOf, orientationOf, useScreenSize } from "@/fra
 import { AppBar, APP_BAR_HEIGHT } from "@/app/ui";
 import { canShareText } from "@/platform/device";
 import { useController } from "@/platform/state";
-import { BottomSheet } from "./bottom_sheet";
+import { BottomSheet, NAVIGATION_BAR_HEIGHT } from "./bottom_sheet";
 import { SharerController } from "./sharer_controller";
 import { FRAME_INSET, unitOf } from "./sharer_geometry";
 import { usePreviewGestures } from "./sharer_gestures";
 import { MenuCopyAsText, MenuShareAsPicture, MenuShareAsText } from "./sharer_menu";
 import { SharerPreview } from "./sharer_preview";
 
-/** Below the preview of a narrow screen, room for the editors' sheet when it is closed. */
-const SHEET_ROOM = 56;
 export const UNTITLED = "Hizara...";
 
 /** The verse sharer of "/bible-sharer?versesID=…": the verse picture, its editors and its actions. */
@@ -105,7 +103,7 @@ export const Sharer = observer(function Sharer() {
               minHeight: 0,
               boxSizing: "border-box",
               padding: `${FRAME_INSET}px`,
-              paddingBottom: `calc(${FRAME_INSET + SHEET_ROOM}px + env(safe-area-inset-bottom, 0px))`,
+              paddingBottom: `calc(${FRAME_INSET + NAVIGATION_BAR_HEIGHT}px + env(safe-area-inset-bottom, 0px))`,
               touchAction: "none",
             }}
           >

@@ -24,7 +24,12 @@ export function textColorsOf(dominant: readonly ArgbColor[] | null): ArgbColor[]
 
 /** One of the colours, drawn at random. */
 export function randomColorOf(colors: readonly ArgbColor[], random: () => number = Math.random): ArgbColor {
-  const shuffled = [...colors];
+  return randomItemOf(colors, random);
+}
+
+/** The first item of a shuffled copy. */
+export function randomItemOf<T>(items: readonly T[], random: () => number = Math.random): T {
+  const shuffled = [...items];
   for (let i = shuffled.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
     [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];

@@ -1,0 +1,86 @@
+import { action, makeObservable, observable } from "mobx";
+import { ScreenController } from "@/framework/core";
+import { notify } from "@/framework/navigator";
+import { Reference, Verse } from "@/app/bible";
+import { debugLog } from "@/platform/log";
+import type { SharerController } from "./sharer_controller";
+
+export const LAST_PART_NOTICE_MS = 1000;
+export const LAST_PART_TITLE = "...";
+export const LAST_PART_MESSAGE = "Tsy afaka manala teny hafa intsony ianao";
+/** What a dropped part leaves in the text. */
+const DROPPED = "...";
+/** The reference of successive verses comes after this dash. */
+const REFERENCE_DASH = "—";
+
+const TITLES = /#.+#/g;
+const DOTS = /\.{3,}/g;
+const DASH = / ?(— ?)/g;
+
+/** The pieces of the verse text, kept or dropped by the reader, which make the sharer's text. */
+export class _TextPartsSelectorController extends ScreenController {
+  /** Each part of the text with whether it is kept, in the order of the text. */
+  readonly parts = observable.map<string, boolean>();
+  versesAreSuccessives = true;
+
+  constructor(readonly sharer: SharerController) {
+    super();
+    makeObservable(this, { versesAreSuccessives: observable, toggle: action, _updateParentText: action });
+  }
+
+  /** Parts of verses with gaps stay, and so does the reference. */
+  isEnabled(part: string): boolean {
+    return !part.trim().startsWith(REFERENCE_DASH) && this.versesAreSuccessives;
+  }
+
+  /** Keeps a dropped part, or drops a kept one unless it is the last one left beside the reference. */
+  toggle(part: string): void {
+    const kept = this.parts.get(part);
+    if (kept === undefined || !this.isEnabled(part)) return;
+    if (kept) {
+      const dropped = [...this.parts.values()].filter((k) => !k).length;
+      if (this.parts.size - 1 < dropped + 2) {
+        void notify(LAST_PART_NOTICE_MS, LAST_PART_MESSAGE, { title: LAST_PART_TITLE });
+        return;
+      }
+    }
+    this.parts.set(part, !kept);
+    this._updateParentText();
+  }
+
+  /** The kept parts, one " ... " for each run of dropped ones, and the reference on a line of its own. */
+  _updateParentText(): void {
+    const joined = [...this.parts].map(([part, kept]) => (kept ? part : DROPPED)).join("");
+    this.sharer.text = joined.replace(DOTS, " ... ").replace(DASH, "\n$1");
+  }
+
+  override async onReady(): Promise<void> {
+    const verses = [...this.sharer.verses];
+    try {
+      const reference = await Reference.fromVerses(verses);
+      if (reference !== null && reference.isValid) this.sharer.referenceAsString = reference._asString();
+    } catch (error) {
+      debugLog("[bible] the reference of the shared verses cannot be made:", String(error));
+    }
+    let text = "";
+    try {
+      text = await Verse.asText(
+        verses.map((verse) => verse.id),
+        { successivesStatus: action((successive: boolean) => (this.versesAreSuccessives = successive)) },
+      );
+    } catch (error) {
+      debugLog("[bible] the text of the shared verses cannot be made:", String(error));
+    }
+    if (this.isClosed) return;
+    if (text === "") {
+      ScreenController.closeScreen(this.sharer);
+      return;
+    }
+    action(() => {
+      for (const part of Verse.partsOf(text.replace(TITLES, "").trim()))
+        if (!this.parts.has(part)) this.parts.set(part, true);
+    })();
+    this._updateParentText();
+    await super.onReady();
+  }
+}
