@@ -9,7 +9,11 @@ import { fontStackOf } from "@/shared/themes";
  * Who sends the correction; shown only while a reader is signed in. The name and the address are
  * the reader's own typing, so they go in as text, never as markup.
  */
-export const AccountLine = observer(function AccountLine({ fontSize }: { fontSize: CSSProperties["fontSize"] }) {
+export const AccountLine = observer(function AccountLine({
+  fontSize,
+}: {
+  fontSize: CSSProperties["fontSize"];
+}) {
   const theme = useTheme();
   const session = Session.instance;
   const accent = { color: theme.palette.secondary.main };

@@ -37,7 +37,12 @@ export const Spellcheck = observer(function Spellcheck() {
   return (
     <Box
       data-testid="bible-spellcheck"
-      sx={{ height: "100%", display: "flex", flexDirection: "column", background: theme.palette.secondary.main }}
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: theme.palette.secondary.main,
+      }}
     >
       <Box sx={{ height: APP_BAR_HEIGHT, flexShrink: 0 }}>
         <AppBar title={PRODUCT_TITLE} showSearchButton={false} />
@@ -51,7 +56,11 @@ export const Spellcheck = observer(function Spellcheck() {
   );
 });
 
-const SpellcheckForm = observer(function SpellcheckForm({ controller }: { controller: _SpellcheckController }) {
+const SpellcheckForm = observer(function SpellcheckForm({
+  controller,
+}: {
+  controller: _SpellcheckController;
+}) {
   const theme = useTheme();
   const verse = controller.rx!;
   const smaller = scaledSize(theme.typography.titleMedium.fontSize, SMALLER);
@@ -95,7 +104,12 @@ const SpellcheckForm = observer(function SpellcheckForm({ controller }: { contro
           <Box
             key="heading"
             component="h2"
-            sx={{ ...theme.typography.titleLarge, color: theme.palette.primary.main, textAlign: "justify", margin: 0 }}
+            sx={{
+              ...theme.typography.titleLarge,
+              color: theme.palette.primary.main,
+              textAlign: "justify",
+              margin: 0,
+            }}
           >
             {HEADING}
           </Box>

@@ -47,7 +47,12 @@ export const SpellcheckConfirm = observer(function SpellcheckConfirm() {
   return (
     <Box
       data-testid="bible-spellcheck-confirm"
-      sx={{ height: "100%", display: "flex", flexDirection: "column", background: theme.palette.secondary.main }}
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: theme.palette.secondary.main,
+      }}
     >
       <Box sx={{ height: APP_BAR_HEIGHT, flexShrink: 0 }}>
         <AppBar title={title} showSearchButton={false} />
@@ -79,7 +84,14 @@ interface CardProps {
 function CardColumn({ children, className }: { children: ReactNode; className: string }) {
   return (
     <Card className={className} sx={{ flex: 1, minWidth: 0 }}>
-      <Box sx={{ padding: ui.padding.css, display: "flex", flexDirection: "column", gap: `${ui.marginAsDouble}px` }}>
+      <Box
+        sx={{
+          padding: ui.padding.css,
+          display: "flex",
+          flexDirection: "column",
+          gap: `${ui.marginAsDouble}px`,
+        }}
+      >
         {children}
       </Box>
     </Card>
@@ -133,7 +145,11 @@ const AfterCard = observer(function AfterCard({ controller, reference }: CardPro
       <HintText text={REVIEW_HINT} textAlign="justify" />
       <Box sx={{ display: "grid" }}>
         <Fade in={!ok} timeout={CROSS_FADE_MS} unmountOnExit>
-          <Box className="spellcheck-instructions" inert={ok} sx={{ gridArea: "1 / 1", display: "flex", gap: `${ui.marginAsDouble}px` }}>
+          <Box
+            className="spellcheck-instructions"
+            inert={ok}
+            sx={{ gridArea: "1 / 1", display: "flex", gap: `${ui.marginAsDouble}px` }}
+          >
             <Box sx={half}>
               <span>{CHANGE_INSTRUCTION}</span>
               {change}
@@ -145,7 +161,16 @@ const AfterCard = observer(function AfterCard({ controller, reference }: CardPro
           </Box>
         </Fade>
         <Fade in={ok} timeout={CROSS_FADE_MS} unmountOnExit>
-          <Box className="spellcheck-send" inert={!ok} sx={{ gridArea: "1 / 1", display: "flex", flexDirection: "column", gap: `${ui.marginAsDouble}px` }}>
+          <Box
+            className="spellcheck-send"
+            inert={!ok}
+            sx={{
+              gridArea: "1 / 1",
+              display: "flex",
+              flexDirection: "column",
+              gap: `${ui.marginAsDouble}px`,
+            }}
+          >
             <Box sx={{ display: "flex", gap: `${ui.marginAsDouble}px` }}>
               <Box sx={half}>{change}</Box>
               <Box sx={half}>
@@ -156,7 +181,9 @@ const AfterCard = observer(function AfterCard({ controller, reference }: CardPro
                 })}
               </Box>
             </Box>
-            {Session.instance.isSignedIn ? <AccountLine fontSize={theme.typography.bodySmall.fontSize} /> : null}
+            {Session.instance.isSignedIn ? (
+              <AccountLine fontSize={theme.typography.bodySmall.fontSize} />
+            ) : null}
           </Box>
         </Fade>
       </Box>

@@ -33,7 +33,10 @@ export class _SpellcheckController extends FormScreenController(VerseListenableR
     this.rx = await verseOf(this.verseID);
     await super.onReady();
     this.autoCancel(
-      setTimeout(() => this.form.control<string | null>(NEW_VERSION).setValue(this.rx?.text ?? null), PREFILL_DELAY_MS),
+      setTimeout(
+        () => this.form.control<string | null>(NEW_VERSION).setValue(this.rx?.text ?? null),
+        PREFILL_DELAY_MS,
+      ),
     );
   }
 
