@@ -2,6 +2,7 @@ import type { RoutePage } from "@/framework/navigator";
 import { DEFAULT_VERSION } from "@/shared/models/bible";
 import { BiblePlaceholder } from "./placeholder";
 import { Sharer } from "./sharer";
+import { Spellcheck, SpellcheckConfirm } from "./spellcheck";
 import { OPENER_ROUTE, reader, referenceOf, SPELLCHECK_CONFIRM_ROUTE, sharer, spellcheck } from "./routes";
 
 const TITLE = "Baiboly";
@@ -30,14 +31,8 @@ export function pages(): readonly RoutePage[] {
       ),
     },
     { name: sharer([]), page: () => <Sharer /> },
-    {
-      name: spellcheck(""),
-      page: () => <BiblePlaceholder testID="bible-spellcheck" titleOf={() => TITLE} />,
-    },
-    {
-      name: SPELLCHECK_CONFIRM_ROUTE,
-      page: () => <BiblePlaceholder testID="bible-spellcheck-confirm" titleOf={() => TITLE} />,
-    },
+    { name: spellcheck(""), page: () => <Spellcheck /> },
+    { name: SPELLCHECK_CONFIRM_ROUTE, page: () => <SpellcheckConfirm /> },
   ]);
 }
 
