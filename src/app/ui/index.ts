@@ -34,7 +34,14 @@ export {
   ReaderTextPropertiesSelector,
   type ReaderTextPropertiesSelectorProps,
 } from "./reader_text_properties_selector";
-export { type InputZoneProps, type ModuleZones, moduleZones, setModuleZones } from "./module_zones";
+export {
+  type HistoriesPreviewProps,
+  type InputZoneProps,
+  type ModuleZones,
+  moduleZones,
+  type QueueAccessProps,
+  setModuleZones,
+} from "./module_zones";
 export { openRoute } from "./open_route";
 export { EntryGlyphs, ZoneEntry, type ZoneEntryProps } from "./zone_entry";
 export {
