@@ -253,28 +253,74 @@ describe("the home screen", () => {
 
   it("selects the tab a swipe reaches once the pager rests on it", async () => {
     const { home } = await openHome();
-    const pager = document.querySelector<HTMLElement>('[data-page="0"]')!.parentElement!;
-    let left = 0;
-    Object.defineProperties(pager, {
-      clientWidth: { value: 400 },
-      scrollWidth: { value: 1200 },
-      scrollLeft: { get: () => left, set: (v: number) => (left = v) },
-    });
-    StubResizeObserver.layOut(pager);
-    expect(left).toBe(400);
-    const scrollTo = (x: number) => {
-      left = x;
-      act(() => void pager.dispatchEvent(new Event("scroll")));
-    };
-    scrollTo(650);
+    const pager = layOutPager();
+    const move = vi.spyOn(home.pageController!, "animateToPage");
+    expect(pager.left).toBe(400);
+    pager.scrollTo(650);
     expect(home.page).toBe(1);
-    scrollTo(800);
+    pager.scrollTo(800);
     expect(home.page).toBe(2);
     expect(title()).toBe("Samihafa");
+    expect(barAction("Samihafa").classList).toContain("Mui-selected");
+    // A swipe started since is not pulled back to the tab it reached.
+    pager.scrollTo(700);
     await act(() => vi.advanceTimersByTimeAsync(PAGER_ATTACH_POLL_MS));
-    expect(left).toBe(800);
+    expect(move).not.toHaveBeenCalled();
+  });
+
+  it("keeps a selected tab when the pager, still resting where it was, scrolls before it moves", async () => {
+    const { home } = await openHome();
+    const pager = layOutPager();
+    const move = vi.spyOn(home.pageController!, "animateToPage");
+    fireEvent.click(barAction("Isan'andro"));
+    pager.scrollTo(400);
+    expect(home.page).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(PAGER_ATTACH_POLL_MS));
+    expect(move.mock.calls.map(([page]) => page)).toEqual([0]);
+  });
+
+  it("keeps a tab selected while the pager still moves to the one selected before", async () => {
+    const { home } = await openHome();
+    const pager = layOutPager();
+    let arrive = () => {};
+    const move = vi.spyOn(home.pageController!, "animateToPage").mockImplementation(
+      (page) =>
+        new Promise<void>((resolve) => {
+          arrive = () => {
+            pager.left = page * 400;
+            resolve();
+          };
+        }),
+    );
+    fireEvent.click(barAction("Samihafa"));
+    await act(() => vi.advanceTimersByTimeAsync(PAGER_ATTACH_POLL_MS));
+    fireEvent.click(barAction("Sorelune"));
+    await act(async () => arrive());
+    pager.scrollTo(800);
+    expect(home.page).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(PAGER_ATTACH_POLL_MS));
+    expect(move.mock.calls.map(([page]) => page)).toEqual([2, 1]);
   });
 });
+
+/** Gives the tab pager a width of 400 and three pages, as a browser would lay it out. */
+function layOutPager() {
+  const element = document.querySelector<HTMLElement>('[data-page="0"]')!.parentElement!;
+  const pager = {
+    left: 0,
+    scrollTo(x: number) {
+      pager.left = x;
+      act(() => void element.dispatchEvent(new Event("scroll")));
+    },
+  };
+  Object.defineProperties(element, {
+    clientWidth: { value: 400 },
+    scrollWidth: { value: 1200 },
+    scrollLeft: { get: () => pager.left, set: (v: number) => (pager.left = v) },
+  });
+  StubResizeObserver.layOut(element);
+  return pager;
+}
 
 describe("the home's layout", () => {
   it.each([

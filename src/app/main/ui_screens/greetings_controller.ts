@@ -35,6 +35,8 @@ export class _GreetingsController extends ScreenController {
   private _waitingForPager = false;
   /** The pager moves on our own order: the pages it passes are not the reader's choice. */
   private _animating = false;
+  /** The page the pager last came to rest on. */
+  private _restingPage = BIBLE_TAB;
 
   constructor() {
     super();
@@ -135,15 +137,24 @@ export class _GreetingsController extends ScreenController {
     } finally {
       this._animating = false;
     }
-    this._followPager(pager);
+    // Where our own move ended is no choice of the reader's: a page written meanwhile stands.
+    if (!pager.isDisposed && pager.positions.length === 1 && PageControllerExt.hasEndedScrolling(pager))
+      this._restingPage = pager.page;
   };
 
-  /** A pager that rests on a page the reader swiped to makes it the page shown. */
+  /**
+   * A pager that comes to rest on another page than before makes it the page shown: the reader
+   * swiped there. It is there already: no move of its own follows, which would pull back a swipe
+   * started since. Scroll events of a pager resting where it was change nothing, so that they
+   * cannot undo a page written while the pager waits to move.
+   */
   private _followPager(pager: PageController): void {
     if (this._animating || this.isClosed || pager.positions.length !== 1) return;
     if (!PageControllerExt.hasEndedScrolling(pager)) return;
     const page = pager.page;
-    if (page !== this.page) this.page = page;
+    if (page === this._restingPage) return;
+    this._restingPage = page;
+    if (page !== this._page) action(() => (this._page = page))();
   }
 }
 
