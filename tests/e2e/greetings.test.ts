@@ -181,6 +181,9 @@ describe("the home screen in Chromium", () => {
     await page.setViewportSize(DESKTOP);
     const rail = home().locator(".navigation-rail");
     await rail.waitFor();
+    // The window grew: the tab shown stays.
+    await page.waitForTimeout(300);
+    await onTab(1);
     expect(await home().locator(".greetings-bottom-bar").count()).toBe(0);
     expect(await rail.locator(".navigation-rail-label").allTextContents()).toEqual([
       "Isan'andro",
