@@ -51,13 +51,14 @@ export interface Browser {
 
 /** Headless Chromium on a fresh profile (or the given one). */
 export async function launchBrowser(
-  options: { profileDir?: string; viewport?: { width: number; height: number } } = {},
+  options: { profileDir?: string; viewport?: { width: number; height: number }; hasTouch?: boolean } = {},
 ): Promise<Browser> {
   const profileDir = options.profileDir ?? mkdtempSync(join(tmpdir(), "sorelune-profile-"));
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
     headless: true,
     viewport: options.viewport ?? { width: 412, height: 860 },
+    hasTouch: options.hasTouch ?? false,
     args: [
       "--disable-gpu",
       "--no-first-run",

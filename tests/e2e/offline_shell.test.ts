@@ -43,7 +43,7 @@ const routesOf = (page: Page) => page.evaluate(() => (window as unknown as { rou
 async function landOnGreetings(page: Page): Promise<void> {
   await page
     .locator('[data-route="/greetings"]:not([inert])')
-    .getByText("Sorelune")
+    .locator(".app-bar-title", { hasText: "Sorelune" })
     .waitFor({ timeout: INSTALL_TIMEOUT_MS });
 }
 

@@ -58,7 +58,10 @@ const stackOf = (page: Page) =>
 
 /** Waits until the home route is shown and the pages that left have slid away; answers the stack. */
 async function landOnGreetings(page: Page): Promise<(string | null)[]> {
-  await shownRoute(page, "/greetings").getByText("Sorelune").waitFor({ timeout: INSTALL_TIMEOUT_MS });
+  // The home's title: on wide screens its rail names the tab too.
+  await shownRoute(page, "/greetings")
+    .locator(".app-bar-title", { hasText: "Sorelune" })
+    .waitFor({ timeout: INSTALL_TIMEOUT_MS });
   await page.waitForFunction(
     () =>
       ![...document.querySelectorAll("[data-route]")].some((e) =>

@@ -48,9 +48,11 @@ export {
 } from "./reader_text_properties_selector";
 export {
   type BannerZoneProps,
+  type HistoriesPreviewProps,
   type InputZoneProps,
   type ModuleZones,
   moduleZones,
+  type QueueAccessProps,
   setModuleZones,
   type VersesZoneProps,
 } from "./module_zones";

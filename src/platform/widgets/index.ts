@@ -12,3 +12,20 @@ export {
   SolidBottomSheet,
   type SolidBottomSheetProps,
 } from "./solid_bottom_sheet";
+export {
+  PULL_CLOSE_MS,
+  PULL_DRAG_FACTOR,
+  PULL_MAX_PX,
+  PULL_REST_PX,
+  PULL_SLOP_PX,
+  PULL_TRIGGER_PX,
+  PullToRefresh,
+  type PullToRefreshProps,
+} from "./pull_to_refresh";
+export {
+  NavigationRail,
+  type NavigationRailProps,
+  RAIL_EXTENDED_MIN_WIDTH,
+  RAIL_WIDTH,
+  type RailDestination,
+} from "./navigation_rail";

@@ -157,6 +157,19 @@ describe("PageController", () => {
     expect(controller.page).toBe(3);
   });
 
+  it("keeps the shown page when the browser has moved the offset to the new size before the resize is seen", () => {
+    const controller = new PageController();
+    const { element, position } = attachLaidOut(controller);
+    controller.jumpToPage(1);
+    // The phone window grows to a desktop one: the snapped page stays in place at the new width.
+    element.clientWidth = 1024;
+    element.scrollWidth = 5120;
+    element.scrollLeft = 1024;
+    position.layout(5);
+    expect(element.scrollLeft).toBe(1024);
+    expect(controller.page).toBe(1);
+  });
+
   it("animates along the curve, with snapping off until it ends", async () => {
     const controller = new PageController();
     const { element } = attachLaidOut(controller);

@@ -16,6 +16,8 @@ export class PagePosition extends ScrollPosition {
   private laidOutDimension = 0;
   /** The page a running move of `animateToPage` is heading to. */
   private animatedPage: number | null = null;
+  /** The whole page the view last rested on, measured by the last laid-out size. */
+  private restingPage: number | null = null;
 
   constructor(
     element: ScrollableElement,
@@ -26,7 +28,19 @@ export class PagePosition extends ScrollPosition {
   ) {
     super(element, axis, onScroll);
     this.pendingPage = startPage;
+    element.addEventListener("scroll", this.noteRest, { passive: true });
   }
+
+  override dispose(): void {
+    this.element.removeEventListener("scroll", this.noteRest);
+    super.dispose();
+  }
+
+  private readonly noteRest = () => {
+    if (this.pendingPage !== null || this.laidOutDimension <= 0) return;
+    const page = pageOfPixels(this.pixels, this.laidOutDimension * this.viewportFraction);
+    if (Number.isInteger(page)) this.restingPage = page;
+  };
 
   get pageExtent(): number {
     return this.viewportDimension * this.viewportFraction;
@@ -47,10 +61,15 @@ export class PagePosition extends ScrollPosition {
       const page = this.pendingPage;
       this.pendingPage = null;
       this.jumpTo(page * this.pageExtent);
+      this.restingPage = page;
     } else if (this.laidOutDimension > 0 && dimension !== this.laidOutDimension) {
-      // A resize keeps the page that was shown.
-      const page = Math.round(pageOfPixels(this.pixels, this.laidOutDimension * this.viewportFraction));
+      // A resize keeps the page that was shown. The browser may have moved the offset to the new
+      // size already (it keeps a snapped page in place), so the offset alone cannot tell it.
+      const page =
+        this.restingPage ??
+        Math.round(pageOfPixels(this.pixels, this.laidOutDimension * this.viewportFraction));
       this.jumpTo(page * this.pageExtent);
+      this.restingPage = page;
     }
     this.laidOutDimension = dimension;
   }

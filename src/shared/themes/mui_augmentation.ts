@@ -21,9 +21,12 @@ declare module "@mui/material/styles" {
   interface Theme {
     /** The colour of icons outside the app bar. */
     iconTheme: IconTheme;
+    /** The width of a navigation drawer; the wide layouts compare the screen with it. */
+    drawerWidth?: number;
   }
   interface ThemeOptions {
     iconTheme?: IconTheme;
+    drawerWidth?: number;
   }
 }
 

@@ -18,7 +18,23 @@ export function pages(): readonly RoutePage[] {
   ]);
 }
 
-export { Greetings } from "./greetings";
+export { DEFAULT_DRAWER_WIDTH, Greetings, isWideHome, TAB_ICONS } from "./greetings";
+export {
+  _BibleController,
+  _GreetingsController,
+  _PubsController,
+  _ReadingsController,
+  BIBLE_TAB,
+  GREETINGS_TABS_TAG,
+  GREETINGS_TAG_PREFIX,
+  GREETINGS_TITLES,
+  HOME_REFRESH_DELAY_MS,
+  NEWS_TAB,
+  PAGE_MOVE_MS,
+  PAGER_ATTACH_POLL_MS,
+  READINGS_TAB,
+} from "./greetings_controller";
+export { Bible, News, Readings, REFRESH_LABEL, REFRESH_STROKE_WIDTH } from "./greetings_tabs";
 export { Search } from "./search";
 export { FREE_TEXT, PRODUCT_TITLE, Splash, VERSION_PREFIX } from "./splash";
 export {
