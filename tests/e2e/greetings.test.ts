@@ -1,4 +1,3 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { CDPSession, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -9,6 +8,7 @@ import {
   type Served,
   startPreview,
 } from "./harness";
+import { expectNoAxeViolations } from "./axe";
 
 const PHONE = { width: 412, height: 915 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -72,16 +72,6 @@ async function swipe(towards: "left" | "right"): Promise<void> {
   await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-async function accessibilityFaults(): Promise<string[]> {
-  // The app bar is checked with its own views.
-  const result = await new AxeBuilder({ page })
-    .exclude(".app-bar")
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
-    .disableRules(["color-contrast"])
-    .analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(", ")}`);
-}
-
 beforeAll(async () => {
   served = await startPreview();
   browser = await launchBrowser({ viewport: PHONE, hasTouch: true });
@@ -112,7 +102,7 @@ describe("the home screen in Chromium", () => {
     expect(await home().locator(".greetings-bottom-bar").isVisible()).toBe(true);
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, "greetings-phone-light");
-    expect(await accessibilityFaults()).toEqual([]);
+    await expectNoAxeViolations(page);
     expect(browser.errors).toEqual([]);
   });
 
@@ -192,7 +182,7 @@ describe("the home screen in Chromium", () => {
     ]);
     await page.waitForTimeout(300);
     await screenshot(page, "greetings-desktop-light");
-    expect(await accessibilityFaults()).toEqual([]);
+    await expectNoAxeViolations(page);
     await rail.getByRole("button", { name: "Samihafa", exact: true }).click();
     await onTab(2);
     expect(
