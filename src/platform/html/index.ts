@@ -7,3 +7,4 @@ export {
   sanitizerConfigOf,
   type SanitizeOptions,
 } from "./sanitize";
+export { escapeHtml } from "./escape_html";
