@@ -1,7 +1,9 @@
 import Box from "@mui/material/Box";
 import type { CSSProperties } from "react";
+import { useTheme } from "@mui/material/styles";
 import { ui } from "@/framework/core";
 import { renderHtml } from "@/platform/html";
+import { fontStackOf } from "@/shared/themes";
 
 export interface HtmlBlockProps {
   data: string;
@@ -21,9 +23,24 @@ export interface HtmlBlockProps {
  * the common padding. Its props are the HTML view's, which takes its place once it exists.
  */
 export function HtmlBlock({ data, fontFamily, fontSize, textColor, textAlign, style }: HtmlBlockProps) {
-  const scoped = Object.fromEntries(
-    Object.entries(style ?? {}).map(([selector, css]) => [`& ${selector}`, css]),
-  );
+  const theme = useTheme();
+  const secondary = theme.palette.secondary.main;
+  const heading = { fontFamily: fontStackOf("title"), fontWeight: 400, textAlign: textAlign ?? "left" };
+  // The HTML view's own heading and link styles; an entry of `style` replaces the one of its selector.
+  const styles: Record<string, CSSProperties> = {
+    h1: { ...heading, fontSize: "160%" },
+    h2: { ...heading, fontSize: "130%" },
+    h3: {
+      ...heading,
+      fontSize: "110%",
+      color: secondary,
+      borderLeft: `11.2px solid ${secondary}`,
+      paddingLeft: "11.2px",
+    },
+    a: { color: theme.palette.primary.main, fontFamily: fontStackOf("title") },
+    ...style,
+  };
+  const scoped = Object.fromEntries(Object.entries(styles).map(([selector, css]) => [`& ${selector}`, css]));
   return (
     <Box
       className="html-block"
@@ -33,6 +50,7 @@ export function HtmlBlock({ data, fontFamily, fontSize, textColor, textAlign, st
         fontSize,
         color: textColor,
         textAlign,
+        lineHeight: 1.5,
         ...scoped,
       }}
     >
