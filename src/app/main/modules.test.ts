@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { versions } from "@/app/app/ui_screens";
 import { reader, sharer, spellcheck } from "@/app/bible/ui_screens";
 import { Versions } from "@/app/bible/ui_zones";
 import { importFromServer as importSongs } from "@/app/song";
@@ -43,5 +44,26 @@ describe("registerModules", () => {
       expect(resolveRoute(table, route)?.route.name).toBe(name);
     }
     expect(moduleZones().Versions).toBe(Versions);
+  });
+
+  it("offers the application's seven routes, in its table's order, and resolves the versions route", () => {
+    registerModules();
+    expect(
+      moduleServices
+        .of("app")
+        ?.pages?.()
+        .map((p) => p.name),
+    ).toEqual([
+      "/app/about",
+      "/app/contact",
+      "/app/newVersionAvailable",
+      "/privacyPolicies",
+      "/app",
+      "/termsOfUse",
+      "/app/versions",
+    ]);
+    const table = joinedRoutePages();
+    expect(resolveRoute(table, versions({ versionCode: 58 }))?.route.name).toBe("/app/versions");
+    expect(resolveRoute(table, "/app")?.route.name).toBe("/app");
   });
 });

@@ -1,4 +1,5 @@
 import { importFromServer as importApp, prefill as prefillApp, setAppDatabase } from "@/app/app";
+import { pages as appPages } from "@/app/app/ui_screens";
 import {
   importFromServer as importBible,
   prefill as prefillBible,
@@ -28,7 +29,7 @@ export function registerModules(): void {
   moduleServices.register("db", { pages: dbPages });
 
   setAppDatabase(() => Service.database);
-  moduleServices.register("app", { prefill: prefillApp, importFromServer: importApp });
+  moduleServices.register("app", { pages: appPages, prefill: prefillApp, importFromServer: importApp });
 
   setBibleDatabase(() => Service.database);
   moduleServices.register("bible", {

@@ -2,16 +2,13 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Database } from "@/platform/db";
 import { NodeDatabaseFactory } from "@/platform/db/node_database";
 import { setAppDatabase } from "../daos";
 
 // The table exactly as the installation scripts create it.
-const SCHEMA = readFileSync(
-  fileURLToPath(new URL("../../../../content/payload_63.sql", import.meta.url)),
-  "utf8",
-)
+// From the working folder: under jsdom a module's own URL is not a file address.
+const SCHEMA = readFileSync(join(process.cwd(), "content", "payload_63.sql"), "utf8")
   .split("\n")
   .filter((line) => line.startsWith("create table if not exists app_version "));
 
