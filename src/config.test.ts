@@ -32,6 +32,11 @@ describe("readConfig", () => {
     ["VITE_PUBLISHER_LOGO", "https://example.org/logo.png"],
     ["VITE_PUBLISHER_LOGO", "/assets/images/logo.png"],
     ["VITE_PUBLISHER_LOGO", "assets/../../secret.png"],
+    ["VITE_MAKER_SITE_URL", "http://www.example.org/"],
+    ["VITE_SOCIAL_PAGE_URL", "javascript:alert(1)"],
+    ["VITE_SOCIAL_ACCOUNT_URL", "not a url"],
+    ["VITE_MAKER_PHONE_NUMBER", "+261 34 00?x=1"],
+    ["VITE_MAKER_PHONE_NUMBER", "034;ext"],
   ])("refuses %s=%s, naming the variable", (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name);
   });
@@ -43,6 +48,17 @@ describe("readConfig", () => {
     expect(config.publisherLogo).toBe(LOGO_ASSET);
     expect(readConfig({ VITE_PUBLISHER_LOGO: "assets/images/publisher-2.png" }).publisherLogo).toBe(
       "assets/images/publisher-2.png",
+    );
+  });
+
+  it("gives the about footer addresses and a number that reach nobody by default", () => {
+    const config = readConfig({});
+    for (const url of [config.makerSiteUrl, config.socialPageUrl, config.socialAccountUrl]) {
+      expect(new URL(url).hostname.endsWith(".invalid")).toBe(true);
+    }
+    expect(config.makerPhoneNumber).toMatch(/^\+?[0-9 -]+$/);
+    expect(readConfig({ VITE_MAKER_PHONE_NUMBER: "+261 34 00 000 00" }).makerPhoneNumber).toBe(
+      "+261 34 00 000 00",
     );
   });
 

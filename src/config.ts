@@ -21,6 +21,14 @@ export interface Config {
   readonly editionYears: string;
   /** Asset key of the publisher's logo in the credit block. */
   readonly publisherLogo: string;
+  /** The maker's web site, shown by the about footer; the legal pages' addresses are built on it. */
+  readonly makerSiteUrl: string;
+  /** The product's page on a social network. */
+  readonly socialPageUrl: string;
+  /** The maker's account on a second social network. */
+  readonly socialAccountUrl: string;
+  /** The maker's phone number, dialled through a "tel:" address. */
+  readonly makerPhoneNumber: string;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -35,7 +43,15 @@ const DEFAULTS = {
   editionYears: "1865.",
   // The application logo: no publisher's picture ships with the code.
   publisherLogo: "assets/images/icon-2020.png",
+  makerSiteUrl: "https://www.sorelune.invalid/",
+  socialPageUrl: "https://social.sorelune.invalid/sorelune",
+  socialAccountUrl: "https://microblog.sorelune.invalid/sorelune",
+  // A number of the reserved fictional range: it rings nowhere.
+  makerPhoneNumber: "+1 555 0100",
 };
+
+// Digits, blanks, dashes and one leading "+": nothing that could change the "tel:" address.
+const PHONE_NUMBER = /^\+?[0-9][0-9 -]*[0-9]$/;
 
 // A file under public/, never an address or a way out of it.
 const ASSET_KEY = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-][A-Za-z0-9_.-]*)*$/;
@@ -96,6 +112,16 @@ export function readConfig(env: Env): Config {
       'must be an asset key such as "assets/images/logo.png"',
     );
   }
+  const makerSiteUrl = valueOf(env, "VITE_MAKER_SITE_URL", DEFAULTS.makerSiteUrl);
+  webUrl("VITE_MAKER_SITE_URL", makerSiteUrl);
+  const socialPageUrl = valueOf(env, "VITE_SOCIAL_PAGE_URL", DEFAULTS.socialPageUrl);
+  webUrl("VITE_SOCIAL_PAGE_URL", socialPageUrl);
+  const socialAccountUrl = valueOf(env, "VITE_SOCIAL_ACCOUNT_URL", DEFAULTS.socialAccountUrl);
+  webUrl("VITE_SOCIAL_ACCOUNT_URL", socialAccountUrl);
+  const makerPhoneNumber = valueOf(env, "VITE_MAKER_PHONE_NUMBER", DEFAULTS.makerPhoneNumber);
+  if (!PHONE_NUMBER.test(makerPhoneNumber)) {
+    throw new ConfigError("VITE_MAKER_PHONE_NUMBER", makerPhoneNumber, "must be digits, blanks and dashes");
+  }
   return {
     apiRootUrl,
     apiHost: valueOf(env, "VITE_API_HOST", root.hostname),
@@ -106,6 +132,10 @@ export function readConfig(env: Env): Config {
     publisherName: valueOf(env, "VITE_PUBLISHER_NAME", DEFAULTS.publisherName),
     editionYears,
     publisherLogo,
+    makerSiteUrl,
+    socialPageUrl,
+    socialAccountUrl,
+    makerPhoneNumber,
   };
 }
 
