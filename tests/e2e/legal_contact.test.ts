@@ -45,8 +45,6 @@ let browser: Browser;
 let page: Page;
 const pictureRequests: string[] = [];
 
-const win = () => window as unknown as TestWindow;
-
 beforeAll(async () => {
   api = await startApiServer();
   served = await startTestPages();

@@ -83,6 +83,7 @@ const ContactForm = observer(function ContactForm({ controller }: { controller: 
             data={accountSentenceOf(session.name, session.mail)}
             fontFamily={fonts.normal}
             fontSize={bodyFontSizeOf(theme)}
+            textAlign="start"
             style={{ span: { color: theme.palette.secondary.main, fontWeight: 700 } }}
           />,
         ]
