@@ -1,9 +1,10 @@
 import type { RoutePage } from "@/framework/navigator";
-import { PRODUCT_TITLE } from "@/app/ui";
 import { About } from "./about";
+import { Contact } from "./contact";
 import { NewVersionAvailable } from "./new_version_available";
-import { AppPlaceholder } from "./placeholder";
+import { PrivacyPolicies } from "./privacy_policies";
 import { Settings } from "./settings";
+import { TermsOfUse } from "./terms_of_use";
 import {
   ABOUT_ROUTE,
   CONTACT_ROUTE,
@@ -17,21 +18,15 @@ import { Versions } from "./versions";
 
 let table: readonly RoutePage[] | null = null;
 
-/** The application module's route table, built at its first use; unbuilt screens show a placeholder. */
+/** The application module's route table, built at its first use. */
 export function pages(): readonly RoutePage[] {
   return (table ??= [
     { name: ABOUT_ROUTE, page: () => <About /> },
-    { name: CONTACT_ROUTE, page: () => <AppPlaceholder testID="app-contact" title={PRODUCT_TITLE} /> },
+    { name: CONTACT_ROUTE, page: () => <Contact /> },
     { name: NEW_VERSION_ROUTE, page: () => <NewVersionAvailable /> },
-    {
-      name: PRIVACY_POLICIES_ROUTE,
-      page: () => <AppPlaceholder testID="app-privacy-policies" title={PRODUCT_TITLE} />,
-    },
+    { name: PRIVACY_POLICIES_ROUTE, page: () => <PrivacyPolicies /> },
     { name: SETTINGS_ROUTE, page: () => <Settings /> },
-    {
-      name: TERMS_OF_USE_ROUTE,
-      page: () => <AppPlaceholder testID="app-terms-of-use" title={PRODUCT_TITLE} />,
-    },
+    { name: TERMS_OF_USE_ROUTE, page: () => <TermsOfUse /> },
     { name: VERSIONS_ROUTE, page: () => <Versions /> },
   ]);
 }
