@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
+import { buildSearchIndexes } from "@/app/db/search_index";
 import { Definition, setDefinitionDatabase } from "@/app/definition/daos";
 import { Cacheable } from "@/framework/services";
 import { NodeDatabaseFactory } from "@/platform/db/node_database";
@@ -38,6 +39,7 @@ interface BenchWindow {
   dictionaryState: DictionaryState;
   definitionSearch(q: string, p: number, deep: boolean): Promise<{ ms: number; definitions: number }>;
   extractLongestChapter(cold: boolean): Promise<{ ms: number; headwords: number }>;
+  buildIndex(): Promise<{ ms: number; complete: boolean }>;
 }
 
 const print = (figure: Record<string, unknown>) => console.log(JSON.stringify(figure));
@@ -59,7 +61,7 @@ async function inNode(work: string): Promise<void> {
       for (const statement of statements) await txn.execute(statement);
     });
     setDefinitionDatabase(async () => db);
-    for (const [query, page] of SEARCHES) {
+    const timed = async (query: string, page: number) => {
       const times: number[] = [];
       let definitions = 0;
       for (let run = 0; run < ROUNDS; run++) {
@@ -68,12 +70,21 @@ async function inNode(work: string): Promise<void> {
         definitions = (await Definition.search(query, page, { deepSearch: true })).length;
         times.push(performance.now() - started);
       }
+      return { definitions, ms: round1(median(times)) };
+    };
+    // The plain statements first, then through the search index.
+    const plain = [];
+    for (const [query, page] of SEARCHES) plain.push(await timed(query, page));
+    if (!(await buildSearchIndexes(db))) throw new Error("the search index could not be built");
+    for (const [i, [query, page]] of SEARCHES.entries()) {
+      const indexed = await timed(query, page);
       print({
         bench: "definition search page, node",
         query,
         page,
-        definitions,
-        medianMs: round1(median(times)),
+        definitions: indexed.definitions,
+        plainMs: plain[i].ms,
+        indexedMs: indexed.ms,
       });
     }
     const [longest] = await db.rawQuery(
@@ -119,7 +130,7 @@ async function inChromium(work: string): Promise<void> {
     );
     const state = await page.evaluate(() => (window as unknown as BenchWindow).dictionaryState);
     if (state.error) throw new Error(state.error);
-    for (const [query, pageNumber] of SEARCHES) {
+    const timed = async (query: string, pageNumber: number) => {
       const times: number[] = [];
       let definitions = 0;
       for (let run = 0; run < ROUNDS; run++) {
@@ -130,16 +141,25 @@ async function inChromium(work: string): Promise<void> {
         times.push(r.ms);
         definitions = r.definitions;
       }
-      const ms = median(times);
+      return { definitions, ms: round1(median(times)) };
+    };
+    const plain = [];
+    for (const [query, pageNumber] of SEARCHES) plain.push(await timed(query, pageNumber));
+    const build = await page.evaluate(() => (window as unknown as BenchWindow).buildIndex());
+    if (!build.complete) throw new Error("the search index could not be built");
+    print({ bench: "search index build, chromium", ms: Math.round(build.ms) });
+    for (const [i, [query, pageNumber]] of SEARCHES.entries()) {
+      const indexed = await timed(query, pageNumber);
       print({
         bench: "definition search page, chromium",
         definitionsStored: state.definitions,
         query,
         page: pageNumber,
-        definitions,
-        medianMs: round1(ms),
-        target: `under ${SEARCH_TARGET_MS} ms`,
-        met: ms < SEARCH_TARGET_MS,
+        definitions: indexed.definitions,
+        plainMs: plain[i].ms,
+        indexedMs: indexed.ms,
+        target: `indexed under ${SEARCH_TARGET_MS} ms`,
+        met: indexed.ms < SEARCH_TARGET_MS,
       });
     }
     for (const cold of [true, false]) {

@@ -1,11 +1,13 @@
 // Pages of the song search with deepSearch (as the global search runs it) on the full-size
 // synthetic hymnals (1,390 songs), under Node (better-sqlite3) and in headless Chromium
-// (sqlite-wasm on OPFS behind its worker, a production build). Medians are printed.
+// (sqlite-wasm on OPFS behind its worker, a production build). Medians are printed: the plain
+// statements first (no search index yet), then through the index.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { setSongDatabase, Song } from "@/app/song";
+import { buildSearchIndexes } from "@/app/db/search_index";
 import { Cacheable } from "@/framework/services";
 import { NodeDatabaseFactory } from "@/platform/db/node_database";
 import { splitStatements, statementText } from "../tools/payload/sql_statements";
@@ -51,7 +53,7 @@ async function inNode(work: string): Promise<void> {
       for (const statement of [...schema, ...rows]) await txn.execute(statement);
     });
     setSongDatabase(async () => db);
-    for (const [query, page] of SEARCHES) {
+    const timed = async (query: string, page: number) => {
       const times: number[] = [];
       let songs = 0;
       for (let run = 0; run < ROUNDS; run++) {
@@ -60,7 +62,21 @@ async function inNode(work: string): Promise<void> {
         songs = (await Song.search(query, page, { deepSearch: true })).length;
         times.push(performance.now() - started);
       }
-      print({ bench: "song search page, node", query, page, songs, medianMs: round1(median(times)) });
+      return { songs, ms: round1(median(times)) };
+    };
+    const plain = [];
+    for (const [query, page] of SEARCHES) plain.push(await timed(query, page));
+    if (!(await buildSearchIndexes(db))) throw new Error("the search index could not be built");
+    for (const [i, [query, page]] of SEARCHES.entries()) {
+      const indexed = await timed(query, page);
+      print({
+        bench: "song search page, node",
+        query,
+        page,
+        songs: indexed.songs,
+        plainMs: plain[i].ms,
+        indexedMs: indexed.ms,
+      });
     }
   } finally {
     setSongDatabase(null);
@@ -85,7 +101,7 @@ async function inChromium(work: string): Promise<void> {
     );
     const state = await page.evaluate(() => (window as unknown as { searchState: SearchState }).searchState);
     if (state.error) throw new Error(state.error);
-    for (const [query, pageNumber] of SEARCHES) {
+    const timed = async (query: string, pageNumber: number) => {
       const times: number[] = [];
       let songs = 0;
       for (let run = 0; run < ROUNDS; run++) {
@@ -101,16 +117,27 @@ async function inChromium(work: string): Promise<void> {
         times.push(r.ms);
         songs = r.songs;
       }
-      const ms = median(times);
+      return { songs, ms: round1(median(times)) };
+    };
+    const plain = [];
+    for (const [query, pageNumber] of SEARCHES) plain.push(await timed(query, pageNumber));
+    const build = await page.evaluate(() =>
+      (window as unknown as { buildIndex(): Promise<{ ms: number; complete: boolean }> }).buildIndex(),
+    );
+    if (!build.complete) throw new Error("the search index could not be built");
+    print({ bench: "search index build, chromium", songsStored: state.songs, ms: Math.round(build.ms) });
+    for (const [i, [query, pageNumber]] of SEARCHES.entries()) {
+      const indexed = await timed(query, pageNumber);
       print({
         bench: "song search page, chromium",
         songsStored: state.songs,
         query,
         page: pageNumber,
-        songs,
-        medianMs: round1(ms),
-        target: `under ${TARGET_MS} ms`,
-        met: ms < TARGET_MS,
+        songs: indexed.songs,
+        plainMs: plain[i].ms,
+        indexedMs: indexed.ms,
+        target: `indexed under ${TARGET_MS} ms`,
+        met: indexed.ms < TARGET_MS,
       });
     }
   } finally {

@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { Service } from "@/app/db";
+import { buildSearchIndexes, cancelSearchIndexBuild } from "@/app/db/search_index";
 import { Definition, setDefinitionDatabase } from "@/app/definition";
 import { Cacheable } from "@/framework/services";
 
@@ -31,10 +32,17 @@ async function extractLongestChapter(cold: boolean) {
   const found = await Definition.extractDefinitionsFromText(state.longestChapter);
   return { ms: performance.now() - started, headwords: found.length };
 }
-Object.assign(window, { dictionaryState: state, definitionSearch, extractLongestChapter });
+/** Builds the search index, which the open does not schedule here: the plain statements are timed first. */
+async function buildIndex() {
+  const started = performance.now();
+  const complete = await buildSearchIndexes(await Service.database);
+  return { ms: performance.now() - started, complete };
+}
+Object.assign(window, { dictionaryState: state, definitionSearch, extractLongestChapter, buildIndex });
 
 async function run() {
   const db = await Service.database;
+  cancelSearchIndexBuild();
   state.definitions = Number((await db.rawQuery("SELECT count(*) AS n FROM definition"))[0].n);
   const [longest] = await db.rawQuery(
     "SELECT verse_book, verse_chapter FROM bible_verse GROUP BY verse_book, verse_chapter " +

@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { Service } from "@/app/db";
+import { buildSearchIndexes, cancelSearchIndexBuild } from "@/app/db/search_index";
 import { setSongDatabase, Song } from "@/app/song";
 import { Cacheable } from "@/framework/services";
 
@@ -20,10 +21,17 @@ async function songSearch(query: string, page: number, deepSearch: boolean) {
   const songs = await Song.search(query, page, { deepSearch });
   return { ms: performance.now() - started, songs: songs.length };
 }
-Object.assign(window, { searchState: state, songSearch });
+/** Builds the search index, which the open does not schedule here: the plain statements are timed first. */
+async function buildIndex() {
+  const started = performance.now();
+  const complete = await buildSearchIndexes(await Service.database);
+  return { ms: performance.now() - started, complete };
+}
+Object.assign(window, { searchState: state, songSearch, buildIndex });
 
 async function run() {
   const db = await Service.database;
+  cancelSearchIndexBuild();
   state.songs = Number((await db.rawQuery("SELECT count(*) AS n FROM song"))[0].n);
   state.ready = true;
 }

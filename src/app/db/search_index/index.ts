@@ -14,6 +14,7 @@ export {
   type SearchRow,
 } from "./search_index";
 export { _forgetTierCounts, plainRankedStatement, type RankedSearch, rankedSearchPage } from "./search_pages";
+export { type ConditionSlice, conditionSlice, type SliceNarrowing } from "./search_slices";
 export {
   cancelSearchIndexBuild,
   SEARCH_INDEX_BUILD_DELAY_MS,

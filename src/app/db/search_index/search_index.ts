@@ -26,6 +26,9 @@ export interface SearchExecutor {
   execute(sql: string, args?: SqlArg[]): Promise<void>;
 }
 
+/** The reads alone, for what never writes. */
+export type SearchReadExecutor = Pick<SearchExecutor, "rawQuery">;
+
 export interface SearchDatabase {
   transaction<T>(action: (txn: SearchExecutor) => Promise<T>): Promise<T>;
 }
@@ -88,12 +91,12 @@ function markComplete(handle: object, searched: SearchedColumn): void {
   completeIndexes.set(handle, set);
 }
 
-async function tableExists(txn: SearchExecutor, name: string): Promise<boolean> {
+async function tableExists(txn: SearchReadExecutor, name: string): Promise<boolean> {
   const rows = await txn.rawQuery("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [name]);
   return rows.length > 0;
 }
 
-async function recordedDefinition(txn: SearchExecutor, searched: SearchedColumn): Promise<string | null> {
+async function recordedDefinition(txn: SearchReadExecutor, searched: SearchedColumn): Promise<string | null> {
   if (!(await tableExists(txn, STATE_TABLE))) return null;
   const rows = await txn.rawQuery(`SELECT index_definition FROM ${STATE_TABLE} WHERE index_name = ?`, [
     searched.index,
@@ -105,7 +108,7 @@ async function recordedDefinition(txn: SearchExecutor, searched: SearchedColumn)
 /** Whether the column's index is complete: read in the caller's transaction, remembered once true. */
 export async function isSearchIndexComplete(
   handle: object,
-  txn: SearchExecutor,
+  txn: SearchReadExecutor,
   searched: SearchedColumn,
 ): Promise<boolean> {
   if (completeIndexes.get(handle)?.has(searched.index)) return true;

@@ -1,4 +1,4 @@
-import { searchedColumns } from "@/app/db/search_index";
+import { conditionSlice, searchedColumns } from "@/app/db/search_index";
 import type { Row } from "@/platform/db";
 import { _database } from "./neighbours";
 
@@ -21,13 +21,21 @@ const CONDITIONS: Record<DefinitionQueryKind, string> = {
   text: "LOWER(definition_id) GLOB ? OR LOWER(definition_value) GLOB ?",
 };
 
-const PLACEHOLDERS = /\?/g;
+/** The columns each condition tests, in the order of its "?". */
+const COLUMNS = {
+  title: [DEFINITION_SEARCH.definition_id],
+  text: [DEFINITION_SEARCH.definition_id, DEFINITION_SEARCH.definition_value],
+};
 
 /** The rows of one query of the search, one slice, in table order. */
 export async function definitionQueryRows({ kind, pattern, offset, limit }: DefinitionQuery): Promise<Row[]> {
-  const condition = CONDITIONS[kind];
-  const patterns: string[] = Array.from(condition.match(PLACEHOLDERS) ?? [], () => pattern);
-  const sql = ["SELECT * FROM definition WHERE", condition, "LIMIT ?,?"].join(" ");
+  const columns = COLUMNS[kind];
   const db = await _database();
-  return db.transaction((txn) => txn.rawQuery(sql, [...patterns, offset, limit]));
+  return conditionSlice(db, {
+    where: CONDITIONS[kind],
+    args: columns.map(() => pattern),
+    narrowing: columns.map((column) => ({ column, glob: pattern })),
+    offset,
+    limit,
+  });
 }

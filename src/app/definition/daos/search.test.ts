@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { buildSearchIndexes } from "@/app/db/search_index";
 import { Cacheable } from "@/framework/services";
 import { convert } from "@/framework/values";
 import {
@@ -14,12 +15,17 @@ import { Definition, setDefinitionDatabase } from ".";
 
 const fixtures = new Map<string, ContentFixture>();
 
-/** The sample and synthetic databases are opened once; an empty one is fresh for each test. */
-async function use(content: FixtureContent): Promise<ContentFixture> {
-  let fixture = content === "empty" ? undefined : fixtures.get(content);
+/**
+ * The sample and synthetic databases are opened once, with or without the search index built
+ * (without, the search runs its plain statements); an empty one is fresh for each test.
+ */
+async function use(content: FixtureContent, indexed = false): Promise<ContentFixture> {
+  const key = `${content}${indexed ? " indexed" : ""}`;
+  let fixture = content === "empty" ? undefined : fixtures.get(key);
   if (!fixture) {
     fixture = await openDefinitionFixture(content);
-    fixtures.set(content === "empty" ? `empty${fixtures.size}` : content, fixture);
+    if (indexed) expect(await buildSearchIndexes(fixture.db)).toBe(true);
+    fixtures.set(content === "empty" ? `empty${fixtures.size}` : key, fixture);
   }
   const chosen = fixture;
   setDefinitionDatabase(async () => chosen.content);
@@ -33,6 +39,10 @@ afterAll(async () => {
   for (const fixture of fixtures.values()) await fixture.close();
   removeContentFixtureFiles();
 });
+
+/** The search's own statements, without the reads that ask whether the index is complete. */
+const searchStatements = (fixture: ContentFixture) =>
+  fixture.statements.filter((s) => !/sqlite_master|search_index_state/.test(s.sql));
 
 const ids = (definitions: Definition[]) => definitions.map((d) => d.id);
 
@@ -52,10 +62,10 @@ describe("Definition.search", () => {
     const patterns = convert.forSqlGlob("abrahama sy");
     expect(patterns).toHaveLength(4);
     await Definition.search("Abrahama sy", 2);
-    expect(fixture.statements).toEqual(patterns.map((p) => ({ sql: TITLE, args: [p, 10, 10] })));
+    expect(searchStatements(fixture)).toEqual(patterns.map((p) => ({ sql: TITLE, args: [p, 10, 10] })));
     fixture.statements.splice(0);
     await Definition.search("Abrahama sy", 1, { deepSearch: true });
-    expect(fixture.statements).toEqual(
+    expect(searchStatements(fixture)).toEqual(
       patterns.flatMap((p) => [
         { sql: TITLE, args: [p, 0, 10] },
         { sql: TEXT, args: [p, p, 0, 10] },
@@ -89,6 +99,26 @@ describe("Definition.search", () => {
   });
 });
 
+describe("Definition.search through the search index", () => {
+  it("looks the candidates up in the indexes of the columns the query tests", async () => {
+    const fixture = await use("sample", true);
+    await Definition.search("santionany", 1, { deepSearch: true });
+    const [title, text] = searchStatements(fixture);
+    expect(title.sql).toContain(
+      'FROM "search_definition_definition_id" WHERE "search_definition_definition_id" MATCH ?',
+    );
+    expect(title.sql).not.toContain("search_definition_definition_value");
+    expect(text.sql).toContain('UNION SELECT rowid FROM "search_definition_definition_value"');
+  });
+
+  it("keeps the plain statement for a word of two letters (no trigram to look up)", async () => {
+    const fixture = await use("sample", true);
+    await Definition.search("ny", 1, { deepSearch: true });
+    expect(searchStatements(fixture).length).toBeGreaterThan(0);
+    expect(searchStatements(fixture).every((s) => !s.sql.includes("MATCH"))).toBe(true);
+  });
+});
+
 // The searched forms a reader types, with and without deepSearch, on pages 1, 2 and one past
 // the end; the search must give the plain statements' ids in their order.
 const QUERIES = [
@@ -115,10 +145,15 @@ const QUERIES = [
   "?",
 ];
 
-describe.each<FixtureContent>(["sample", "synthetic"])("the search on the %s content", (content) => {
+describe.each<[FixtureContent, boolean]>([
+  ["sample", true],
+  ["synthetic", true],
+  ["sample", false],
+  ["synthetic", false],
+])("the search on the %s content, indexed %s", (content, indexed) => {
   let fixture: ContentFixture;
   beforeAll(async () => {
-    fixture = await use(content);
+    fixture = await use(content, indexed);
   });
 
   const cases = QUERIES.flatMap((query) =>

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { buildSearchIndexes } from "@/app/db/search_index";
 import { Cacheable } from "@/framework/services";
 import { convert } from "@/framework/values";
 import { referenceSearchIDs } from "../testing/reference_search";
@@ -14,12 +15,17 @@ import { setSongDatabase, Song } from ".";
 
 const fixtures = new Map<string, SongFixture>();
 
-/** The sample and synthetic databases are opened once; an empty one is fresh for each test. */
-async function use(content: FixtureContent): Promise<SongFixture> {
-  let fixture = content === "empty" ? undefined : fixtures.get(content);
+/**
+ * The sample and synthetic databases are opened once, with or without the search index built
+ * (without, the search runs its plain statements); an empty one is fresh for each test.
+ */
+async function use(content: FixtureContent, indexed = false): Promise<SongFixture> {
+  const key = `${content}${indexed ? " indexed" : ""}`;
+  let fixture = content === "empty" ? undefined : fixtures.get(key);
   if (!fixture) {
     fixture = await openSongFixture(content);
-    fixtures.set(content === "empty" ? `empty${fixtures.size}` : content, fixture);
+    if (indexed) expect(await buildSearchIndexes(fixture.db)).toBe(true);
+    fixtures.set(content === "empty" ? `empty${fixtures.size}` : key, fixture);
   }
   const chosen = fixture;
   setSongDatabase(async () => chosen.songs);
@@ -36,6 +42,10 @@ afterAll(async () => {
 
 const ids = (songs: Song[]) => songs.map((s) => s.id);
 
+/** The search's own statements, without the reads that ask whether the index is complete. */
+const searchStatements = (fixture: SongFixture) =>
+  fixture.statements.filter((s) => !/sqlite_master|search_index_state/.test(s.sql));
+
 describe("Song.search", () => {
   it.each([null, undefined, ""])("gives nothing for %j without a query", async (query) => {
     const fixture = await use("sample");
@@ -51,7 +61,7 @@ describe("Song.search", () => {
   ])("searches %j by number alone, with the pattern %j, whatever deepSearch", async (query, pattern) => {
     const fixture = await use("sample");
     await Song.search(query, 1, { deepSearch: true });
-    expect(fixture.statements).toEqual([
+    expect(searchStatements(fixture)).toEqual([
       {
         sql: "SELECT * FROM song WHERE song_name LIKE ? OR song_comment LIKE ? LIMIT ?,?",
         args: [pattern, pattern, 0, 10],
@@ -62,7 +72,7 @@ describe("Song.search", () => {
   it("puts the book first and reads page 2 from the offset 10", async () => {
     const fixture = await use("sample");
     await Song.search("12", 2, { book: "song_book_ffpm" });
-    expect(fixture.statements).toEqual([
+    expect(searchStatements(fixture)).toEqual([
       {
         sql: "SELECT * FROM song WHERE song_book = ? AND (song_name LIKE ? OR song_comment LIKE ?) LIMIT ?,?",
         args: ["song_book_ffpm", "12.%", "12.%", 10, 10],
@@ -80,11 +90,13 @@ describe("Song.search", () => {
     const fixture = await use("sample");
     const patterns = convert.forSqlGlob("hira fitiavana");
     await Song.search("Hira Fitiavana", 1);
-    expect(fixture.statements.map((s) => s.args[0])).toEqual(patterns);
-    expect(fixture.statements.every((s) => s.sql.includes("LOWER(song_comment) GLOB ? LIMIT"))).toBe(true);
+    expect(searchStatements(fixture).map((s) => s.args[0])).toEqual(patterns);
+    expect(searchStatements(fixture).every((s) => s.sql.includes("LOWER(song_comment) GLOB ? LIMIT"))).toBe(
+      true,
+    );
     fixture.statements.splice(0);
     await Song.search("Hira Fitiavana", 1, { deepSearch: true });
-    expect(fixture.statements.map((s) => [s.args[0], s.sql.includes("song_text")])).toEqual(
+    expect(searchStatements(fixture).map((s) => [s.args[0], s.sql.includes("song_text")])).toEqual(
       patterns.flatMap((p) => [
         [p, false],
         [p, true],
@@ -127,6 +139,33 @@ describe("Song.search", () => {
   });
 });
 
+describe("Song.search through the search index", () => {
+  it("looks the candidates up in the indexes of the columns the query tests", async () => {
+    const fixture = await use("sample", true);
+    const [pattern] = convert.forSqlGlob("tsanta");
+    await Song.search("tsanta", 1, { deepSearch: true });
+    const [title, text] = searchStatements(fixture);
+    expect(title.sql).toContain(
+      '"search_song_song_name" MATCH ? UNION SELECT rowid FROM "search_song_song_comment"',
+    );
+    expect(title.sql).not.toContain("search_song_song_text");
+    expect(text.sql).toContain('"search_song_song_text" MATCH ?');
+    expect(title.args.slice(2)).toEqual([pattern, pattern, 0, 10]);
+  });
+
+  it.each<[string, string]>([
+    ["7", "a number of one digit"],
+    ["ny", "a word of two letters"],
+  ])("keeps the plain statement for %j, %s (no trigram to look up)", async (query) => {
+    const fixture = await use("sample", true);
+    await Song.search(query, 1, { deepSearch: true });
+    expect(searchStatements(fixture).length).toBeGreaterThan(0);
+    expect(searchStatements(fixture).every((s) => /^SELECT \* FROM song WHERE (?!.*MATCH)/.test(s.sql))).toBe(
+      true,
+    );
+  });
+});
+
 // The searched forms a reader types, each run with and without a book and deepSearch, on pages
 // 1, 2 and one past the end; the search must give the plain statements' ids in their order.
 const QUERIES = [
@@ -158,10 +197,15 @@ const QUERIES = [
   "?",
 ];
 
-describe.each<FixtureContent>(["sample", "synthetic"])("the search on the %s content", (content) => {
+describe.each<[FixtureContent, boolean]>([
+  ["sample", true],
+  ["synthetic", true],
+  ["sample", false],
+  ["synthetic", false],
+])("the search on the %s content, indexed %s", (content, indexed) => {
   let fixture: SongFixture;
   beforeAll(async () => {
-    fixture = await use(content);
+    fixture = await use(content, indexed);
   });
 
   const cases = QUERIES.flatMap((query) =>

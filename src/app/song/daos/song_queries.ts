@@ -1,4 +1,4 @@
-import { searchedColumns } from "@/app/db/search_index";
+import { conditionSlice, searchedColumns, type SliceNarrowing } from "@/app/db/search_index";
 import type { Row } from "@/platform/db";
 import { _database } from "./neighbours";
 
@@ -24,18 +24,26 @@ const CONDITIONS: Record<SongQueryKind, string> = {
   text: "LOWER(song_name) GLOB ? OR LOWER(song_comment) GLOB ? OR LOWER(song_text) GLOB ?",
 };
 
-const PLACEHOLDERS = /\?/g;
+/** The columns each condition tests, in the order of its "?". */
+const COLUMNS = {
+  number: [SONG_SEARCH.song_name, SONG_SEARCH.song_comment],
+  title: [SONG_SEARCH.song_name, SONG_SEARCH.song_comment],
+  text: [SONG_SEARCH.song_name, SONG_SEARCH.song_comment, SONG_SEARCH.song_text],
+};
 
 /** The rows of one query of the search, one slice, in table order. */
 export async function songQueryRows({ kind, pattern, book, offset, limit }: SongQuery): Promise<Row[]> {
   const condition = CONDITIONS[kind];
-  const patterns: string[] = Array.from(condition.match(PLACEHOLDERS) ?? [], () => pattern);
-  const sql = [
-    "SELECT * FROM song WHERE",
-    book === null ? condition : `song_book = ? AND (${condition})`,
-    "LIMIT ?,?",
-  ];
-  const args = [...(book === null ? [] : [book]), ...patterns, offset, limit];
+  const columns = COLUMNS[kind];
+  const narrowing = columns.map((column): SliceNarrowing =>
+    kind === "number" ? { column, like: pattern } : { column, glob: pattern },
+  );
   const db = await _database();
-  return db.transaction((txn) => txn.rawQuery(sql.join(" "), args));
+  return conditionSlice(db, {
+    where: book === null ? condition : `song_book = ? AND (${condition})`,
+    args: [...(book === null ? [] : [book]), ...columns.map(() => pattern)],
+    narrowing,
+    offset,
+    limit,
+  });
 }

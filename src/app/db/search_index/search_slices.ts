@@ -1,0 +1,91 @@
+// One slice of the rows a condition over indexed columns holds for, read through the search index
+// when it is complete: the index gives the candidate rows, the condition decides among them.
+import type { SqlArg } from "@/platform/db";
+import { trigramQueryOf } from "./glob_prefilter";
+import { isSearchIndexComplete, type SearchedColumn, type SearchRow } from "./search_index";
+
+/** A read inside a transaction; the slice needs nothing more. */
+export interface SearchReader<R extends SearchRow> {
+  rawQuery(sql: string, args?: SqlArg[]): Promise<R[]>;
+}
+
+export interface SearchReadDatabase<R extends SearchRow> {
+  transaction<T>(action: (txn: SearchReader<R>) => Promise<T>): Promise<T>;
+}
+
+/**
+ * What a row must match in one column for the condition to hold: a GLOB pattern (also one tested
+ * on `LOWER(column)`, which folds less than the index does) or a LIKE pattern, as bound.
+ */
+export type SliceNarrowing =
+  { column: SearchedColumn; glob: string } | { column: SearchedColumn; like: string };
+
+export interface ConditionSlice {
+  /** The plain statement's condition, "song_name LIKE ? OR song_comment LIKE ?"; never the reader's text. */
+  where: string;
+  /** Bound to the condition's "?" in order. */
+  args: SqlArg[];
+  /** One per indexed column the condition tests: a row it holds for matches at least one of them. */
+  narrowing: readonly SliceNarrowing[];
+  offset: number;
+  limit: number;
+}
+
+/** LIKE's wildcards, and GLOB's characters that LIKE reads as letters, all become gaps: only wider. */
+const LIKE_GAPS = /[%_*?[]/g;
+
+const globOfLike = (like: string) => like.replace(LIKE_GAPS, "*");
+
+const patternOf = (n: SliceNarrowing) => ("glob" in n ? n.glob : globOfLike(n.like));
+
+const q = (name: string) => `"${name}"`;
+
+/** The plain statement: the condition over the whole table, in table order. */
+function plainSliceStatement(table: string, s: ConditionSlice): { sql: string; args: SqlArg[] } {
+  return { sql: `SELECT * FROM ${table} WHERE ${s.where} LIMIT ?,?`, args: [...s.args, s.offset, s.limit] };
+}
+
+/**
+ * The condition over the candidates only: the rows any column's index gives for its pattern, in
+ * rowid order, which is the plain statement's table order. Null when a pattern has no trigram (the
+ * index cannot narrow that column's rows).
+ */
+function indexedSliceStatement(table: string, s: ConditionSlice): { sql: string; args: SqlArg[] } | null {
+  const matches: string[] = [];
+  for (const n of s.narrowing) {
+    const match = trigramQueryOf(patternOf(n));
+    if (match === null) return null;
+    matches.push(match);
+  }
+  const candidates = s.narrowing
+    .map(({ column: c }) => `SELECT rowid FROM ${q(c.index)} WHERE ${q(c.index)} MATCH ?`)
+    .join(" UNION ");
+  return {
+    sql: `SELECT * FROM ${table} WHERE rowid IN (${candidates}) AND (${s.where}) ORDER BY rowid LIMIT ?,?`,
+    args: [...matches, ...s.args, s.offset, s.limit],
+  };
+}
+
+/**
+ * One slice (offset, limit) of the rows the condition holds for, in table order: exactly what the
+ * plain statement gives. Through the columns' indexes once all of them are complete and every
+ * pattern has a trigram to look up; by the plain statement otherwise.
+ */
+export async function conditionSlice<R extends SearchRow>(
+  db: SearchReadDatabase<R>,
+  s: ConditionSlice,
+): Promise<R[]> {
+  if (s.narrowing.length === 0) throw new Error("[search] a slice names the columns it reads");
+  const table = s.narrowing[0].column.table;
+  if (s.narrowing.some((n) => n.column.table !== table))
+    throw new Error(`[search] a slice reads one table, not ${table} and another`);
+  return db.transaction(async (txn) => {
+    let statement = indexedSliceStatement(table, s);
+    for (const { column } of s.narrowing) {
+      if (statement === null) break;
+      if (!(await isSearchIndexComplete(db, txn, column))) statement = null;
+    }
+    const run = statement ?? plainSliceStatement(table, s);
+    return txn.rawQuery(run.sql, run.args);
+  });
+}
