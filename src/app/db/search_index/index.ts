@@ -15,6 +15,7 @@ export {
 } from "./search_index";
 export { _forgetTierCounts, plainRankedStatement, type RankedSearch, rankedSearchPage } from "./search_pages";
 export { type ConditionSlice, conditionSlice, type SliceNarrowing } from "./search_slices";
+export { type TitleTextQuery, type TitleTextQueryKind, titleTextSearch } from "./title_text_search";
 export {
   cancelSearchIndexBuild,
   SEARCH_INDEX_BUILD_DELAY_MS,
