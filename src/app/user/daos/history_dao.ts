@@ -176,8 +176,7 @@ History.insertStatic = async (history) => {
     const removed = await db.transaction((txn) => insertInto(txn, history));
     afterInsertion(history, removed);
     return true;
-  } catch (error) {
-    debugLog("[user]", `inserting the history row ${history.id} failed:`, error);
+  } catch {
     return false;
   }
 };
@@ -195,8 +194,7 @@ History.deleteStatic = async (history) => {
     history.notifyDeleted();
     notifyListUpdated();
     return true;
-  } catch (error) {
-    debugLog("[user]", `deleting the history row ${history.id} failed:`, error);
+  } catch {
     return false;
   }
 };
@@ -213,8 +211,8 @@ History._write = async (action, reference, type) => {
     });
     afterInsertion(history, removed);
     return true;
-  } catch (error) {
-    debugLog("[user]", `writing the history of ${type} ${reference} failed:`, error);
+  } catch {
+    // silent, like every writer here: the readers ignore the answer
     return false;
   }
 };

@@ -106,8 +106,8 @@ Queue._write = async (reference, type) => {
       if (!(await store([...kept, added]))) return false;
       notifyListUpdated();
       return true;
-    } catch (error) {
-      debugLog("[user]", `queueing ${type} ${reference} failed:`, error);
+    } catch {
+      // silent: the add-to-queue button tells the reader only of the appends that answered true
       return false;
     }
   });
