@@ -1,11 +1,16 @@
 export {
   Bookmark,
+  History,
+  HistoryExt,
   MERGED_REFERENCES_ATTEMPTS,
+  Queue,
+  QueueExt,
   ReadBibleVerse,
   setUserDatabase,
   type UserDatabase,
   type VerseMarkListOptions,
+  type ViewableListOptions,
 } from "./daos";
 export { RecordAction } from "@/shared/models/user";
-export { notifyLoggedIn, Session } from "./services";
+export { HistoryListenableRx, notifyLoggedIn, QueueListenableRx, Session } from "./services";
 export { User } from "@/shared/models/user";

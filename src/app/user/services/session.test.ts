@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Status } from "@/app/app/services";
 import { moduleServices } from "@/app/main/module_services";
@@ -14,20 +12,12 @@ import { controllers } from "@/platform/state";
 import { MemoryKeyValueStore, setKeyValueStore } from "@/platform/storage";
 import { User } from "@/shared/models/user";
 import { type ApiServer, startApiServer } from "../../../../tests/support/api_server";
-import { Bookmark, ReadBibleVerse, setUserDatabase, type UserDatabase } from "../daos";
+import { Bookmark, History, Queue, ReadBibleVerse, setUserDatabase, type UserDatabase } from "../daos";
 import { _database } from "../daos/neighbours";
 import { genesisy, openUserFixture, removeFixtureFiles, type UserFixture } from "../testing/user_fixture";
 import { HOME_ROUTE, Session, TOKEN_ENTRY } from "./session";
 
 const TOKEN = "tok-5f3a9c";
-
-// The history table as the installation scripts create it; the user fixture holds the two verse tables.
-const HISTORY_SCHEMA = readFileSync(
-  fileURLToPath(new URL("../../../../content/payload_62.sql", import.meta.url)),
-  "utf8",
-)
-  .split("\n")
-  .filter((line) => /^create table if not exists user_history /.test(line));
 
 let preferences: MemoryKeyValueStore;
 let credentials: MemoryCredentialStore;
@@ -332,11 +322,8 @@ describe("Session.logout", () => {
   describe("with the user data cleared", () => {
     let fixture: UserFixture;
 
-    beforeAll(() => expect(HISTORY_SCHEMA).toHaveLength(1));
-
     beforeEach(async () => {
       fixture = await openUserFixture();
-      await fixture.db.execute(HISTORY_SCHEMA[0]);
       await fixture.db.execute(
         "INSERT INTO user_history VALUES ('bible', 'Jaona 3:16', '2024-05-01T10:20:30+00:00', 'add')",
       );
@@ -397,6 +384,7 @@ describe("Session.logout", () => {
       setUserDatabase(async () => late);
       const counted: Promise<[string, number]>[] = [];
       const subscriptions = [
+        ["user_history", History.broadcastListUpdated],
         ["user_bookmark", Bookmark.broadcastListUpdated],
         ["user_readbibleverse", ReadBibleVerse.broadcastListUpdated],
       ].map(([table, channel]) =>
@@ -408,9 +396,27 @@ describe("Session.logout", () => {
       await session.logout({ clearUserDatas: true });
       for (const subscription of subscriptions) await subscription.cancel();
       expect(await Promise.all(counted)).toEqual([
+        ["user_history", 0],
         ["user_readbibleverse", 0],
         ["user_bookmark", 0],
       ]);
+    });
+
+    it("empties a readable queue item by item and tells its list", async () => {
+      await Preference.set(
+        "queues",
+        '{"data":[{"type":"song","reference":"12"}],"time":"2024-05-01T10:20:30+00:00"}',
+      );
+      let updates = 0;
+      const subscription = listeners.listenTo(Queue.broadcastListUpdated, Number, () => updates++);
+      const session = await signedIn();
+      await session.logout({ clearUserDatas: true });
+      await settle();
+      await subscription.cancel();
+      expect(await Queue.list()).toEqual([]);
+      expect(JSON.parse(String(await Queue.record()))).toMatchObject({ data: [] });
+      // the deletion's and the clear's
+      expect(updates).toBe(2);
     });
 
     it("goes on past failing blocks and still ends the session", async () => {

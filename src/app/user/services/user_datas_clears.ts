@@ -2,7 +2,7 @@ import { moduleServices } from "@/app/main/module_services";
 import { listeners } from "@/framework/services";
 import { Preference } from "@/framework/values";
 import { debugLog } from "@/platform/log";
-import { Bookmark, clearHistoryRows, clearQueuePreference, ReadBibleVerse } from "../daos";
+import { Bookmark, History, Queue, ReadBibleVerse } from "../daos";
 
 const TAG = "[user]";
 
@@ -16,13 +16,18 @@ interface RecordsClear {
   readonly clear: () => Promise<unknown>;
   /** Key prefix of the records' preferences of earlier versions, removed beside the clear. */
   readonly legacyPreferences: string | null;
-  /** The records' list-updated channel, told once they are gone; none while they have no model. */
-  readonly listUpdated: (() => string) | null;
+  /** The records' list-updated channel, told once they are gone. */
+  readonly listUpdated: () => string;
 }
 
 /** The records a logout with clearing empties, in this order. */
 const RECORDS_CLEARS: readonly RecordsClear[] = [
-  { name: "history", clear: clearHistoryRows, legacyPreferences: "histories", listUpdated: null },
+  {
+    name: "history",
+    clear: () => History.clear(),
+    legacyPreferences: "histories",
+    listUpdated: () => History.broadcastListUpdated,
+  },
   {
     name: "read verses",
     clear: () => ReadBibleVerse.clear(),
@@ -35,7 +40,12 @@ const RECORDS_CLEARS: readonly RecordsClear[] = [
     legacyPreferences: "bookmarks",
     listUpdated: () => Bookmark.broadcastListUpdated,
   },
-  { name: "queue", clear: clearQueuePreference, legacyPreferences: null, listUpdated: null },
+  {
+    name: "queue",
+    clear: () => Queue.clear(),
+    legacyPreferences: null,
+    listUpdated: () => Queue.broadcastListUpdated,
+  },
 ];
 
 /** Runs a step; its failure is logged and ends that step only. */
@@ -55,7 +65,7 @@ async function clearRecords({ name, clear, legacyPreferences, listUpdated }: Rec
   const cleared = guarded(`clearing the ${name}`, clear);
   if (legacyPreferences !== null) await Preference.deleteEntriesMatching(legacyPreferences);
   await cleared;
-  if (listUpdated) listeners.notify(listUpdated(), 0);
+  listeners.notify(listUpdated(), 0);
 }
 
 /**

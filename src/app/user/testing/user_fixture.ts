@@ -21,7 +21,7 @@ const SCHEMA = readFileSync(
   "utf8",
 )
   .split("\n")
-  .filter((line) => /^create table if not exists user_(bookmark|readbibleverse) /.test(line));
+  .filter((line) => /^create table if not exists user_(bookmark|readbibleverse|history) /.test(line));
 
 export interface RanStatement {
   sql: string;
@@ -37,6 +37,8 @@ export interface UserFixture {
   statements: RanStatement[];
   /** The next `times` statements of the user storage whose text matches fail. */
   failWhen(pattern: RegExp, times?: number): void;
+  /** The history rows as [type, reference, action, time], ordered by type, reference, time and action. */
+  historyRows(): Promise<[string, string, string, string][]>;
   /** The rows of a table as [verse id, action, time], ordered by verse id, time and action. */
   rowsOf(table: "user_bookmark" | "user_readbibleverse"): Promise<[string, string, string][]>;
   close(): Promise<void>;
@@ -48,7 +50,7 @@ export const joda = (verse: number) => verseIDOf(65, 1, verse);
 
 /** A fresh fixture, installed as the database of the Bible and the user storage. */
 export async function openUserFixture(): Promise<UserFixture> {
-  if (SCHEMA.length !== 2) throw new Error("the scripts no longer create the user record tables");
+  if (SCHEMA.length !== 3) throw new Error("the scripts no longer create the user record tables");
   const bible = await openBibleFixture({ books: [GENESISY, ...SAMPLE_BOOKS] });
   const { db } = bible;
   for (const statement of SCHEMA) await db.execute(statement);
@@ -97,6 +99,17 @@ export async function openUserFixture(): Promise<UserFixture> {
     bible,
     statements,
     failWhen: (pattern, times = 1) => failures.push({ pattern, left: times }),
+    historyRows: async () => {
+      const rows = await db.rawQuery(
+        "SELECT * FROM user_history ORDER BY history_type, history_reference, history_time, history_action",
+      );
+      return rows.map((row) => [
+        String(row["history_type"]),
+        String(row["history_reference"]),
+        String(row["history_action"]),
+        String(row["history_time"]),
+      ]);
+    },
     rowsOf: async (table) => {
       const prefix = table === "user_bookmark" ? "bookmark_" : "readbibleverse_";
       const rows = await db.rawQuery(
