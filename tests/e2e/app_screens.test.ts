@@ -188,7 +188,8 @@ describe("the application's screens in Chromium", () => {
     await page.setViewportSize(PHONE);
     await goTo("/test/payloads", `payload-${HTML_PAYLOADS.length - 1}`);
     await page.evaluate(() => {
-      for (const element of document.querySelectorAll<HTMLElement>("#root *")) {
+      // The payloads' own elements: a reference among them may open its reader, which is no payload running.
+      for (const element of document.querySelectorAll<HTMLElement>("[data-testid^=payload-] *")) {
         element.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
         if (typeof element.click === "function") element.click();
       }
