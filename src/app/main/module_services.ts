@@ -42,6 +42,8 @@ export interface ModuleServices {
   session?: () => SessionService;
   /** Plans module: removes the paid plans from the device. */
   deletePaid?: () => Promise<unknown>;
+  /** Plans module: tells the plan lists that the stored plans changed. */
+  notifyPlanListUpdated?: () => void;
 }
 
 const registered = new Map<ModuleName, ModuleServices>();

@@ -13,7 +13,7 @@ import { pages as dbPages } from "@/app/db/ui_screens";
 import { setDefinitionDatabase } from "@/app/definition";
 import { importFromServer as importSongs, setSongDatabase } from "@/app/song";
 import { setAppBarServices, setModuleZones } from "@/app/ui";
-import { Session, setUserDatabase } from "@/app/user";
+import { importFromServer as importUser, prefill as prefillUser, Session, setUserDatabase } from "@/app/user";
 import { pages as userPages } from "@/app/user/ui_screens";
 import { importFromServer as importWords, setWordDatabase } from "@/app/word";
 import { moduleServices } from "./module_services";
@@ -55,6 +55,11 @@ export function registerModules(): void {
   setDefinitionDatabase(() => Service.database);
 
   setUserDatabase(() => Service.database);
-  moduleServices.register("user", { pages: userPages, session: () => Session.instance });
+  moduleServices.register("user", {
+    pages: userPages,
+    prefill: prefillUser,
+    importFromServer: importUser,
+    session: () => Session.instance,
+  });
   setAppBarServices({ session: () => Session.instance });
 }

@@ -14,3 +14,4 @@ export {
 export { RecordAction } from "@/shared/models/user";
 export { HistoryListenableRx, notifyLoggedIn, QueueListenableRx, Session } from "./services";
 export { User } from "@/shared/models/user";
+export { importFromServer, IMPORT_POLL_MS, LAST_SYNC_PREFERENCE, prefill } from "./daos/user_sync";
