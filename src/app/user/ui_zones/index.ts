@@ -21,3 +21,10 @@ export {
   READ_BIBLE_VERSES_PROGRESS_TAG,
 } from "./read_bible_verses_progress_controller";
 export { QUEUE_ACCESS_TEXT, QUEUE_ROUTE, ZONE_TAG_PREFIX } from "./tags";
+export {
+  _HistoriesPreviewController,
+  _HistoryListTileController,
+  historiesPreviewTagOf,
+  historyListTileTagOf,
+} from "./history_controllers";
+export { type Selections, SelectionsExt } from "./selections";
