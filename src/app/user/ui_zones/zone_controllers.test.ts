@@ -6,7 +6,7 @@ import { ScreenController } from "@/framework/core";
 import { Cacheable } from "@/framework/services";
 import { dateTimeOf } from "@/framework/values";
 import { ContentType } from "@/shared/content_type";
-import { Bookmark, History } from "../daos";
+import { Bookmark, History, Queue } from "../daos";
 import {
   genesisy,
   jaona,
@@ -16,8 +16,12 @@ import {
 } from "../testing/user_fixture";
 import { _BookmarksOfBookController } from "../ui_screens/bookmarks/bookmarks_of_book_controller";
 import { _ListTileController } from "../ui_screens/bookmarks/list_tile_controller";
+import { _ListTileController as _QueueTileController } from "../ui_screens/queues/list_tile_controller";
+import { openReadingContent, removeContentFixtureFiles } from "../testing/reading_content";
 import { historiesPreviewTagOf, historyListTileTagOf } from "./history_controllers";
 import { type Selections, SelectionsExt } from "./selections";
+
+const TITLE_SETTLE_MS = 50;
 
 let fixture: UserFixture;
 
@@ -33,7 +37,10 @@ afterEach(async () => {
   await fixture.close();
 });
 
-afterAll(removeFixtureFiles);
+afterAll(async () => {
+  await removeFixtureFiles();
+  await removeContentFixtureFiles();
+});
 
 const record = (reference: string) =>
   new History(ContentType.song, reference, "add", dateTimeOf("2024-05-01T10:20:30+00:00")!);
@@ -92,5 +99,22 @@ describe("the bookmark followers", () => {
     await controller.onReady();
     expect(close).toHaveBeenCalledWith(controller);
     controller.onClose();
+  });
+});
+
+describe("the queue tile", () => {
+  it.each([
+    { reference: "12", title: "FF Hira santionany 12" },
+    { reference: "99", title: null },
+  ])("follows song $reference and titles it $title", async ({ reference, title }) => {
+    const content = await openReadingContent();
+    const tile = new _QueueTileController(Queue.fromRes({ type: "song", reference })!);
+    await tile.onReady();
+    await vi.waitFor(() => expect(tile.rx).not.toBeNull());
+    // The title is read on its own; a missing song must still have answered by then.
+    await new Promise((resolve) => setTimeout(resolve, TITLE_SETTLE_MS));
+    expect(tile.title).toBe(title);
+    tile.onClose();
+    await content.close();
   });
 });

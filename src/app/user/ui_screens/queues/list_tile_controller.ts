@@ -13,6 +13,11 @@ export class _ListTileController extends QueueListenableRx(ScreenController) {
     makeObservable(this, { title: observable });
   }
 
+  override async onReady(): Promise<void> {
+    this.rx = this.queue;
+    await super.onReady();
+  }
+
   override onChanging(next: Queue): void {
     QueueExt.title(next).then(
       (title) => runInAction(() => (this.title = title)),
