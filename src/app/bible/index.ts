@@ -19,4 +19,4 @@ export {
   TupleOfVerseAndReference,
 } from "@/shared/models/bible";
 export { ReferenceRx } from "./services/reference_rx";
-export { VerseListenableRx } from "./services/listenable_rx";
+export { BookListenableRx, VerseListenableRx } from "./services/listenable_rx";

@@ -15,6 +15,7 @@ import { importFromServer as importSongs, setSongDatabase } from "@/app/song";
 import { setAppBarServices, setModuleZones } from "@/app/ui";
 import { importFromServer as importUser, prefill as prefillUser, Session, setUserDatabase } from "@/app/user";
 import { pages as userPages } from "@/app/user/ui_screens";
+import { QueueAccess } from "@/app/user/ui_zones";
 import { importFromServer as importWords, setWordDatabase } from "@/app/word";
 import { moduleServices } from "./module_services";
 import { pages as mainPages } from "./ui_screens";
@@ -62,4 +63,5 @@ export function registerModules(): void {
     session: () => Session.instance,
   });
   setAppBarServices({ session: () => Session.instance });
+  setModuleZones({ QueueAccess });
 }

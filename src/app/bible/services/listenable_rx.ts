@@ -1,5 +1,8 @@
 import { Rx } from "@/framework/core";
-import { Verse } from "../daos";
+import { Book, Verse } from "../daos";
 
 /** A controller field holding one verse that follows its change and deletion broadcasts. */
 export const VerseListenableRx = Rx(Verse);
+
+/** A controller field holding one Bible book that follows its change and deletion broadcasts. */
+export const BookListenableRx = Rx(Book);

@@ -1,4 +1,6 @@
-import { ReadBibleVerse } from "@/shared/models/user";
+import { convert } from "@/framework/values";
+import { RecordAction, ReadBibleVerse } from "@/shared/models/user";
+import { _database } from "./neighbours";
 import { type VerseMarkListOptions, VerseMarkStore } from "./verse_mark_store";
 
 declare module "@/shared/models/user/read_bible_verse" {
@@ -12,6 +14,8 @@ declare module "@/shared/models/user/read_bible_verse" {
     let insertMultiple: (marks: readonly ReadBibleVerse[]) => Promise<boolean>;
     /** Deletes every read verse; the number deleted. Broadcasts nothing. */
     let clear: () => Promise<number>;
+    /** How many verses are marked read (tombstones left out); failures pass to the caller. */
+    let count: () => Promise<number>;
   }
 }
 
@@ -21,5 +25,18 @@ ReadBibleVerse.list = (options) => store.list(options);
 ReadBibleVerse.pushMultipleInsertions = (versesIDs) => store.pushMultipleInsertions(versesIDs);
 ReadBibleVerse.insertMultiple = (marks) => store.insertMultiple(marks);
 ReadBibleVerse.clear = () => store.clear();
+
+ReadBibleVerse.count = async () => {
+  const db = await _database();
+  const rows = await db.transaction((txn) =>
+    txn.rawQuery("SELECT COUNT(*) as count FROM user_readbibleverse WHERE readbibleverse_action = ?", [
+      RecordAction.add,
+    ]),
+  );
+  const count = convert.intOf(rows[0]?.["count"]);
+  // An unreadable answer is a failure, so that the callers keep a count they already know.
+  if (count === null) throw new Error("[user] the read-verse count gave no number");
+  return count;
+};
 
 export { ReadBibleVerse };

@@ -341,3 +341,37 @@ describe("Bookmark.clear", () => {
     expect([...(await Bookmark.mergedReferences())]).toEqual([]);
   });
 });
+
+describe("ReadBibleVerse.count", () => {
+  const local = "2024-05-01T09:00:00+00:00";
+
+  it.each([
+    { name: "no row", rows: [] as Imported[], expected: 0 },
+    {
+      name: "two added verses",
+      rows: [
+        [jaona(3, 16), "add", local],
+        [jaona(3, 17), "add", local],
+      ] as Imported[],
+      expected: 2,
+    },
+    {
+      name: "an added verse beside a tombstone",
+      rows: [
+        [jaona(3, 16), "add", local],
+        [jaona(3, 17), "delete", local],
+      ] as Imported[],
+      expected: 1,
+    },
+  ])("counts the added verses only: $name", async ({ rows, expected }) => {
+    if (rows.length > 0) {
+      await ReadBibleVerse.insertMultiple(rows.map(([v, a, t]) => new ReadBibleVerse(v, a, at(t))));
+    }
+    expect(await ReadBibleVerse.count()).toBe(expected);
+  });
+
+  it("lets a failing count reach its caller", async () => {
+    fixture.failWhen(/^SELECT COUNT/);
+    await expect(ReadBibleVerse.count()).rejects.toThrow();
+  });
+});
