@@ -219,11 +219,9 @@ describe("the sharer on a phone", () => {
 async function drag(page: Page, x: number, y: number, dy: number, steps = 8) {
   await page.mouse.move(x, y);
   await page.mouse.down();
-  // Spaced moves: events of one frame can share a time stamp, which measures no speed.
-  for (let step = 1; step <= steps; step++) {
-    await page.waitForTimeout(16);
-    await page.mouse.move(x, y + (dy * step) / steps);
-  }
+  // Back to back, as a quick hand moves: moves of one frame count as fast, and a loaded machine
+  // that spaces them still leaves them well above a fling's speed.
+  for (let step = 1; step <= steps; step++) await page.mouse.move(x, y + (dy * step) / steps);
   await page.mouse.up();
 }
 

@@ -50,6 +50,25 @@ describe("VelocityTracker", () => {
       false,
     ],
     ["a tap has no speed", [[0, 10]], 0, false],
+    [
+      "a press and release in place has no speed",
+      [
+        [0, 10],
+        [0, 10],
+      ],
+      0,
+      false,
+    ],
+    [
+      "moves that share a time stamp are a fast fling",
+      [
+        [0, 100],
+        [0, 60],
+        [0, 20],
+      ],
+      -80_000,
+      true,
+    ],
   ] as [string, [number, number][], number, boolean][])("%s", (_case, samples, velocity, dismisses) => {
     const measured = trackerOf(samples).velocity().y;
     expect(measured).toBeCloseTo(velocity);

@@ -1,6 +1,9 @@
 /** An upward fling faster than this (pixels per second, negative is up) dismisses a panel. */
 export const DISMISS_VELOCITY = -100;
 
+/** The shortest time between two samples that a speed is measured over. */
+const SHORTEST_SPAN_MS = 1;
+
 /** How far back a release looks to measure a fling. */
 export const VELOCITY_WINDOW_MS = 100;
 
@@ -20,12 +23,15 @@ export class VelocityTracker {
     while (this.samples.length > 2 && this.samples[0].t < oldest) this.samples.shift();
   }
 
-  /** {x: 0, y: 0} until two samples some time apart are known. */
+  /**
+   * {x: 0, y: 0} until two samples are known. Samples of one time stamp (events a busy page
+   * delivers in one frame) count as a millisecond apart: a move in no measurable time is fast.
+   */
   velocity(): { x: number; y: number } {
     const first = this.samples[0];
     const last = this.samples[this.samples.length - 1];
-    if (!first || !last || last.t <= first.t) return { x: 0, y: 0 };
-    const seconds = (last.t - first.t) / 1000;
+    if (!first || !last || first === last) return { x: 0, y: 0 };
+    const seconds = Math.max(last.t - first.t, SHORTEST_SPAN_MS) / 1000;
     return { x: (last.x - first.x) / seconds, y: (last.y - first.y) / seconds };
   }
 

@@ -132,12 +132,13 @@ export const SolidBottomSheet = observer(function SolidBottomSheet({
       move(e);
       const first = current.samples[0];
       const last = current.samples[current.samples.length - 1];
-      const seconds = (last.t - first.t) / 1000;
+      // Moves of one time stamp (one busy frame) count as a millisecond apart: fast, not still.
+      const seconds = Math.max(last.t - first.t, 1) / 1000;
       const snap = snapOf({
         startHeight,
         height: heightAt(e.clientY),
         maxHeight,
-        upwardVelocity: seconds > 0 ? (first.y - last.y) / seconds : 0,
+        upwardVelocity: (first.y - last.y) / seconds,
         travel: current.travel,
       });
       stop();
