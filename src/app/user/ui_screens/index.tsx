@@ -1,4 +1,5 @@
 import type { RoutePage } from "@/framework/navigator";
+import { Edit, EditMail, EditPassword } from "./edit/edit_screens";
 import { Login } from "./login/login";
 import { UserPlaceholder } from "./placeholder";
 import { USER_ROUTES } from "./routes";
@@ -17,9 +18,9 @@ export function pages(): readonly RoutePage[] {
     placeholder(USER_ROUTES.bookmarks),
     placeholder(USER_ROUTES.bookmarksOfBook),
     placeholder(USER_ROUTES.deleteMyAccount),
-    placeholder(USER_ROUTES.edit),
-    placeholder(USER_ROUTES.editMail),
-    placeholder(USER_ROUTES.editPassword),
+    { name: USER_ROUTES.edit, page: () => <Edit /> },
+    { name: USER_ROUTES.editMail, page: () => <EditMail /> },
+    { name: USER_ROUTES.editPassword, page: () => <EditPassword /> },
     placeholder(USER_ROUTES.histories),
     placeholder(USER_ROUTES.historyReader),
     { name: USER_ROUTES.login, page: () => <Login /> },
@@ -33,6 +34,16 @@ export function pages(): readonly RoutePage[] {
   ]);
 }
 
+export {
+  _EditController,
+  _EditMailController,
+  _EditPasswordController,
+  EDIT_MAIL_PATH,
+  EDIT_PASSWORD_PATH,
+  EDIT_PATH,
+} from "./edit/edit_controllers";
+export { Edit, EditMail, EditPassword } from "./edit/edit_screens";
+export { EDIT_TEXTS } from "./edit/edit_texts";
 export { Login, LOGIN_TEXTS, LoginGlyphs } from "./login/login";
 export {
   _LoginController,
