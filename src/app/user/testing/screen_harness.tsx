@@ -94,9 +94,9 @@ export class UserScreenHarness {
     });
   }
 
-  show(initialRoute = READING): void {
+  show(initialRoute = READING, extraRoutes: readonly RoutePage[] = []): void {
     navigation.start({
-      routes: [...pages(), otherRoute(READING), otherRoute(HOME)],
+      routes: [...pages(), otherRoute(READING), otherRoute(HOME), ...extraRoutes],
       initialRoute,
       syncHistory: false,
     });
