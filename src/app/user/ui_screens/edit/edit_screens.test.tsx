@@ -71,7 +71,11 @@ describe("the profile screen", () => {
   });
 
   it("cannot be left while its request runs, and closes on done", async () => {
-    h.api.reply(EDIT_PATH, { json: { done: true }, delayMs: 200 });
+    let answer = () => {};
+    h.api.reply(
+      EDIT_PATH,
+      () => new Promise((resolve) => (answer = () => resolve({ json: { done: true } }))),
+    );
     await h.signIn();
     await h.open("/user/edit");
     fireEvent.click(save());
@@ -79,6 +83,7 @@ describe("the profile screen", () => {
     fireEvent.click(screen.getByRole("button", { name: /hiverina|back/i }));
     await h.run();
     expect(h.routes()).toEqual([READING, "/user/edit"]);
+    answer();
     await h.until(() => !h.routes().includes("/user/edit"));
     expect(h.routes()).toEqual([READING]);
   });
