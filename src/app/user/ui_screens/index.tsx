@@ -1,5 +1,7 @@
 import type { RoutePage } from "@/framework/navigator";
+import { Edit, EditMail, EditPassword } from "./edit/edit_screens";
 import { Login } from "./login/login";
+import { DeleteMyAccount, Logout } from "./logout/logout_screens";
 import { UserPlaceholder } from "./placeholder";
 import { USER_ROUTES } from "./routes";
 
@@ -16,14 +18,14 @@ export function pages(): readonly RoutePage[] {
   return (table ??= [
     placeholder(USER_ROUTES.bookmarks),
     placeholder(USER_ROUTES.bookmarksOfBook),
-    placeholder(USER_ROUTES.deleteMyAccount),
-    placeholder(USER_ROUTES.edit),
-    placeholder(USER_ROUTES.editMail),
-    placeholder(USER_ROUTES.editPassword),
+    { name: USER_ROUTES.deleteMyAccount, page: () => <DeleteMyAccount /> },
+    { name: USER_ROUTES.edit, page: () => <Edit /> },
+    { name: USER_ROUTES.editMail, page: () => <EditMail /> },
+    { name: USER_ROUTES.editPassword, page: () => <EditPassword /> },
     placeholder(USER_ROUTES.histories),
     placeholder(USER_ROUTES.historyReader),
     { name: USER_ROUTES.login, page: () => <Login /> },
-    placeholder(USER_ROUTES.logout),
+    { name: USER_ROUTES.logout, page: () => <Logout /> },
     placeholder(USER_ROUTES.passwordExpired),
     placeholder(USER_ROUTES.queueReader),
     placeholder(USER_ROUTES.queues),
@@ -33,6 +35,16 @@ export function pages(): readonly RoutePage[] {
   ]);
 }
 
+export {
+  _EditController,
+  _EditMailController,
+  _EditPasswordController,
+  EDIT_MAIL_PATH,
+  EDIT_PASSWORD_PATH,
+  EDIT_PATH,
+} from "./edit/edit_controllers";
+export { Edit, EditMail, EditPassword } from "./edit/edit_screens";
+export { EDIT_TEXTS } from "./edit/edit_texts";
 export { Login, LOGIN_TEXTS, LoginGlyphs } from "./login/login";
 export {
   _LoginController,
@@ -40,5 +52,12 @@ export {
   LOGIN_REFRESH_DELAY_MS,
   loginFormGroup,
 } from "./login/login_controller";
+export {
+  _DeleteMyAccountController,
+  _LogoutController,
+  DELETE_MY_ACCOUNT_PATH,
+  LOGOUT_PUSH_TIMEOUT_MS,
+} from "./logout/logout_controllers";
+export { countdownTextOf, DeleteMyAccount, Logout, LOGOUT_TEXTS } from "./logout/logout_screens";
 export { PRIVACY_POLICIES_ROUTE, TERMS_OF_USE_ROUTE, USER_ROUTES } from "./routes";
 export { LOGIN_TAG_PREFIX, loginTag, SCREEN_TAG_PREFIX, screenTag } from "./tags";

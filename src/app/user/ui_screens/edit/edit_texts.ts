@@ -1,0 +1,21 @@
+export const EDIT_TEXTS = {
+  title: "Hanova ny momba anao",
+  privacy: "Tsy misy hafa mahita ny momba anao.",
+  firstname: "Fanampin'anarana",
+  lastname: "ANARANA",
+  save: "Raisina",
+  toMail: "Hanova adiresy email",
+  toPassword: "Hanova teny miafina",
+  mailIntroStart: "Ny email-nao dia <strong class='highlighted'>",
+  mailIntroEnd: "</strong>. Raha te hanaova izany ianao dia ampidiro eto :",
+  mailLabel: "Adiresy e-mail vaovao",
+  mailHint: "...@...",
+  mailInvalid: "Tsy maintsy adiresy email no ampidirinao eto",
+  passwordIntro:
+    "Mba ahafahanao manova ny teny miafina dia mila omenao aloha ilay teny miafina manan-kery teo aloha :",
+  passwordOld: "Teny miafina teo aloha",
+  passwordNew: "Teny miafina vaovao",
+  passwordAgain: "Avereno",
+  required: "Tsy maintsy fenoinao inty",
+  passwordLength: "Mila litera miisa 8 ka hatramin'ny 24, a...Z, 0...9, ... na marika hafa koa",
+} as const;

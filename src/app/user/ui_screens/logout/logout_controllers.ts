@@ -1,0 +1,88 @@
+import { action, makeObservable, observable } from "mobx";
+import { notifyNetworkError } from "@/app/app";
+import { UPDATES_PATH } from "@/app/app/services/refresh_from_server";
+import { ScreenController } from "@/framework/core";
+import { ConnectivityService, doneOf, request } from "@/framework/net";
+import { Session } from "../../services";
+import { closeOnLogout } from "../close_on_logout";
+
+export const LOGOUT_SECONDS = 7;
+const TICK_MS = 1000;
+/** The last push of the records waits this long, no more, before the logout goes on. */
+export const LOGOUT_PUSH_TIMEOUT_MS = 15_000;
+export const DELETE_MY_ACCOUNT_PATH = "user/session/deleteMyAccount";
+/** How long the deletion's notice shows before the logout. */
+export const DELETED_NOTICE_MS = 3000;
+
+/** Counts down from 7, one a second, then ends the session with the device's records. */
+export class _LogoutController extends ScreenController {
+  loggingOut = false;
+  time = LOGOUT_SECONDS;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor() {
+    super();
+    makeObservable<_LogoutController, "tick">(this, {
+      loggingOut: observable,
+      time: observable,
+      tick: action,
+    });
+  }
+
+  override async onReady(): Promise<void> {
+    if (Session.instance.token !== null) this.timer = setInterval(this.tick, TICK_MS);
+    closeOnLogout(this);
+    await super.onReady();
+  }
+
+  private readonly tick = (): void => {
+    if (this.time > 1) this.time -= 1;
+    else void this.logout();
+  };
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /**
+   * The logout empties the record tables: while connected, the rows written since the last
+   * synchronisation go to the server first, in a request the prefill fills. A failed push does
+   * not keep the account's records for the next reader of the device.
+   */
+  async logout(): Promise<void> {
+    this.stopTimer();
+    action(() => (this.loggingOut = true))();
+    if (ConnectivityService.instance.isActive) {
+      try {
+        await request(UPDATES_PATH, {}, undefined, undefined, undefined, { timeout: LOGOUT_PUSH_TIMEOUT_MS });
+      } catch {
+        // the logout goes on
+      }
+    }
+    await Session.instance.logout({ clearUserDatas: true });
+  }
+
+  override onClose(): void {
+    this.stopTimer();
+    super.onClose();
+  }
+}
+
+export class _DeleteMyAccountController extends ScreenController {
+  override async onReady(): Promise<void> {
+    const session = Session.instance;
+    await session.started;
+    if (session.token === null) ScreenController.closeScreen(this);
+    else closeOnLogout(this);
+    await super.onReady();
+  }
+
+  /** Asks the server to delete the account; once done, a notice, then the logout. */
+  readonly deleteAccount = async (showDeleted: () => Promise<void>): Promise<void> => {
+    const done = await doneOf(DELETE_MY_ACCOUNT_PATH, { onError: notifyNetworkError });
+    if (!done) return;
+    await showDeleted();
+    await Session.instance.logout({ clearUserDatas: true });
+  };
+}

@@ -1,0 +1,142 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type ApiServer, startApiServer } from "../support/api_server";
+import { expectNoAxeViolations } from "./axe";
+import {
+  answerUnconfiguredHosts,
+  type Browser,
+  launchBrowser,
+  routeApiTo,
+  screenshot,
+  type Served,
+  startTestPages,
+} from "./harness";
+
+interface TestWindow {
+  ready: boolean;
+  start(): Promise<void>;
+  signIn(session: Record<string, unknown>): Promise<void>;
+  open(route: string): void;
+  stack(): string[];
+}
+
+const PHONE = { width: 412, height: 915 };
+const DESKTOP = { width: 1280, height: 800 };
+const INSTALL_TIMEOUT_MS = 60_000;
+const TOKEN = "tok-e2e-account";
+const NEXT = "vaovao@example.test";
+
+let api: ApiServer;
+let served: Served;
+let browser: Browser;
+let page: Page;
+
+const shownRoute = (name: string) => page.locator(`[data-route="${name}"]:not([inert])`);
+const win = () => page.evaluate.bind(page);
+const open = (route: string) => win()((r) => (window as unknown as TestWindow).open(r), route);
+const stack = () => win()(() => (window as unknown as TestWindow).stack());
+
+const session = (user: Record<string, unknown> = {}) => ({
+  token: TOKEN,
+  user: {
+    _id: "u-12",
+    user_firstname: JSON.stringify({ text: "Rasoa" }),
+    user_lastname: JSON.stringify({ text: "Rakoto" }),
+    user_mail: JSON.stringify({ text: "rasoa@example.test" }),
+    ...user,
+  },
+});
+
+beforeAll(async () => {
+  api = await startApiServer();
+  served = await startTestPages();
+  browser = await launchBrowser({ viewport: PHONE });
+  await answerUnconfiguredHosts(browser.context);
+  await routeApiTo(browser.context, api);
+  page = await browser.newPage();
+  await page.goto(`${served.url}tests/e2e/pages/account_screens.html`);
+  await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
+  await page.evaluate(() => (window as unknown as TestWindow).start());
+  await shownRoute("/greetings").waitFor({ timeout: INSTALL_TIMEOUT_MS });
+  await page.evaluate((s) => (window as unknown as TestWindow).signIn(s), session());
+}, INSTALL_TIMEOUT_MS + 30_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+  await api?.close();
+});
+
+describe("the account screens in Chromium", () => {
+  it("edits the names, the first in its capitals, the last in capitals", async () => {
+    api.reply("user/edit", { json: { done: true } });
+    await open("/user/edit");
+    const edit = shownRoute("/user/edit");
+    const first = edit.getByRole("textbox", { name: "Fanampin'anarana", exact: true });
+    await first.waitFor();
+    await first.fill("");
+    await first.pressSequentially("jean-paul o'neil");
+    await expect(first.inputValue()).resolves.toBe("Jean-paul O'Neil");
+    const last = edit.getByRole("textbox", { name: "ANARANA", exact: true });
+    await last.fill("");
+    await last.pressSequentially("rabe");
+    await expect(last.inputValue()).resolves.toBe("RABE");
+    await page.waitForTimeout(300);
+    await screenshot(page, "account-edit-phone");
+    await expectNoAxeViolations(page);
+    const sent = api.nextRequest("user/edit");
+    await edit.getByRole("button", { name: "Raisina" }).click();
+    expect((await sent).fields).toMatchObject({
+      user_firstname_new: "Jean-paul O'Neil",
+      user_lastname_new: "RABE",
+    });
+    await edit.waitFor({ state: "detached" });
+  });
+
+  it("asks for a new mail and shows the confirmation zone", async () => {
+    api.reply("user/edit/mail", {
+      json: { done: true, "user/session": session({ user_mail_next: NEXT }) },
+    });
+    await open("/user/edit/mail");
+    const mail = shownRoute("/user/edit/mail");
+    await mail.getByRole("textbox", { name: "Adiresy e-mail vaovao" }).fill(NEXT);
+    await screenshot(page, "account-edit-mail-phone");
+    await expectNoAxeViolations(page);
+    await mail.getByRole("button", { name: "Raisina" }).click();
+    await mail.waitFor({ state: "detached" });
+    await open("/test/mailConfirm");
+    const zone = shownRoute("/test/mailConfirm");
+    await zone.getByText(NEXT).waitFor();
+    await zone.getByText("Tsy naharay kaody aho").waitFor();
+    await page.setViewportSize(DESKTOP);
+    await page.waitForTimeout(300);
+    await screenshot(page, "account-mail-confirm-desktop");
+    await expectNoAxeViolations(page);
+    await page.setViewportSize(PHONE);
+    await page.goBack();
+  });
+
+  it("cancels the logout countdown, then lets it run to the home, signed out", async () => {
+    // Slow enough for the logging-out sentence to be seen.
+    api.reply("content/updates/kx2022", { json: { done: true }, delayMs: 2000 });
+    await open("/user/logout");
+    const logout = shownRoute("/user/logout");
+    await logout.getByText("Afaka 6 segondra...").waitFor();
+    await screenshot(page, "account-logout-phone");
+    await expectNoAxeViolations(page);
+    await logout.getByRole("button", { name: "Tsy hivoaka" }).click();
+    await logout.waitFor({ state: "detached" });
+    await page.waitForTimeout(8000);
+    expect(await stack()).not.toContain("/user/logout");
+
+    await page.setViewportSize(DESKTOP);
+    await open("/user/logout");
+    await shownRoute("/user/logout").getByText("Hivoaka...").waitFor({ timeout: 10_000 });
+    await screenshot(page, "account-logging-out-desktop");
+    await shownRoute("/greetings").waitFor({ timeout: 20_000 });
+    expect(await stack()).toEqual(["/greetings"]);
+    expect(api.requestsTo("content/updates/kx2022").length).toBeGreaterThan(0);
+    await screenshot(page, "account-logged-out-desktop");
+    expect(browser.errors).toEqual([]);
+  });
+});
