@@ -146,7 +146,8 @@ export class _SameChapterHtmlVersesController extends ScreenController {
     const selected = [...this.selectedVersesID];
     const holdsBookmarked = selected.some((id) => this.bookmarkedVersesID.has(id));
     const holdsNotBookmarked = selected.some((id) => !this.bookmarkedVersesID.has(id));
-    this.onSelectionChanged?.(this.selectedVersesID, holdsBookmarked, holdsNotBookmarked);
+    // A copy: the parent keeps what it was told, whatever is selected next.
+    this.onSelectionChanged?.(new Set(selected), holdsBookmarked, holdsNotBookmarked);
   }
 
   /** The version of the verses' book; null when it cannot be found. Read once. */

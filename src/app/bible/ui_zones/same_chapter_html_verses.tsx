@@ -95,7 +95,7 @@ const VerseText = observer(function VerseText({
   const selected = controller.selectedVersesID.has(verseID);
   const bookmarked = controller.bookmarkedVersesID.has(verseID);
   const read = controller.readVersesID.has(verseID);
-  const base = textStyleOf(theme, "bodyMedium")?.color;
+  const base = textStyleOf(theme, "bodyMedium")?.color ?? theme.palette.text.primary;
   return (
     <span
       className="verse"
@@ -328,6 +328,7 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
                 text={text}
                 id={element.attribs["data-definition-local-id"]}
                 endSpacing={false}
+                color="inherit"
                 style={{
                   fontStyle: "italic",
                   textDecoration: "underline solid grey",
