@@ -94,7 +94,8 @@ describe("SameChapterHtmlVerses", () => {
     expect(verseElement(2).dataset.selected).toBe("true");
     expect(verseElement(2).style.fontWeight).toBe("700");
     expect(changed).toHaveBeenLastCalledWith(new Set([jaona(3, 2)]), false, true);
-    expect(screen.getByText("Isaka").closest("[role='link']")).toBeNull();
+    expect(definitionLinks().length).toBe(0);
+    expect(verseElement(1).textContent).toContain("Ary Isaka nandeha");
     await act(async () => fireEvent.click(verseElement(2)));
     expect(verseElement(2).dataset.selected).toBeUndefined();
     expect(definitionLinks().length).toBe(links);
