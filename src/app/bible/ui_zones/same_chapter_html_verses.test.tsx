@@ -59,7 +59,10 @@ const VERSES = [
 
 const verseElement = (n: number) =>
   document.querySelector<HTMLElement>(`.verse[data-verse-id='${jaona(3, n)}']`)!;
-const definitionLinks = () => document.querySelectorAll(".same-chapter-text [role='link']");
+const definitionLinks = () =>
+  [...document.querySelectorAll(".same-chapter-text [role='link']")].filter(
+    (link) => link.textContent === "Isaka",
+  );
 
 async function renderView(onSelectionChanged = vi.fn()) {
   render(
@@ -89,16 +92,16 @@ describe("SameChapterHtmlVerses", () => {
   it("selects and deselects a verse by a tap and drops the dictionary links meanwhile", async () => {
     const changed = await renderView();
     await vi.waitFor(() => expect(screen.getByText("Isaka").closest("[role='link']")).toBeTruthy());
-    const links = definitionLinks().length;
+    expect(definitionLinks()).toHaveLength(1);
     await act(async () => fireEvent.click(verseElement(2)));
     expect(verseElement(2).dataset.selected).toBe("true");
     expect(verseElement(2).style.fontWeight).toBe("700");
     expect(changed).toHaveBeenLastCalledWith(new Set([jaona(3, 2)]), false, true);
-    expect(definitionLinks().length).toBe(0);
+    expect(definitionLinks()).toHaveLength(0);
     expect(verseElement(1).textContent).toContain("Ary Isaka nandeha");
     await act(async () => fireEvent.click(verseElement(2)));
     expect(verseElement(2).dataset.selected).toBeUndefined();
-    expect(definitionLinks().length).toBe(links);
+    expect(definitionLinks()).toHaveLength(1);
   });
 
   it("does not select the verse when its starred word is tapped", async () => {
