@@ -1,11 +1,12 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { HTML_PAYLOADS, PAYLOAD_FLAG } from "../support/html_payloads";
 import { expectNoAxeViolations } from "./axe";
 import { type Browser, launchBrowser, screenshot, type Served, startTestPages } from "./harness";
 
 interface TestWindow {
   ready: boolean;
-  start(dark: boolean): Promise<void>;
+  start(dark: boolean, texts?: string[]): Promise<void>;
   bookmark(id: string): Promise<boolean>;
   selected(): string[];
   routes(): string[];
@@ -98,5 +99,44 @@ describe.each([
     // One verse: its preview, whose title opens the reader.
     await page.getByRole("button", { name: /Jaona 3 : 16/ }).click();
     await expect.poll(async () => (await routes(page)).at(-1)).toContain("/bible-reader");
+  });
+});
+
+describe("hostile verse texts", () => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser({ viewport: { width: 412, height: 915 } });
+    page = await browser.newPage();
+  });
+  afterAll(() => browser?.close());
+
+  it("shows every payload as text, runs nothing and adds no element of its own", async () => {
+    await page.goto(`${served.url}tests/e2e/pages/same_chapter.html`);
+    await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
+    const texts = HTML_PAYLOADS.map((p) => p.html);
+    await page.evaluate(([t]) => (window as unknown as TestWindow).start(false, t as string[]), [texts]);
+    await page.locator(".same-chapter-verses").waitFor({ timeout: 60_000 });
+    await page.evaluate(() => {
+      for (const element of document.querySelectorAll<HTMLElement>("#root .same-chapter-text *"))
+        element.click();
+    });
+    await page.waitForTimeout(300);
+    const seen = await page.evaluate((flag) => {
+      const text = document.querySelector(".same-chapter-verses")!;
+      return {
+        ran: (window as unknown as Record<string, unknown>)[flag] ?? null,
+        forbidden: [...text.querySelectorAll("script, style, svg, math, iframe, img, a[href], form")].length,
+        handlers: [...text.querySelectorAll("*")].flatMap((e) =>
+          e.getAttributeNames().filter((n) => n.startsWith("on")),
+        ),
+        shown: text.textContent ?? "",
+      };
+    }, PAYLOAD_FLAG);
+    expect(seen.ran).toBeNull();
+    expect(seen.forbidden).toBe(0);
+    expect(seen.handlers).toEqual([]);
+    expect(seen.shown).toContain("<script");
   });
 });

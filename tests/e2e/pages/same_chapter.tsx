@@ -11,7 +11,7 @@ import { setModuleZones } from "@/app/ui";
 import { Bookmark, setUserDatabase } from "@/app/user";
 import { icons } from "@/framework/unified_icons";
 import { navigation, NavigatorView, NoticeHost } from "@/platform/routes";
-import { Reference, type Verse } from "@/shared/models/bible";
+import { Reference, Verse } from "@/shared/models/bible";
 import { AccentColorTheme, installFonts, themeOf } from "@/shared/themes";
 import { initCoreForTests } from "../../support/core_init";
 
@@ -34,7 +34,8 @@ function Chapter({ verses }: { verses: readonly Verse[] }) {
 }
 
 Object.assign(window, {
-  async start(dark: boolean) {
+  /** Without texts, the sample chapter of the installed content; with them, verses of these texts. */
+  async start(dark: boolean, texts?: string[]) {
     await initCoreForTests();
     icons();
     installFonts();
@@ -46,7 +47,9 @@ Object.assign(window, {
       bibleReaderRoute: reader,
       versesOf: (r) => ReferenceExt.verses(r),
     });
-    const verses = await ReferenceExt.verses(new Reference("Marka 1"));
+    const verses = texts
+      ? texts.map((text, i) => new Verse(`9${i}`, null, "141", 1, i + 1, text))
+      : await ReferenceExt.verses(new Reference("Marka 1"));
     navigation.start({
       routes: [
         ...pages(),
