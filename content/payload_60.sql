@@ -8,6 +8,7 @@ insert into bible_chapter values ('131001', '131', 1, 21);
 insert into bible_chapter values ('143003', '143', 3, 36);
 insert into bible_chapter values ('143004', '143', 4, 54);
 insert into bible_chapter values ('165001', '165', 1, 25);
+insert into bible_chapter values ('141001', '141', 1, 7);
 insert into bible_verse values ('101001001', null, '101', 1, 1, '#Ny famoronana (santionany)# [Santionany] Genesisy 1:1: soratra fanandramana fotsiny, tsy avy amin''ny Soratra Masina. Teny hitadiavana: fitiavana.');
 insert into bible_verse values ('101001002', null, '101', 1, 2, '[Santionany] Genesisy 1:2: soratra fanandramana fotsiny, tsy avy amin''ny Soratra Masina. Teny hitadiavana: fahazavana.');
 insert into bible_verse values ('101001003', null, '101', 1, 3, '[Santionany] Genesisy 1:3: soratra fanandramana fotsiny, tsy avy amin''ny Soratra Masina. Teny hitadiavana: fiadanana.');
@@ -202,6 +203,13 @@ insert into bible_verse values ('165001022', null, '165', 1, 22, '[Santionany] J
 insert into bible_verse values ('165001023', null, '165', 1, 23, '[Santionany] Joda 23: soratra fanandramana fotsiny, tsy avy amin''ny Soratra Masina. Teny hitadiavana: fahazavana.');
 insert into bible_verse values ('165001024', null, '165', 1, 24, '[Santionany] Joda 24: soratra fanandramana fotsiny, tsy avy amin''ny Soratra Masina. Teny hitadiavana: fiadanana.');
 insert into bible_verse values ('165001025', null, '165', 1, 25, '[Santionany] Joda 25: soratra fanandramana fotsiny, tsy avy amin''ny Soratra Masina. Teny hitadiavana: finoana.');
+insert into bible_verse values ('141001001', null, '141', 1, 1, '#Ny fanombohana (santionany)# [Santionany] Ary nandeha Isaka* tany an-tanàna. [* Santionany: naoty fanandramana ho an''ny teny misy kintana.]');
+insert into bible_verse values ('141001002', null, '141', 1, 2, '[Santionany] Hoy izy: "Andeha isika hitady rano." Dia nankany Jerosalema izy.');
+insert into bible_verse values ('141001003', null, '141', 1, 3, '[Santionany] Jereo Jaona 3:16 ho an''ny rohy fanandramana.');
+insert into bible_verse values ('141001004', null, '141', 1, 4, '#Ny lalana (santionany)# [Santionany] Ary hoy Jakoba: Fa tonga ny andro. Nefa tsy nety ireo.');
+insert into bible_verse values ('141001005', null, '141', 1, 5, '[Santionany] Nihira «Haleloia santionany» ny vahoaka tao amin''ny tempoly rehefa Sabata**. [** Santionany: naoty faharoa misy kintana roa.]');
+insert into bible_verse values ('141001006', null, '141', 1, 6, '#Ny fanombohana (santionany)# [Santionany] Nody i Mosesy ary tonga tany Betlehema izy.');
+insert into bible_verse values ('141001007', null, '141', 1, 7, '[Santionany] Farany: soratra fanandramana fotsiny, tsy avy amin''ny Soratra Masina.');
 
 -- Hymnals: two sample books; the song texts are placeholders in the song markup. The first book has
 -- more than a page of songs, names of every form (without ". ", beginning with ".") and texts with

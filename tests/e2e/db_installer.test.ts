@@ -50,7 +50,7 @@ describe("the database in the browser", () => {
     await page.goto(url);
     const first = await opened(page);
     expect(first.error).toBeNull();
-    expect(first.result).toEqual({ books: 66, verses: 194, songs: 16, version: 63 });
+    expect(first.result).toEqual({ books: 66, verses: 201, songs: 16, version: 63 });
     expect(first.reports.at(-1)).toBe("100/100");
     expect(new Set(first.reports.map((r) => r.split("/")[1]))).toEqual(new Set(["25", "50", "75", "100"]));
     expect(first.busy).toEqual([true, false]);

@@ -78,7 +78,7 @@ describe("the search index in the browser", () => {
     expect(done.reports).toEqual([]);
     expect(await next.evaluate(() => (window as unknown as SearchWindow).searchIndexState())).toEqual({
       complete: true,
-      indexed: 194,
+      indexed: 201,
     });
     for (const keyword of ["fitiavana", "Santionany", "zanak'Isiraely", "ny", "amin'ny Soratra"]) {
       const after = await searchesOf(next, keyword);

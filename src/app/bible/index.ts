@@ -18,5 +18,6 @@ export {
   ReferenceMode,
   TupleOfVerseAndReference,
 } from "@/shared/models/bible";
+export { addBibleReferenceTag } from "./services/bible_reference_tag";
 export { ReferenceRx } from "./services/reference_rx";
 export { BookListenableRx, VerseListenableRx } from "./services/listenable_rx";

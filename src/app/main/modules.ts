@@ -1,6 +1,7 @@
 import { importFromServer as importApp, prefill as prefillApp, setAppDatabase } from "@/app/app";
 import { pages as appPages } from "@/app/app/ui_screens";
 import {
+  addBibleReferenceTag,
   importFromServer as importBible,
   prefill as prefillBible,
   ReferenceExt,
@@ -41,6 +42,7 @@ export function registerModules(): void {
   setModuleZones({
     Versions,
     bibleReaderRoute: bibleReader,
+    addBibleReferenceTag,
     versesOf: (reference) => ReferenceExt.verses(reference),
   });
 

@@ -160,7 +160,8 @@ describe("the indexed verse search on the installed sample content", () => {
     const id = "143003016";
     const before = await Verse.get({ id, reCache: true });
     const oldWord = "Jaona 3:16:";
-    expect(await searchedIDs(oldWord, 1)).toEqual([id]);
+    // The sample chapter of Marka quotes the same reference.
+    expect(await searchedIDs(oldWord, 1)).toEqual([id, "141001003"]);
     expect(await searchedIDs("vorombola mitsinjo", 1)).toEqual([]);
     const row = {
       ...before!.asMap(true),
@@ -171,7 +172,7 @@ describe("the indexed verse search on the installed sample content", () => {
 
     expect(await searchedIDs("vorombola mitsinjo", 1)).toEqual([id]);
     expect(await searchedIDs("mitsinjo", 1)).toEqual(await plainIDs(db, "mitsinjo", 1));
-    expect(await searchedIDs(oldWord, 1)).toEqual([]);
+    expect(await searchedIDs(oldWord, 1)).toEqual(["141001003"]);
     await expectSameAsPlain(db, "fanandramana");
   });
 
@@ -223,7 +224,7 @@ describe("the index build", () => {
     const indexed = await db.rawQuery(
       `SELECT count(*) AS n FROM ${VERSE_SEARCH.verse_text.index} WHERE ${VERSE_SEARCH.verse_text.index} MATCH '"san" AND "nti"'`,
     );
-    expect(indexed[0].n).toBe(194);
+    expect(indexed[0].n).toBe(201);
     await expectSameAsPlain(db, "fitiavana");
   });
 

@@ -1,3 +1,15 @@
 export { CREDITED_VERSION, Credits, type CreditsProps } from "./credits";
 export { Versions } from "./versions";
 export { _VersionsController, VERSIONS_TAG } from "./versions_controller";
+export {
+  NOTE_DURATION_MS,
+  SameChapterHtmlVerses,
+  type SameChapterHtmlVersesProps,
+} from "./same_chapter_html_verses";
+export {
+  _SameChapterHtmlVersesController,
+  SAME_CHAPTER_TAG,
+  SameChapterHtmlVersesController,
+  type SelectionChanged,
+} from "./same_chapter_controller";
+export { type NotesByVerse, VERSE_ATTRIBUTES, VERSE_TAGS, verseMarkupOf } from "./verse_markup";

@@ -3,7 +3,6 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Database } from "@/platform/db";
 import { NodeDatabaseFactory } from "@/platform/db/node_database";
 import { splitStatements, statementText } from "../../../../tools/payload/sql_statements";
@@ -29,7 +28,8 @@ export interface ContentFixtureOptions {
 }
 
 const sourceOf = (version: number) =>
-  readFileSync(fileURLToPath(new URL(`../../../../content/payload_${version}.sql`, import.meta.url)), "utf8");
+  // From the working folder: under jsdom this module has an http: address, no file's.
+  readFileSync(join(process.cwd(), "content", `payload_${version}.sql`), "utf8");
 
 const statementsOf = (source: string) => splitStatements(source).map((s) => statementText(s.segments));
 

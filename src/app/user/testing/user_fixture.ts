@@ -1,7 +1,7 @@
 // A database with the Bible tables (Genesisy, Jaona, Joda) and the user record tables, for the
 // user storage tests, with the statements it ran and failures on demand.
 import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { setBibleDatabase } from "@/app/bible";
 import {
   type BibleFixture,
@@ -17,7 +17,8 @@ export { removeFixtureFiles } from "@/app/bible/testing/bible_fixture";
 
 // The record tables exactly as the installation scripts create them.
 const SCHEMA = readFileSync(
-  fileURLToPath(new URL("../../../../content/payload_62.sql", import.meta.url)),
+  // From the working folder, as the Bible fixture reads its script: a page's URL is no file's.
+  join(process.cwd(), "content", "payload_62.sql"),
   "utf8",
 )
   .split("\n")

@@ -1,0 +1,184 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { Definition } from "@/app/definition/daos";
+import { Bookmark, ReadBibleVerse } from "@/app/user/daos";
+import { ScreenController } from "@/framework/core";
+import { delayUntil, listeners } from "@/framework/services";
+import { debugLog } from "@/platform/log";
+import type { Verse } from "@/shared/models/bible";
+import { RecordAction } from "@/shared/models/user";
+import { Book } from "../daos";
+
+/** The registry tag of a view's controller is this followed by the view's `tagKey`. */
+export const SAME_CHAPTER_TAG = "|bible:zone|";
+/** How often the public handle looks for its controller. */
+export const ATTACH_POLL_MS = 200;
+/** Headwords that the dictionary scan finds within one frame make one rebuild. */
+const DEFINITION_BATCH_MS = 16;
+const HEADWORD_MIN_LINKED = 3;
+
+export type SelectionChanged = (
+  selectedVersesID: ReadonlySet<string>,
+  holdsBookmarked: boolean,
+  holdsNotBookmarked: boolean,
+) => void;
+
+export class _SameChapterHtmlVersesController extends ScreenController {
+  readonly readVersesID = observable.set<string>();
+  readonly selectedVersesID = observable.set<string>();
+  readonly bookmarkedVersesID = observable.set<string>();
+  readonly definitionWords = observable.set<string>();
+  /** Section title (null before the first) → its verses, in order of first appearance. */
+  readonly versesByTitle = observable.map<string | null, Verse[]>([], { deep: false });
+  onSelectionChanged: SelectionChanged | null;
+  private _version: Promise<string | null> | null = null;
+
+  constructor(
+    readonly verses: readonly Verse[],
+    onSelectionChanged: SelectionChanged | null = null,
+  ) {
+    super();
+    this.onSelectionChanged = onSelectionChanged;
+    makeObservable<this, "_group" | "_addDefinitions">(this, {
+      clearSelection: action,
+      toggleSelectionOf: action,
+      _group: action,
+      _addDefinitions: action,
+    });
+  }
+
+  override async onReady(): Promise<void> {
+    this._group();
+    void this._initRead();
+    this.autoCancel(
+      listeners.listenTo(ReadBibleVerse.broadcastListUpdated, Number, () => void this._initRead()),
+    );
+    void this._initBookmarks();
+    this.autoCancel(
+      listeners.listenTo(Bookmark.broadcastListUpdated, Number, () => void this._initBookmarks()),
+    );
+    void this._scanDefinitions();
+    await super.onReady();
+  }
+
+  private _group(): void {
+    let title: string | null = null;
+    for (const verse of this.verses) {
+      if (verse.title.trim() !== "") title = verse.title;
+      const group = this.versesByTitle.get(title);
+      if (group) group.push(verse);
+      else this.versesByTitle.set(title, [verse]);
+    }
+  }
+
+  private get _ids(): string[] {
+    return this.verses.map((verse) => verse.id);
+  }
+
+  async _initRead(): Promise<void> {
+    try {
+      const read = await ReadBibleVerse.list({ action: RecordAction.add, versesIDs: this._ids });
+      runInAction(() => this.readVersesID.replace(read.map((mark) => mark.verseID)));
+    } catch (error) {
+      debugLog("[bible]", "read verses could not be listed:", String(error));
+    }
+  }
+
+  async _initBookmarks(): Promise<void> {
+    try {
+      const ids = new Set(this._ids);
+      const marks = await Bookmark.list({ action: RecordAction.add, versesIDs: [...ids] });
+      runInAction(() =>
+        this.bookmarkedVersesID.replace(marks.map((mark) => mark.verseID).filter((id) => ids.has(id))),
+      );
+    } catch (error) {
+      debugLog("[bible]", "bookmarks could not be listed:", String(error));
+    }
+  }
+
+  private async _scanDefinitions(): Promise<void> {
+    let pending: string[] = [];
+    let flush: ReturnType<typeof setTimeout> | null = null;
+    const add = (word: string) => {
+      pending.push(word);
+      flush ??= this.autoCancel(
+        setTimeout(() => {
+          this._addDefinitions(pending);
+          pending = [];
+          flush = null;
+        }, DEFINITION_BATCH_MS),
+      );
+    };
+    try {
+      const text = this.verses.map((verse) => verse.text).join(" ");
+      for (const word of await Definition.extractDefinitionsFromText(text)) {
+        if (this.isClosed) return;
+        try {
+          const found = await Definition.searchExactTitle(word);
+          if (found.length > 0 && word.length >= HEADWORD_MIN_LINKED) add(word);
+        } catch (error) {
+          debugLog("[bible]", "the headword", word, "could not be looked up:", String(error));
+        }
+      }
+    } catch (error) {
+      debugLog("[bible]", "the dictionary scan failed:", String(error));
+    }
+  }
+
+  private _addDefinitions(words: readonly string[]): void {
+    for (const word of words) if (!this.definitionWords.has(word)) this.definitionWords.add(word);
+  }
+
+  /** False when nothing was selected. */
+  clearSelection(): boolean {
+    if (this.selectedVersesID.size === 0) return false;
+    this.selectedVersesID.clear();
+    this._notify();
+    return true;
+  }
+
+  toggleSelectionOf(verseID: string): void {
+    if (this.selectedVersesID.has(verseID)) this.selectedVersesID.delete(verseID);
+    else this.selectedVersesID.add(verseID);
+    this._notify();
+  }
+
+  _notify(): void {
+    const selected = [...this.selectedVersesID];
+    const holdsBookmarked = selected.some((id) => this.bookmarkedVersesID.has(id));
+    const holdsNotBookmarked = selected.some((id) => !this.bookmarkedVersesID.has(id));
+    // A copy: the parent keeps what it was told, whatever is selected next.
+    this.onSelectionChanged?.(new Set(selected), holdsBookmarked, holdsNotBookmarked);
+  }
+
+  /** The version of the verses' book; null when it cannot be found. Read once. */
+  get version(): Promise<string | null> {
+    this._version ??= this._readVersion();
+    return this._version;
+  }
+
+  private async _readVersion(): Promise<string | null> {
+    const first = this.verses[0];
+    if (!first) return null;
+    try {
+      return (await Book.get(first.book))?.version ?? null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** A parent's handle on the controller of the view it gives it to; the last view attached wins. */
+export class SameChapterHtmlVersesController {
+  controller: _SameChapterHtmlVersesController | null = null;
+
+  /** Waits for a controller; false when the attached one closes first. */
+  async clearSelection(): Promise<boolean> {
+    const result = await delayUntil(
+      ATTACH_POLL_MS,
+      () => this.controller?.clearSelection() ?? false,
+      () => this.controller !== null,
+      { cancelWhen: () => ({ canceled: this.controller?.isClosed ?? false, result: false }) },
+    );
+    return result ?? false;
+  }
+}

@@ -1,0 +1,391 @@
+import Box from "@mui/material/Box";
+import LinearProgress from "@mui/material/LinearProgress";
+import { alpha, type CSSObject, type Theme, useTheme } from "@mui/material/styles";
+import { observer } from "mobx-react-lite";
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  useEffect,
+  useMemo,
+} from "react";
+import { ThemeService } from "@/app/app/services";
+import { reader as definitionReader } from "@/app/definition/ui_screens/routes";
+import { Glyphs, ui as htmlUi, openRoute, ReaderSection } from "@/app/ui";
+import { Link, textStyleOf, ui as coreUi } from "@/framework/core";
+import { closeCurrentNotice, notify } from "@/framework/navigator";
+import { DeviceTypeExt, deviceTypeOf, useScreenSize } from "@/framework/responsive";
+import { Icon, IconData } from "@/framework/unified_icons";
+import { escapeHtml, type HtmlElement, renderHtml, textOfElement } from "@/platform/html";
+import { useController } from "@/platform/state";
+import type { Verse } from "@/shared/models/bible";
+import { Colors, fontStackOf } from "@/shared/themes";
+import { richTextHtmlOf } from "./rich_text";
+import {
+  _SameChapterHtmlVersesController,
+  SAME_CHAPTER_TAG,
+  type SameChapterHtmlVersesController,
+  type SelectionChanged,
+} from "./same_chapter_controller";
+import { type NotesByVerse, VERSE_ATTRIBUTES, VERSE_TAGS, verseMarkupOf } from "./verse_markup";
+
+/** How long a starred word's note stays, and how long it takes to come and go. */
+export const NOTE_DURATION_MS = 10_000;
+const NOTE_ANIMATION_MS = 500;
+const UNREAD_FONT_SIZE = 20;
+const UNREAD_OPACITY = 0.6;
+const MARK_THICKNESS = 2;
+const NUMBER_SCALE = 0.8;
+const NOTE_SCALE = 0.8;
+const TITLE_SCALE = 1.2;
+const CHECK = new IconData(0xf00c, "solid");
+const VERSE_ID = "data-verse-id";
+
+export interface SameChapterHtmlVersesProps {
+  /** The controller's tag is "|bible:zone|" followed by it: a new key, a fresh selection. */
+  tagKey: string;
+  /** Verses show their marks and are selected by a tap. */
+  selectable: boolean;
+  showCard: boolean;
+  showTitles: boolean;
+  /** All of one chapter, in display order. */
+  verses: readonly Verse[];
+  controller?: SameChapterHtmlVersesController | null;
+  extract?: boolean;
+  highlightedWords?: ReadonlySet<string> | null;
+  linkDefinitions?: boolean;
+  onSelectionChanged?: SelectionChanged | null;
+}
+
+interface RichTextOptions {
+  textAlign?: CSSProperties["textAlign"];
+  fontSize?: number | null;
+  textColor?: string | null;
+}
+
+function stylesOf(theme: Theme, options: RichTextOptions): Record<string, CSSObject> {
+  return {
+    "&": htmlUi.defaultReaderStyle(
+      { textAlign: options.textAlign, fontSize: options.fontSize, textColor: options.textColor },
+      theme,
+    ) as CSSObject,
+    "& strong.highlighted": { color: theme.palette.secondary.main, fontWeight: 700 },
+  };
+}
+
+const fontSizeNow = () => ThemeService.instance.fontSize || UNREAD_FONT_SIZE;
+const stop = (event: MouseEvent) => event.stopPropagation();
+
+/** Taps on a piece with its own action never reach the verse around it. */
+function OwnTap({ children }: { children: ReactNode }) {
+  return <span onClick={stop}>{children}</span>;
+}
+
+const VerseText = observer(function VerseText({
+  controller,
+  verseID,
+  children,
+}: {
+  controller: _SameChapterHtmlVersesController;
+  verseID: string;
+  children: ReactNode;
+}) {
+  const theme = useTheme();
+  const selected = controller.selectedVersesID.has(verseID);
+  const bookmarked = controller.bookmarkedVersesID.has(verseID);
+  const read = controller.readVersesID.has(verseID);
+  const base = textStyleOf(theme, "bodyMedium")?.color ?? theme.palette.text.primary;
+  return (
+    <span
+      className="verse"
+      data-verse-id={verseID}
+      data-selected={selected || undefined}
+      onClick={() => controller.toggleSelectionOf(verseID)}
+      style={{
+        cursor: "pointer",
+        textDecorationLine: bookmarked ? "underline" : undefined,
+        textDecorationColor: bookmarked ? Colors.bookmarksColor(theme) : undefined,
+        textDecorationThickness: bookmarked ? MARK_THICKNESS : undefined,
+        fontWeight: selected ? 700 : undefined,
+        color: typeof base === "string" ? alpha(base, read ? 1 : UNREAD_OPACITY) : undefined,
+      }}
+    >
+      {children}
+    </span>
+  );
+});
+
+const VerseNumber = observer(function VerseNumber({
+  controller,
+  verseID,
+  number,
+}: {
+  controller: _SameChapterHtmlVersesController;
+  verseID: string;
+  number: string;
+}) {
+  const theme = useTheme();
+  const size = fontSizeNow();
+  const selected = controller.selectedVersesID.has(verseID);
+  return (
+    <span style={{ display: "inline-grid", verticalAlign: "baseline" }}>
+      <span
+        style={{
+          gridArea: "1 / 1",
+          color: theme.palette.secondary.main,
+          fontSize: size * NUMBER_SCALE,
+          fontFamily: fontStackOf("title"),
+        }}
+      >
+        {number}
+      </span>
+      <Icon
+        icon={CHECK}
+        size={size}
+        color={selected ? "grey" : "transparent"}
+        style={{ gridArea: "1 / 1", justifySelf: "center" }}
+      />
+    </span>
+  );
+});
+
+function AsideWord({ word, onShow }: { word: string; onShow: () => void }) {
+  const theme = useTheme();
+  const size = fontSizeNow();
+  const color = theme.palette.secondary.main;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === "Enter" || event.key === " ") {
+      event.preventDefault();
+      onShow();
+    }
+  };
+  return (
+    <span
+      role="button"
+      tabIndex={0}
+      className="aside-word"
+      onClick={(event) => {
+        event.stopPropagation();
+        onShow();
+      }}
+      onKeyDown={onKeyDown}
+      style={{ display: "inline-flex", alignItems: "center", cursor: "pointer", verticalAlign: "middle" }}
+    >
+      <Icon icon={Glyphs.info} size={size / 2} color={color} />
+      <span style={{ color, fontSize: size, textDecoration: "underline", fontFamily: fontStackOf("reader") }}>
+        {word}
+      </span>
+    </span>
+  );
+}
+
+/** The fragment with the view's line breaks, rendered in the reader's style. */
+function RichText({
+  html,
+  options,
+  replace,
+  tags,
+}: {
+  html: string;
+  options: RichTextOptions;
+  replace?: (element: HtmlElement, children: () => ReactNode) => ReactNode | undefined;
+  tags: readonly string[];
+}) {
+  const theme = useTheme();
+  const content = useMemo(
+    () => renderHtml(richTextHtmlOf(html), { tags, attributes: VERSE_ATTRIBUTES, replace }),
+    [html, tags, replace],
+  );
+  return (
+    <Box className="same-chapter-text" sx={stylesOf(theme, options)}>
+      {content}
+    </Box>
+  );
+}
+
+function showNote(word: string, note: string | undefined, theme: Theme): void {
+  closeCurrentNotice();
+  if (!note) return;
+  const size = fontSizeNow();
+  void notify(
+    NOTE_DURATION_MS,
+    <RichText
+      html={escapeHtml(note)}
+      options={{ textAlign: "left", textColor: "white", fontSize: NOTE_SCALE * size }}
+      tags={VERSE_TAGS}
+    />,
+    {
+      title: word,
+      iconData: Glyphs.info,
+      animationDuration: NOTE_ANIMATION_MS,
+      backgroundColor: theme.palette.secondary.main,
+      maxWidth: Number.POSITIVE_INFINITY,
+    },
+  );
+}
+
+interface Build {
+  blocks: { title: string | null; html: string }[];
+  notesByVerse: NotesByVerse;
+}
+
+/**
+ * The verses of one chapter as marked-up text: numbers, titles, starred words and their notes,
+ * dictionary and passage links, and the read, bookmarked and selected marks of each verse.
+ */
+export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
+  tagKey,
+  selectable,
+  showCard,
+  showTitles,
+  verses,
+  controller: handle,
+  extract = false,
+  highlightedWords,
+  linkDefinitions = true,
+  onSelectionChanged,
+}: SameChapterHtmlVersesProps) {
+  const theme = useTheme();
+  const screen = useScreenSize();
+  const controller = useController(
+    _SameChapterHtmlVersesController,
+    SAME_CHAPTER_TAG + tagKey,
+    () => new _SameChapterHtmlVersesController(verses, onSelectionChanged),
+  );
+  if (handle) handle.controller = controller;
+  useEffect(() => {
+    controller.onSelectionChanged = onSelectionChanged ?? null;
+  }, [controller, onSelectionChanged]);
+
+  // Links come and go only when the selection empties or fills, not with each verse tapped.
+  const nothingSelected = controller.selectedVersesID.size === 0;
+  const words = [...controller.definitionWords].join("\n");
+  const groups = [...controller.versesByTitle.entries()];
+  const highlighted = [...(highlightedWords ?? [])].join("\n");
+  const build = useMemo<Build>(() => {
+    const state = {
+      selectedVersesID: controller.selectedVersesID,
+      definitionWords: controller.definitionWords,
+      notesByVerse: new Map(),
+      definitionCount: 0,
+    };
+    const options = {
+      extract,
+      highlightedWords: new Set(highlighted ? highlighted.split("\n") : []),
+      linkDefinitions,
+    };
+    const blocks = groups.map(([title, group]) => ({
+      title,
+      html: htmlUi.addQuoteTag(group.map((verse) => verseMarkupOf(verse, options, state)).join(" ")),
+    }));
+    return { blocks, notesByVerse: state.notesByVerse };
+    // `groups` is read again whenever the map's entries change, which its length follows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [nothingSelected, words, groups.length, highlighted, extract, linkDefinitions, controller]);
+
+  const tags = useMemo(
+    () => VERSE_TAGS.filter((tag) => tag !== "definition" || linkDefinitions),
+    [linkDefinitions],
+  );
+  const replace = useMemo(() => {
+    const notes = build.notesByVerse;
+    return (element: HtmlElement, children: () => ReactNode): ReactNode | undefined => {
+      const verseID = element.attribs[VERSE_ID];
+      switch (element.name) {
+        case "span":
+          if (!verseID || !selectable) return undefined;
+          return (
+            <VerseText controller={controller} verseID={verseID}>
+              {children()}
+            </VerseText>
+          );
+        case "verse-number":
+          return (
+            <VerseNumber
+              controller={controller}
+              verseID={verseID ?? ""}
+              number={textOfElement(element).trim()}
+            />
+          );
+        case "aside-word": {
+          const word = textOfElement(element);
+          const note = notes.get(verseID ?? "")?.get(element.attribs["data-stars"] ?? "");
+          return <AsideWord word={word} onShow={() => showNote(word, note, theme)} />;
+        }
+        case "bible-reference":
+          return (
+            <OwnTap>
+              {htmlUi.inlineSpanOfBibleReference(textOfElement(element), { version: controller.version })}
+            </OwnTap>
+          );
+        case "definition": {
+          const text = textOfElement(element);
+          return (
+            <OwnTap>
+              <Link
+                inline
+                text={text}
+                id={element.attribs["data-definition-local-id"]}
+                endSpacing={false}
+                color="inherit"
+                style={{
+                  fontStyle: "italic",
+                  textDecoration: "underline solid grey",
+                  fontFamily: fontStackOf("reader"),
+                }}
+                onTap={() => openRoute(definitionReader(text.toUpperCase()))}
+              />
+            </OwnTap>
+          );
+        }
+        case "quote":
+          return htmlUi.inlineSpanOfQuote(children());
+        default:
+          return undefined;
+      }
+    };
+  }, [build, controller, selectable, theme]);
+
+  if (controller.isLoading) return <LinearProgress className="same-chapter-loading" />;
+  const large = DeviceTypeExt.isLargeDevice(deviceTypeOf(Math.min(screen.width, screen.height)));
+  const size = fontSizeNow();
+  return (
+    <Box className="same-chapter-verses" sx={{ display: "flex", flexDirection: "column" }}>
+      {build.blocks.map(({ title, html }) => {
+        const text = (
+          <RichText
+            html={html}
+            options={{ textAlign: ThemeService.instance.bibleReaderTextAlign }}
+            replace={replace}
+            tags={tags}
+          />
+        );
+        return (
+          <Box key={title ?? ""} className="verses-group">
+            {title !== null && showTitles && (
+              <Box
+                sx={{
+                  ...theme.typography.h1,
+                  color: theme.palette.text.primary,
+                  fontFamily: fontStackOf("thin"),
+                  fontSize: TITLE_SCALE * size,
+                  margin: 0,
+                }}
+              >
+                {title}
+              </Box>
+            )}
+            {showCard ? (
+              <Box sx={{ mx: large ? `${coreUi.margin}px` : 0 }}>
+                <ReaderSection child={text} />
+              </Box>
+            ) : (
+              text
+            )}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+});
