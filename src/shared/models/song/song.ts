@@ -11,7 +11,7 @@ const BLOCK_SEPARATOR = /[\n]{2,}/;
 const CHORUS_OPENING = /^\{\{/;
 const VERSE_NUMBER = /\{([0-9]+)\./;
 const BLOCK_BRACES = /(^\{+|\}+$)/g;
-export const CHORUS_HEADING = "Fiveranana :\n";
+const CHORUS_HEADING = "Fiveranana :\n";
 
 let _broadcastListUpdated: string | null = null;
 
