@@ -9,3 +9,5 @@ export {
   type SongSearchOptions,
 } from "./daos";
 export { SongListenableRx } from "./services/listenable_rx";
+export { BookRx, SongRx } from "./services/holders";
+export { refreshSongs, SONG_UPDATES_PATH } from "./services/refresh_songs";

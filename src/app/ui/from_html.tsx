@@ -58,6 +58,8 @@ export interface FromHTMLProps extends ReaderStyleOptions {
   /** Styles by selector; an entry replaces the built-in one of the same selector. */
   style?: Readonly<Record<string, CSSObject>>;
   customTags?: readonly string[];
+  /** Attributes of the text kept for the custom renders, by name. */
+  customAttributes?: readonly string[];
   customRender?: Readonly<Record<string, HtmlRender>>;
   /** Whether the Bible references of the text become tappable; true unless told. */
   withBibleReferences?: boolean;
@@ -418,6 +420,7 @@ export const FromHTML = observer(function FromHTML({
   textAlign,
   style,
   customTags,
+  customAttributes,
   customRender,
   withBibleReferences = true,
 }: FromHTMLProps) {
@@ -428,6 +431,7 @@ export const FromHTML = observer(function FromHTML({
     [data, withBibleReferences, addBibleReferenceTag],
   );
   const customTagsKey = (customTags ?? []).join(" ");
+  const customAttributesKey = (customAttributes ?? []).join(" ");
   const content = useMemo(() => {
     const tags = [
       ...(customTagsKey ? customTagsKey.split(" ") : []),
@@ -437,8 +441,17 @@ export const FromHTML = observer(function FromHTML({
       QUOTE,
     ];
     const replace = replacerOf({ customRender, withBibleReferences, CampaignBanner, PubBanner });
-    return renderHtml(prepared, { tags, attributes: [DATA_ID], replace });
-  }, [prepared, customTagsKey, customRender, withBibleReferences, CampaignBanner, PubBanner]);
+    const attributes = [DATA_ID, ...(customAttributesKey ? customAttributesKey.split(" ") : [])];
+    return renderHtml(prepared, { tags, attributes, replace });
+  }, [
+    prepared,
+    customTagsKey,
+    customAttributesKey,
+    customRender,
+    withBibleReferences,
+    CampaignBanner,
+    PubBanner,
+  ]);
   const styles = { ...builtInStylesOf(theme, { fontFamily, fontSize, textColor, textAlign }), ...style };
   return (
     <Box className="from-html" sx={{ padding: coreUi.padding.css, ...scopedStylesOf(styles) }}>

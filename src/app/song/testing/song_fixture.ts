@@ -2,7 +2,6 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { ContentDatabase, ContentExecutor } from "@/app/db";
 import type { Database } from "@/platform/db";
 import { NodeDatabaseFactory } from "@/platform/db/node_database";
@@ -10,7 +9,8 @@ import { splitStatements, statementText } from "../../../../tools/payload/sql_st
 import { syntheticContent } from "../../../../tools/synthetic_content";
 
 const SOURCE = readFileSync(
-  fileURLToPath(new URL("../../../../content/payload_60.sql", import.meta.url)),
+  // From the working folder: the component tests' module addresses are no file paths.
+  join(process.cwd(), "content", "payload_60.sql"),
   "utf8",
 );
 

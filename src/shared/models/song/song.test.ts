@@ -99,3 +99,40 @@ describe("song Book", () => {
     expect(() => Book.fromRes({ ...bookRow, [column]: undefined })).toThrow(column);
   });
 });
+
+describe("Song.verses", () => {
+  const songOf = (text: string) => Song.fromRes(row({ song_id: "7", song_text: text }), { cache: false })!;
+
+  it("keys verse 1, the chorus and verse 2 by their numbers and positions", () => {
+    const text =
+      "{1. Andininy voalohany\nandalana faharoa}\n\n{{Fiderana ho an'Andriamanitra}}\n\n{2. Andininy faharoa\n[FIV.]}";
+    expect([...songOf(text).verses]).toEqual([
+      ["verse-7-1-1", "1. Andininy voalohany\nandalana faharoa"],
+      ["chorus-7-2", "Fiveranana :\nFiderana ho an'Andriamanitra"],
+      ["verse-7-2-3", "2. Andininy faharoa\n[FIV.]"],
+    ]);
+  });
+
+  it.each([
+    [
+      "a verse without number gets its position twice",
+      "{1. Voalohany}\n\n{Tsy misy laharana}",
+      ["verse-7-1-1", "verse-7-2-2"],
+    ],
+    ["a chorus first", "{{Fiverenana}}\n\n{1. Voalohany}", ["chorus-7-1", "verse-7-1-2"]],
+    [
+      "runs of blank lines and blanks around blocks",
+      "\n\n  {1. A}  \n\n\n\n{2. B}\n\n",
+      ["verse-7-1-1", "verse-7-2-2"],
+    ],
+    ["a single newline stays inside the block", "{1. A\nB}\n{2. C}", ["verse-7-1-1"]],
+    ["the first number with its dot names the verse", "{12. A 3. B}", ["verse-7-12-1"]],
+    ["a number without dot is no verse number", "{3 A}", ["verse-7-1-1"]],
+  ])("%s", (_name, text, keys) => {
+    expect([...songOf(text).verses.keys()]).toEqual(keys);
+  });
+
+  it("removes every leading and trailing brace and nothing inside", () => {
+    expect([...songOf("{{{A {x} B}}}").verses.values()]).toEqual(["Fiveranana :\nA {x} B"]);
+  });
+});

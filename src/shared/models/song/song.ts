@@ -6,6 +6,13 @@ import { requiredText, type Row } from "../row";
 /** A conventional name is its number, ". " and its title: the short name is what comes before the dot. */
 const BEFORE_FIRST_DOT = /^([^.]+).*/;
 
+// The song markup: blocks apart by blank lines, a chorus in "{{…}}", a verse in "{N. …}".
+const BLOCK_SEPARATOR = /[\n]{2,}/;
+const CHORUS_OPENING = /^\{\{/;
+const VERSE_NUMBER = /\{([0-9]+)\./;
+const BLOCK_BRACES = /(^\{+|\}+$)/g;
+const CHORUS_HEADING = "Fiveranana :\n";
+
 let _broadcastListUpdated: string | null = null;
 
 /** One song of a song book; its text is in the song markup. */
@@ -49,6 +56,29 @@ export class Song extends Cacheable<Song> {
   /** Everything before the first "."; a name without a dot, or that begins with one, whole. */
   get shortName(): string {
     return this.name.replace(BEFORE_FIRST_DOT, "$1");
+  }
+
+  /**
+   * The song's blocks in order, by key: "chorus-" + id + "-" + n, "verse-" + id + "-" + N + "-" + n,
+   * or the position twice for a verse without number. Its k-th entry is the zone's k-th section.
+   */
+  get verses(): Map<string, string> {
+    const blocks = new Map<string, string>();
+    const pieces = this.text
+      .split(BLOCK_SEPARATOR)
+      .map((piece) => piece.trim())
+      .filter((piece) => piece !== "");
+    pieces.forEach((piece, i) => {
+      const n = i + 1;
+      const text = piece.replace(BLOCK_BRACES, "");
+      if (CHORUS_OPENING.test(piece)) {
+        blocks.set(`chorus-${this.id}-${n}`, CHORUS_HEADING + text);
+        return;
+      }
+      const number = VERSE_NUMBER.exec(piece)?.[1]?.trim() ?? String(n);
+      blocks.set(`verse-${this.id}-${number}-${n}`, text);
+    });
+    return blocks;
   }
 
   /** Null for no row; a row without id, name, text or book raises. */

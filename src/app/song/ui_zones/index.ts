@@ -1,0 +1,3 @@
+export { Song, type SongProps } from "./song";
+export { _SongController, BINDING_POLL_MS, SongController, songZoneTagOf } from "./song_controller";
+export { COPIED_NOTICE_MS, COPIED_TEXT, SONG_SPELLCHECK_ROUTE } from "./song_actions";

@@ -1,0 +1,51 @@
+import { ThemeService } from "@/app/app/services";
+import { Glyphs } from "@/app/ui";
+import { navigator, toNamed } from "@/framework/navigator";
+import { Icon } from "@/framework/unified_icons";
+import { canShareText, copyText, shareText } from "@/platform/device";
+import { debugLog } from "@/platform/log";
+import { cssColorOf, secondaryColorOf } from "@/shared/themes";
+import type { _SongController } from "./song_controller";
+
+export const COPIED_NOTICE_MS = 3_000;
+export const COPIED_TEXT = "Andininy voadika";
+export const SONG_SPELLCHECK_ROUTE = "/song-spellcheck";
+
+export const ACTION_LABELS = { copy: "Adika", correct: "Hanitsy", share: "Zarao" } as const;
+
+function secondaryColor(): string {
+  const service = ThemeService.instance;
+  return (
+    service.themeInEffect?.palette.secondary.main ?? cssColorOf(secondaryColorOf(service.accentColorTheme))
+  );
+}
+
+/** The selected blocks to the clipboard, said in a notice; a write the browser refuses says nothing. */
+export async function copySelection(controller: _SongController): Promise<void> {
+  if (await copyText(controller.selectedTexts)) {
+    void navigator.notify(COPIED_NOTICE_MS, COPIED_TEXT, {
+      title: <Icon icon={Glyphs.info} />,
+      backgroundColor: secondaryColor(),
+    });
+  }
+  controller.clearSelection();
+}
+
+/** The correction report of the song with the selected blocks; the selection goes once it is closed. */
+export async function correctSelection(controller: _SongController): Promise<void> {
+  const song = controller.rx;
+  if (!song) return;
+  try {
+    await toNamed(`${SONG_SPELLCHECK_ROUTE}?${song.id}`, { arguments: controller.selectedTexts });
+  } catch (error) {
+    debugLog("[song] no such route:", SONG_SPELLCHECK_ROUTE, String(error));
+  }
+  controller.clearSelection();
+}
+
+/** The share sheet where the browser has one for texts, a copy otherwise. */
+export async function shareSelection(controller: _SongController): Promise<void> {
+  if (!canShareText()) return copySelection(controller);
+  await shareText(controller.selectedTexts);
+  controller.clearSelection();
+}
