@@ -16,7 +16,7 @@ import { ReactiveTextField } from "@/platform/forms";
 import { useController } from "@/platform/state";
 import { AccountFrame, SIZE_ANIMATION_MS } from "../account_frame";
 import { AccountGlyphs, COUNTDOWN_TEXTS } from "../account_glyphs";
-import { LOGIN_TEXTS, LoginGlyphs } from "../login/login";
+import { LEGAL_LINK_STYLE, LOGIN_TEXTS, LoginGlyphs } from "../login/login";
 import { recover } from "../recover/recover_controller";
 import { PRIVACY_POLICIES_ROUTE, TERMS_OF_USE_ROUTE, USER_ROUTES } from "../routes";
 import { screenTag } from "../tags";
@@ -145,8 +145,16 @@ const SignupForm = observer(function SignupForm({ controller }: { controller: _S
         errorMaxLines={ERROR_MAX_LINES}
       />
       <Box key="legals" sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 1 }}>
-        <Link text={LOGIN_TEXTS.privacyPolicies} onTap={() => openRoute(PRIVACY_POLICIES_ROUTE)} />
-        <Link text={LOGIN_TEXTS.termsOfUse} onTap={() => openRoute(TERMS_OF_USE_ROUTE)} />
+        <Link
+          text={LOGIN_TEXTS.privacyPolicies}
+          style={LEGAL_LINK_STYLE}
+          onTap={() => openRoute(PRIVACY_POLICIES_ROUTE)}
+        />
+        <Link
+          text={LOGIN_TEXTS.termsOfUse}
+          style={LEGAL_LINK_STYLE}
+          onTap={() => openRoute(TERMS_OF_USE_ROUTE)}
+        />
       </Box>
       <ReactiveSwitch key="accept" formControlName="--check-legals" />
       <Box key="gap" sx={{ height: `${ui.marginAsDouble}px` }} />
