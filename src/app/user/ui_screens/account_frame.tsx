@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { AppBar, PRODUCT_TITLE } from "@/app/ui";
 import { ScreenController } from "@/framework/core";
 
-/** How long the body takes to follow a change of its height. */
+/** How long the explanation panel takes to open or close. */
 export const SIZE_ANIMATION_MS = 200;
 
 /**
@@ -15,12 +15,10 @@ export const SIZE_ANIMATION_MS = 200;
 export const AccountFrame = observer(function AccountFrame({
   controller,
   testID,
-  animateSize = false,
   children,
 }: {
   controller: ScreenController;
   testID: string;
-  animateSize?: boolean;
   children: ReactNode;
 }) {
   const theme = useTheme();
@@ -39,15 +37,7 @@ export const AccountFrame = observer(function AccountFrame({
     >
       <AppBar title={PRODUCT_TITLE} showSearchButton={false} onLeadingPressed={leave} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex" }}>
-        <Box
-          sx={{
-            margin: "auto",
-            width: "100%",
-            ...(animateSize ? { transition: `all ${SIZE_ANIMATION_MS}ms ease` } : {}),
-          }}
-        >
-          {children}
-        </Box>
+        <Box sx={{ margin: "auto", width: "100%" }}>{children}</Box>
       </Box>
     </Box>
   );

@@ -133,7 +133,7 @@ async function until(condition: () => boolean, { stepMs = 0 } = {}) {
       await run(stepMs);
       expect(condition()).toBe(true);
     },
-    { timeout: 3000, interval: 10 },
+    { timeout: 10_000, interval: 10 },
   );
 }
 

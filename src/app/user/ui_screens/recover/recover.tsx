@@ -111,7 +111,7 @@ export const Recover = observer(function Recover() {
   const [tag] = useState(screenTag);
   const controller = useController(_RecoverController, tag);
   return (
-    <AccountFrame controller={controller} testID="recover" animateSize>
+    <AccountFrame controller={controller} testID="recover">
       {controller.isLoading ? (
         <Box sx={{ display: "flex", justifyContent: "center" }}>{ui.loader}</Box>
       ) : controller.messages.length > 0 ? (

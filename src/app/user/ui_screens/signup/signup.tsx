@@ -236,7 +236,7 @@ export const Signup = observer(function Signup() {
   const { width, height } = useScreenSize();
   const large = DeviceTypeExt.isLargeDevice(deviceTypeOf(Math.min(width, height)));
   return (
-    <AccountFrame controller={controller} testID="signup" animateSize>
+    <AccountFrame controller={controller} testID="signup">
       {controller.isLoading ? (
         <Box sx={{ display: "flex", justifyContent: "center" }}>{ui.loader}</Box>
       ) : controller.messages.length > 0 ? (
