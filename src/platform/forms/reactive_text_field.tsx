@@ -2,7 +2,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { useFormControl } from "./reactive_form";
 import { showsErrors, type ValidationMessages, validationMessageOf } from "./validation_messages";
 
@@ -41,11 +41,31 @@ export const ReactiveTextField = observer(function ReactiveTextField(props: Reac
   const error =
     props.errorText ?? (showsErrors(control) ? validationMessageOf(control, props.validationMessages) : null);
   const multiline = props.minLines !== undefined && !props.obscureText;
+  const input = useRef<HTMLInputElement | null>(null);
+  const caret = useRef<readonly [number, number] | null>(null);
+  // A listener may rewrite the typed text (capitals, say): the caret stays where the reader left it.
+  useLayoutEffect(() => {
+    const at = caret.current;
+    caret.current = null;
+    const element = input.current;
+    if (at === null || element === null || element.ownerDocument.activeElement !== element) return;
+    try {
+      element.setSelectionRange(at[0], at[1]);
+    } catch {
+      // an e-mail input has no caret to set
+    }
+  }, [control.value]);
   return (
     <TextField
       name={props.formControlName}
       value={control.value ?? ""}
-      onChange={(event) => control.setValue(event.target.value)}
+      inputRef={input}
+      onChange={(event) => {
+        const { selectionStart, selectionEnd } = event.target as HTMLInputElement;
+        caret.current =
+          selectionStart === null || selectionEnd === null ? null : [selectionStart, selectionEnd];
+        control.setValue(event.target.value);
+      }}
       onBlur={() => control.markAsTouched()}
       label={props.label}
       placeholder={props.hintText}

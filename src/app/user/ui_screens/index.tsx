@@ -2,8 +2,11 @@ import type { RoutePage } from "@/framework/navigator";
 import { Edit, EditMail, EditPassword } from "./edit/edit_screens";
 import { Login } from "./login/login";
 import { DeleteMyAccount, Logout } from "./logout/logout_screens";
+import { PasswordExpired } from "./password_expired/password_expired";
 import { UserPlaceholder } from "./placeholder";
+import { Recover } from "./recover/recover";
 import { USER_ROUTES } from "./routes";
+import { Signup } from "./signup/signup";
 
 /** A route whose screen is not built yet: the bar and the logo, named after the route. */
 const placeholder = (name: string): RoutePage => ({
@@ -26,11 +29,11 @@ export function pages(): readonly RoutePage[] {
     placeholder(USER_ROUTES.historyReader),
     { name: USER_ROUTES.login, page: () => <Login /> },
     { name: USER_ROUTES.logout, page: () => <Logout /> },
-    placeholder(USER_ROUTES.passwordExpired),
+    { name: USER_ROUTES.passwordExpired, page: () => <PasswordExpired /> },
     placeholder(USER_ROUTES.queueReader),
     placeholder(USER_ROUTES.queues),
-    placeholder(USER_ROUTES.recover),
-    placeholder(USER_ROUTES.signup),
+    { name: USER_ROUTES.recover, page: () => <Recover /> },
+    { name: USER_ROUTES.signup, page: () => <Signup /> },
     placeholder(USER_ROUTES.user),
   ]);
 }
@@ -59,5 +62,24 @@ export {
   LOGOUT_PUSH_TIMEOUT_MS,
 } from "./logout/logout_controllers";
 export { countdownTextOf, DeleteMyAccount, Logout, LOGOUT_TEXTS } from "./logout/logout_screens";
+export { PasswordExpired, PASSWORD_EXPIRED_TEXTS } from "./password_expired/password_expired";
+export {
+  _PasswordExpiredController,
+  passwordExpiredFormGroup,
+  RENEW_EXPIRED_PATH,
+} from "./password_expired/password_expired_controller";
+export { CONTACT_ROUTE, Recover, RECOVER_TEXTS } from "./recover/recover";
+export {
+  _RecoverController,
+  CONTACT_HINT_DELAY_MS,
+  PREFILL_DELAY_MS,
+  PREFILL_SUBMIT_DELAY_MS,
+  recover,
+  RECOVER_PATH,
+  recoverFormGroup,
+} from "./recover/recover_controller";
+export { RESEND_COUNTDOWN_SECONDS, RESEND_TICK_MS, ResendCountdown } from "./resend_countdown";
+export { Signup, SIGNUP_TEXTS } from "./signup/signup";
+export { _SignupController, SIGNUP_PATH, signupFormGroup } from "./signup/signup_controller";
 export { PRIVACY_POLICIES_ROUTE, TERMS_OF_USE_ROUTE, USER_ROUTES } from "./routes";
 export { LOGIN_TAG_PREFIX, loginTag, SCREEN_TAG_PREFIX, screenTag } from "./tags";

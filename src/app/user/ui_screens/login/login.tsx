@@ -59,7 +59,7 @@ const PasswordToggle = observer(function PasswordToggle({ controller }: { contro
 });
 
 /** Capitals that may wrap: a line height of their own, so that the lines keep apart. */
-const LEGAL_LINK_STYLE: CSSProperties = { fontSize: 16, lineHeight: 1.3 };
+export const LEGAL_LINK_STYLE: CSSProperties = { fontSize: 16, lineHeight: 1.3 };
 
 const LoginForm = observer(function LoginForm({ controller }: { controller: _LoginController }) {
   const fieldIcon = (icon: IconData) => <Icon icon={icon} size={FIELD_ICON_SIZE} />;

@@ -1,0 +1,340 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Status } from "@/app/app/services";
+import { UPDATES_PATH } from "@/app/app/services/refresh_from_server";
+import { moduleServices } from "@/app/main/module_services";
+import { onResponse, requestPrefill } from "@/app/main/request_hooks";
+import { ConnectivityService, net } from "@/framework/net";
+import { navigation, setRouteHome, toNamed } from "@/framework/navigator";
+import { LEGALS_ACCEPTANCE_LABEL } from "@/framework/reactive_switch";
+import { icons } from "@/framework/unified_icons";
+import { setLocales } from "@/framework/values";
+import { MemoryCredentialStore, setCredentialStore } from "@/platform/credentials";
+import { NavigatorView, NoticeHost, type RoutePage } from "@/platform/routes";
+import { controllers } from "@/platform/state";
+import { MemoryKeyValueStore, setKeyValueStore } from "@/platform/storage";
+import { AccentColorTheme, themeOf } from "@/shared/themes";
+import { type ApiServer, startApiServer } from "../../../../tests/support/api_server";
+import { initCoreForTests } from "../../../../tests/support/core_init";
+import { User } from "@/shared/models/user";
+import { listeners } from "@/framework/services";
+import { Session, TOKEN_ENTRY } from "../services/session";
+import {
+  _PasswordExpiredController,
+  _RecoverController,
+  _SignupController,
+  pages,
+  PASSWORD_EXPIRED_TEXTS,
+  RECOVER_PATH,
+  RENEW_EXPIRED_PATH,
+  SIGNUP_PATH,
+  SIGNUP_TEXTS,
+} from ".";
+import { LOGIN_TEXTS } from "./login/login";
+
+/** jsdom lays nothing out: every observed element is 400 pixels wide. */
+class InstantResizeObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element) {
+    const entry = {
+      target,
+      contentRect: { width: 400, height: 300 },
+      borderBoxSize: [{ inlineSize: 400, blockSize: 300 }],
+    };
+    queueMicrotask(() =>
+      this.callback([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver),
+    );
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
+const TOKEN = "tok-4e81d2";
+const DRAIN_MS = 120_000;
+const READING = "/reading";
+const HOME = "/greetings";
+const otherRoute = (name: string): RoutePage => ({ name, page: () => <p>{name}</p> });
+
+let api: ApiServer;
+let credentials: MemoryCredentialStore;
+let obtain: ReturnType<typeof spyOnObtain>;
+
+const spyOnObtain = () => vi.spyOn(controllers, "obtain");
+
+/** The one controller of the class made so far, whatever its random tag. */
+function controllerOf<T>(type: abstract new (...args: never[]) => T): T {
+  const made = obtain.mock.results.map((r) => r.value as unknown).filter((c) => c instanceof type);
+  expect(made).toHaveLength(1);
+  return made[0] as T;
+}
+
+beforeAll(async () => {
+  icons();
+  setLocales(["mg"]);
+  await initCoreForTests();
+  api = await startApiServer();
+});
+afterAll(() => api.close());
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+  vi.stubGlobal("ResizeObserver", InstantResizeObserver);
+  api.reset();
+  setKeyValueStore(new MemoryKeyValueStore());
+  credentials = new MemoryCredentialStore();
+  setCredentialStore(credentials);
+  moduleServices.clearForTests();
+  moduleServices.register("user", { pages, session: () => Session.instance });
+  await net.init(requestPrefill, onResponse, () => api.rootUrl);
+  ConnectivityService.instance.isActive = true;
+  setRouteHome(() => HOME);
+  obtain = spyOnObtain();
+});
+
+afterEach(async () => {
+  // The notice queue outlives the test: let its bars run out while its timers are the fake ones.
+  await run(DRAIN_MS);
+  navigation.stop();
+  controllers.deleteAll();
+  moduleServices.clearForTests();
+  setCredentialStore(null);
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+/** The stack "/reading", with the user routes and the home beside it, shown with its notices. */
+function showApp(initialRoute = READING) {
+  navigation.start({
+    routes: [...pages(), otherRoute(READING), otherRoute(HOME)],
+    initialRoute,
+    syncHistory: false,
+  });
+  render(
+    <ThemeProvider theme={themeOf(AccentColorTheme.orange, "light")}>
+      <NavigatorView />
+      <NoticeHost />
+    </ThemeProvider>,
+  );
+}
+
+/** Lets promises, the stand-in API's real I/O and the given fake time run. */
+async function run(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Waits for real I/O (the stand-in API) while fake timers hold the application's own delays. */
+async function until(condition: () => boolean, { stepMs = 0 } = {}) {
+  await vi.waitFor(
+    async () => {
+      await run(stepMs);
+      expect(condition()).toBe(true);
+    },
+    { timeout: 10_000, interval: 10 },
+  );
+}
+
+const routes = () => navigation.history.map((page) => page.name);
+const requestsTo = (path: string) => api.requestsTo(path);
+const saveButton = () => screen.queryByRole<HTMLButtonElement>("button", { name: "Raisina" });
+const resendLink = () => screen.queryByRole("link", { name: /Tsy naharay email aho/ });
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label, { selector: "input" }), { target: { value } });
+const valueOf = (label: string) =>
+  screen.getByLabelText<HTMLInputElement>(label, { selector: "input" }).value;
+
+async function open(route: string, args?: unknown) {
+  showApp();
+  await run();
+  await act(async () => void toNamed(route, { arguments: args }));
+  await run();
+}
+
+async function fillSignup({ confirm = "rasoa@example.test", accept = true } = {}) {
+  type(SIGNUP_TEXTS.firstnameLabel, "rasoa");
+  type(SIGNUP_TEXTS.lastnameLabel, "rakoto");
+  type(LOGIN_TEXTS.mailLabel, "rasoa@example.test");
+  type(SIGNUP_TEXTS.confirmLabel, confirm);
+  if (accept) fireEvent.click(screen.getByRole("switch", { name: LEGALS_ACCEPTANCE_LABEL }));
+  await run();
+}
+
+describe("the sign-up screen", () => {
+  it.each([
+    [SIGNUP_TEXTS.firstnameLabel, "jean de la fontaine", "Jean De La Fontaine"],
+    [SIGNUP_TEXTS.lastnameLabel, "rakoto", "RAKOTO"],
+  ])("rewrites the %s as it is typed: %j gives %j", async (label, typed, shown) => {
+    await open("/signup");
+    type(label, typed);
+    await run();
+    expect(valueOf(label)).toBe(shown);
+  });
+
+  it("tells differing mails once the confirmation is an address, and hides the save button meanwhile", async () => {
+    await open("/signup");
+    await fillSignup({ confirm: "rasoa@" });
+    expect(screen.queryByText(SIGNUP_TEXTS.mailsMustMatch)).toBeNull();
+    expect(saveButton()).toBeNull();
+    type(SIGNUP_TEXTS.confirmLabel, "rasoa@example.mg");
+    await run();
+    expect(screen.getByText(SIGNUP_TEXTS.mailsMustMatch)).toBeTruthy();
+    expect(saveButton()).toBeNull();
+    type(SIGNUP_TEXTS.confirmLabel, "rasoa@example.test");
+    await run();
+    expect(screen.queryByText(SIGNUP_TEXTS.mailsMustMatch)).toBeNull();
+    expect(saveButton()).not.toBeNull();
+  });
+
+  it("keeps the save button hidden while the legal texts are not accepted", async () => {
+    await open("/signup");
+    await fillSignup({ accept: false });
+    expect(saveButton()).toBeNull();
+  });
+
+  it("with messages and no done shows the card, its link disabled and without count", async () => {
+    api.reply(SIGNUP_PATH, { json: { done: false, messages: ["Efa misy io adiresy io"] } });
+    await open("/signup");
+    await fillSignup();
+    fireEvent.click(saveButton()!);
+    await until(() => screen.queryByTestId("signup-messages") !== null);
+    expect(requestsTo(SIGNUP_PATH)[0].fields).toMatchObject({
+      user_firstname: "Rasoa",
+      user_lastname: "RAKOTO",
+      user_mail: "rasoa@example.test",
+      user_mail_confirm: "rasoa@example.test",
+      "--check-legals": expect.stringMatching(/^(1|true)$/),
+    });
+    expect(screen.getByText("Efa misy io adiresy io")).toBeTruthy();
+    await run(120_000);
+    expect(resendLink()).toBeNull();
+    expect(screen.getByText("Tsy naharay email aho")).toBeTruthy();
+  });
+
+  it("counts down after a done reply and then leads to the recovery filled with the mail", async () => {
+    api.reply(SIGNUP_PATH, { delayMs: 200, json: { done: true, messages: ["Jereo ny mailakao"] } });
+    api.reply(RECOVER_PATH, { json: { done: false } });
+    await open("/signup");
+    await fillSignup();
+    fireEvent.click(saveButton()!);
+    await run();
+    // Sign-up never holds the reader back.
+    expect(controllerOf(_SignupController).canClose).toBe(true);
+    await until(() => screen.queryByTestId("signup-messages") !== null);
+    expect(screen.getByText("Tsy naharay email aho (60)")).toBeTruthy();
+    await run(59_000);
+    expect(screen.getByText("Tsy naharay email aho (1)")).toBeTruthy();
+    expect(resendLink()).toBeNull();
+    await run(1000);
+    fireEvent.click(resendLink()!);
+    await run();
+    expect(routes()).toEqual([READING, "/recover?rasoa@example.test"]);
+    await until(() => requestsTo(RECOVER_PATH).length === 1, { stepMs: 100 });
+    expect(requestsTo(RECOVER_PATH)[0].fields).toMatchObject({ user_mail: "rasoa@example.test" });
+  });
+});
+
+describe("the recovery screen", () => {
+  it.each([
+    ["/recover", null],
+    ["/recover?", null],
+    ["/recover?   ", null],
+    ["/recover?  a@b.mg  ", "a@b.mg"],
+    ["/recover?a@b.mg&x=1", "a@b.mg"],
+    ["/recover?a+b@c.mg", "a+b@c.mg"],
+  ])("opened as %j sends %j by itself about 1.3 s after it started", async (route, mail) => {
+    api.reply(RECOVER_PATH, { json: { done: false } });
+    await open(route);
+    await run(1200);
+    expect(requestsTo(RECOVER_PATH)).toEqual([]);
+    await run(200);
+    if (mail === null) {
+      await run(5000);
+      expect(requestsTo(RECOVER_PATH)).toEqual([]);
+      return;
+    }
+    await until(() => requestsTo(RECOVER_PATH).length === 1);
+    expect(requestsTo(RECOVER_PATH)[0].fields).toMatchObject({ user_mail: mail });
+    expect(valueOf(LOGIN_TEXTS.mailLabel)).toBe(mail);
+    await run(5000);
+    expect(requestsTo(RECOVER_PATH)).toHaveLength(1);
+  });
+
+  it("refuses back while it asks, then counts down, resends and offers the contact 30 s later", async () => {
+    api.reply(RECOVER_PATH, { delayMs: 300, json: { done: true, messages: ["Nalefa ny mailaka"] } });
+    await open("/recover");
+    type(LOGIN_TEXTS.mailLabel, "rasoa@example.test");
+    await run();
+    fireEvent.click(saveButton()!);
+    await run();
+    expect(controllerOf(_RecoverController).canClose).toBe(false);
+    await until(() => screen.queryByTestId("recover-messages") !== null);
+    expect(controllerOf(_RecoverController).canClose).toBe(true);
+    await run(60_000);
+    expect(screen.queryByText("Manorata aminay")).toBeNull();
+    fireEvent.click(resendLink()!);
+    await until(() => requestsTo(RECOVER_PATH).length === 2);
+    expect(requestsTo(RECOVER_PATH)[1].fields).toMatchObject({ user_mail: "rasoa@example.test" });
+    await until(() => screen.queryByText("Tsy naharay email aho (60)") !== null);
+    await run(29_000);
+    expect(screen.queryByText("Manorata aminay")).toBeNull();
+    await run(1000);
+    expect(screen.getByText("Manorata aminay")).toBeTruthy();
+  });
+});
+
+const TOKEN_ARGS = { token: TOKEN, userName: "Rasoa Rakoto" };
+
+describe("the expired-password screen", () => {
+  it.each([
+    ["a token without a user name", { token: TOKEN }],
+    ["a user name without a token", { userName: "Rasoa" }],
+    ["no arguments", undefined],
+  ])("opened with %s closes at once", async (_, args) => {
+    await open("/passwordExpired", args);
+    await until(() => !routes().includes("/passwordExpired"));
+    expect(routes()).toEqual([READING]);
+  });
+
+  it("greets the reader by name as plain text and closes on a logout", async () => {
+    await open("/passwordExpired", { ...TOKEN_ARGS, userName: "<b>Rasoa</b>" });
+    await until(() => screen.queryByText("quenvari <b>Rasoa</b>,") !== null);
+    act(() => listeners.notify(User.broadcastLogout, 0));
+    await until(() => !routes().includes("/passwordExpired"));
+  });
+
+  it("sends the passwords and the token, holds back meanwhile, then signs in and closes", async () => {
+    api.reply(RENEW_EXPIRED_PATH, {
+      delayMs: 300,
+      json: {
+        done: true,
+        "user/session": { token: TOKEN, user: { _id: "u-12", user_name: "Rasoa Rakoto" } },
+      },
+    });
+    api.reply(UPDATES_PATH, { json: { done: true } });
+    await open("/passwordExpired", TOKEN_ARGS);
+    type(PASSWORD_EXPIRED_TEXTS.newLabel, "vaovao123");
+    type(PASSWORD_EXPIRED_TEXTS.againLabel, "vaovao124");
+    await run();
+    expect(screen.getByText(PASSWORD_EXPIRED_TEXTS.passwordsMustMatch)).toBeTruthy();
+    type(PASSWORD_EXPIRED_TEXTS.againLabel, "vaovao123");
+    await run();
+    fireEvent.click(saveButton()!);
+    await run();
+    expect(controllerOf(_PasswordExpiredController).canClose).toBe(false);
+    await until(() => requestsTo(RENEW_EXPIRED_PATH).length === 1);
+    expect(requestsTo(RENEW_EXPIRED_PATH)[0].fields).toMatchObject({
+      user_password_confirm: "vaovao123",
+      user_password: "vaovao123",
+      token: TOKEN,
+    });
+    await until(() => !routes().includes("/passwordExpired"), { stepMs: 100 });
+    expect(routes()).toEqual([READING]);
+    expect(Session.instance.token).toBe(TOKEN);
+    expect(credentials.entries.get(TOKEN_ENTRY)).toBe(TOKEN);
+    await until(() => requestsTo(UPDATES_PATH).length >= 1);
+    expect(Status.instance.isLoggingIn).toBe(false);
+  });
+});
