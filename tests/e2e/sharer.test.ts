@@ -164,16 +164,25 @@ describe("the sharer on a phone", () => {
   it("shows and hides the editors with a tap, and with flings up and down", async () => {
     const opened = () => run(page, (w) => w.sharer().sheetController!.isOpened);
     expect(await opened()).toBe(false);
-    const box = (await page.locator(".sharer-canvas").boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 4;
-    await page.mouse.click(x, y);
+    // The preview once its box has settled (it eases to a new size when the sheet moves); a gesture
+    // starts and ends on it, since the preview follows only its own pointer events.
+    const preview = async () => {
+      await page.waitForTimeout(1100);
+      const box = (await page.locator(".sharer-canvas").boundingBox())!;
+      // The open sheet covers the lower part of the screen: gestures stay near the preview's top.
+      return { x: box.x + box.width / 2, top: box.y + 20, bottom: box.y + 100, reach: 80 };
+    };
+    let at = await preview();
+    await page.mouse.click(at.x, at.top);
     expect(await opened()).toBe(true);
-    await page.mouse.click(x, y);
+    at = await preview();
+    await page.mouse.click(at.x, at.top);
     expect(await opened()).toBe(false);
-    await fling(page, x, y, -150);
+    at = await preview();
+    await fling(page, at.x, at.bottom, -at.reach);
     expect(await opened()).toBe(true);
-    await fling(page, x, y, 150);
+    at = await preview();
+    await fling(page, at.x, at.top, at.reach);
     expect(await opened()).toBe(false);
   });
 
