@@ -74,3 +74,5 @@ export {
   notifyNoConnection,
   refreshContent,
 } from "./content_refresh";
+export { OPENER_CLOSE_DELAY_MS, openReaderFromOpener, READER_ROUTE_BELOW } from "./reader_opening";
+export { HISTORY_WRITE_DELAY_MS, scheduleHistoryWrite } from "./reader_history";
