@@ -13,6 +13,7 @@ import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
 import { setDefinitionDatabase } from "@/app/definition";
 import { importFromServer as importSongs, setSongDatabase } from "@/app/song";
+import { pages as songPages } from "@/app/song/ui_screens";
 import { setAppBarServices, setModuleZones } from "@/app/ui";
 import { importFromServer as importUser, prefill as prefillUser, Session, setUserDatabase } from "@/app/user";
 import { pages as userPages } from "@/app/user/ui_screens";
@@ -48,7 +49,7 @@ export function registerModules(): void {
 
   // The song prefill is not in the request prefill: only the song zone's refresh sends it.
   setSongDatabase(() => Service.database);
-  moduleServices.register("song", { importFromServer: importSongs });
+  moduleServices.register("song", { pages: songPages, importFromServer: importSongs });
 
   // The prayers' prefill goes only with the prayer zone's refresh, like the songs'.
   setWordDatabase(() => Service.database);
