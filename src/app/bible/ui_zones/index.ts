@@ -13,3 +13,5 @@ export {
   type SelectionChanged,
 } from "./same_chapter_controller";
 export { type NotesByVerse, VERSE_ATTRIBUTES, VERSE_TAGS, verseMarkupOf } from "./verse_markup";
+export { Verses, type VersesProps } from "./verses";
+export { type AttachedVerses, VersesController } from "./verses_handle";

@@ -1,0 +1,24 @@
+import { delayUntil } from "@/framework/services";
+import { ATTACH_POLL_MS } from "./same_chapter_controller";
+
+/** What the verses zone's controller offers its public handle. */
+export interface AttachedVerses {
+  readonly isClosed: boolean;
+  clearSelection(): Promise<boolean>;
+}
+
+/** The public handle of one verses zone: the reader keeps one per page. */
+export class VersesController {
+  controller: AttachedVerses | null = null;
+
+  /** Waits for a zone to attach; false when the attached one closes first. */
+  async clearSelection(): Promise<boolean> {
+    const result = await delayUntil(
+      ATTACH_POLL_MS,
+      () => this.controller?.clearSelection() ?? false,
+      () => this.controller !== null,
+      { cancelWhen: () => ({ canceled: this.controller?.isClosed ?? false, result: false }) },
+    );
+    return result ?? false;
+  }
+}
