@@ -1,9 +1,10 @@
 import type { RoutePage } from "@/framework/navigator";
 import { DEFAULT_VERSION } from "@/shared/models/bible";
 import { BiblePlaceholder } from "./placeholder";
+import { Reader } from "./reader";
 import { Sharer } from "./sharer";
 import { Spellcheck, SpellcheckConfirm } from "./spellcheck";
-import { OPENER_ROUTE, reader, referenceOf, SPELLCHECK_CONFIRM_ROUTE, sharer, spellcheck } from "./routes";
+import { OPENER_ROUTE, reader, SPELLCHECK_CONFIRM_ROUTE, sharer, spellcheck } from "./routes";
 
 const TITLE = "Baiboly";
 
@@ -18,18 +19,7 @@ export function pages(): readonly RoutePage[] {
         <BiblePlaceholder testID="bible-opener" titleOf={(p) => `${TITLE} ${p.version || DEFAULT_VERSION}`} />
       ),
     },
-    {
-      name: reader(""),
-      page: () => (
-        <BiblePlaceholder
-          testID="bible-reader"
-          titleOf={(p) => {
-            const reference = referenceOf(p.reference);
-            return reference.isValid ? reference._asString() : TITLE;
-          }}
-        />
-      ),
-    },
+    { name: reader(""), page: () => <Reader /> },
     { name: sharer([]), page: () => <Sharer /> },
     { name: spellcheck(""), page: () => <Spellcheck /> },
     { name: SPELLCHECK_CONFIRM_ROUTE, page: () => <SpellcheckConfirm /> },
