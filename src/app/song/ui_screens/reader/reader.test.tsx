@@ -237,10 +237,10 @@ describe("the reader screen", () => {
     act(() => void fireEvent.click(shownPage(4)!.querySelector("section")!));
     await until(() => expect(shownPage(4)!.querySelector("section.selected")).not.toBeNull());
 
-    act(() => (controller.showInput = true));
+    act(() => void (controller.showInput = true));
     expect(pressBack()).toBe(false);
     expect(controller.showInput).toBe(false);
-    act(() => (controller.showTextProperties = true));
+    act(() => void (controller.showTextProperties = true));
     expect(pressBack()).toBe(false);
     expect(controller.showTextProperties).toBe(false);
     expect(shownPage(4)!.querySelector("section.selected")).not.toBeNull();
