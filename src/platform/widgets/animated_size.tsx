@@ -16,11 +16,13 @@ export interface AnimatedSizeProps {
 export function AnimatedSize({ children, durationMs, easing = "ease", className, style }: AnimatedSizeProps) {
   const inner = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | null>(null);
+  // After each render (new content) and on each later resize (fonts, width).
+  useLayoutEffect(() => {
+    if (inner.current) setHeight(inner.current.offsetHeight);
+  });
   useLayoutEffect(() => {
     const element = inner.current;
-    if (!element) return;
-    setHeight(element.offsetHeight);
-    if (typeof ResizeObserver === "undefined") return;
+    if (!element || typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
     observer.observe(element);
     return () => observer.disconnect();
@@ -35,7 +37,10 @@ export function AnimatedSize({ children, durationMs, easing = "ease", className,
         transition: height === null ? undefined : `height ${durationMs}ms ${easing}`,
       }}
     >
-      <div ref={inner}>{children}</div>
+      {/* flow-root keeps the children's margins inside the measured box. */}
+      <div ref={inner} style={{ display: "flow-root" }}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -20,6 +20,8 @@ export const UNFOLD_TEXT = "Jerena eto";
 export const COPY_TEXT = "Adika";
 export const SHARE_TEXT = "Zaraina";
 export const UNFOLD_MS = 200;
+// The one-line passage text scales down to the line, never below its own size.
+const LINE_HEIGHT = 28;
 const EASE_OUT_QUAD = "cubic-bezier(0.25, 0.46, 0.45, 0.94)";
 
 /** One bookmarked passage: open it in the reader, unfold its text, copy or share it. */
@@ -50,7 +52,7 @@ export const PassageLine = observer(function PassageLine({ text }: { text: strin
           onClick={() => openRoute(reader(text))}
           sx={{ flex: 1, minWidth: 0 }}
         >
-          <FittedBox style={{ ...textStyleOf(theme, "bodyLarge"), textAlign: "left", width: "100%" }}>
+          <FittedBox style={{ ...textStyleOf(theme, "bodyLarge"), width: "100%", height: LINE_HEIGHT }}>
             {text}
           </FittedBox>
         </ListItemButton>

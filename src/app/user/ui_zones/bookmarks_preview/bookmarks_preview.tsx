@@ -92,6 +92,7 @@ export const BookmarksPreview = observer(function BookmarksPreview() {
                     fontFamily: fontStackOf("reader"),
                     fontSize: ThemeService.instance.fontSize || undefined,
                     display: "block",
+                    lineHeight: 1.5,
                   }}
                 >
                   {text}
