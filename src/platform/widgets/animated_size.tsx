@@ -16,13 +16,11 @@ export interface AnimatedSizeProps {
 export function AnimatedSize({ children, durationMs, easing = "ease", className, style }: AnimatedSizeProps) {
   const inner = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | null>(null);
-  // After each render (new content) and on each later resize (fonts, width).
-  useLayoutEffect(() => {
-    if (inner.current) setHeight(inner.current.offsetHeight);
-  });
   useLayoutEffect(() => {
     const element = inner.current;
+    // Without an observer the height stays free rather than frozen.
     if (!element || typeof ResizeObserver === "undefined") return;
+    setHeight(element.offsetHeight);
     const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
     observer.observe(element);
     return () => observer.disconnect();
