@@ -37,3 +37,9 @@ export {
   RESEND_MAIL_PATH,
   RESEND_PAUSE_MS,
 } from "./mail_confirm/mail_confirm_controller";
+export { BookmarksPreview } from "./bookmarks_preview/bookmarks_preview";
+export {
+  _BookmarksPreviewController,
+  BOOKMARKS_PREVIEW_TAG,
+  MAX_DRAWS,
+} from "./bookmarks_preview/bookmarks_preview_controller";
