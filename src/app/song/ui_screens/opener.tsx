@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { AppBar, moduleZones, SolidBottomSheetHandle } from "@/app/ui";
-import { Button, defaultEmptyStatus, Link, ListPages, Switch, ui } from "@/framework/core";
+import { Button, defaultEmptyStatus, ListPages, Switch, ui } from "@/framework/core";
 import { DebounceTextField } from "@/framework/debounce_text_field";
 import { useScreenSize } from "@/framework/responsive";
 import { useRoutePage } from "@/platform/routes";
@@ -41,14 +41,10 @@ const SearchTab = observer(function SearchTab({ controller }: Props) {
           keyboardType={controller.inputAsNumbers ? "number" : "text"}
           decoration={{
             hintText: SEARCH_HINT,
-            suffixIcon: (
-              <Link
-                text={keyboardLabel}
-                onTap={controller.switchKeyboard}
-                endSpacing={false}
-                id={`${controller.viewID}-keyboard`}
-              />
-            ),
+            suffixIcon: Button.text(null, controller.switchKeyboard, {
+              text: keyboardLabel,
+              id: `${controller.viewID}-keyboard`,
+            }),
           }}
         />
         {controller.hasSwitches && (

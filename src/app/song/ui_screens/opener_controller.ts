@@ -137,7 +137,7 @@ export class _OpenerController extends BookRx(BottomSheetControllerMixin(ScreenC
       ScreenController.closeScreen(this);
       return;
     }
-    this.book = book;
+    runInAction(() => (this.book = book));
     const focus = setTimeout(this.searchFocus.requestFocus, SEARCH_FOCUS_DELAY_MS);
     this.autoCancel(() => clearTimeout(focus));
     await super.onReady();
@@ -190,12 +190,12 @@ export class _OpenerController extends BookRx(BottomSheetControllerMixin(ScreenC
 
   onSheetShown = (): void => {
     this.searchFocus.unfocus();
-    this.bottomSheetIsOpened = true;
+    runInAction(() => (this.bottomSheetIsOpened = true));
   };
 
   onSheetHidden = (): void => {
     this.searchFocus.requestFocus();
-    this.bottomSheetIsOpened = false;
+    runInAction(() => (this.bottomSheetIsOpened = false));
   };
 
   /** Searches the book for the text, among the anthems or the praise songs when asked. */
