@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import LinearProgress from "@mui/material/LinearProgress";
 import { observer } from "mobx-react-lite";
 import { EntryGlyphs, type InputZoneProps, openRoute, ZoneEntry } from "@/app/ui";
+import { ui } from "@/framework/core";
 import { useController } from "@/platform/state";
 import { opener } from "../ui_screens/routes";
 import { _BooksController, BOOKS_TAG } from "./books_controller";
@@ -11,7 +12,8 @@ export const Books = observer(function Books({ afterTap, textColor }: InputZoneP
   const controller = useController(_BooksController, BOOKS_TAG, () => new _BooksController(), {
     shared: true,
   });
-  if (controller.isLoading) return <LinearProgress className="books-loading" />;
+  if (controller.isLoading)
+    return <LinearProgress className="books-loading" aria-label={ui.translate("info.loading")} />;
   return (
     <Box className="books" sx={{ display: "flex", flexDirection: "column" }}>
       {controller.books.map((book) => (
