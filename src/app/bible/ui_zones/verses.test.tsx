@@ -1,6 +1,16 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { isValidElement, type ReactElement } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  type MockInstance,
+  vi,
+} from "vitest";
 import {
   type ContentFixture,
   openDefinitionFixture,
@@ -9,7 +19,12 @@ import {
 import { Definition, setDefinitionDatabase } from "@/app/definition/daos";
 import { Bookmark, ReadBibleVerse } from "@/app/user/daos";
 import { ReadBibleVersesProgress } from "@/app/user/ui_zones";
-import { jaona, openUserFixture, removeFixtureFiles, type UserFixture } from "@/app/user/testing/user_fixture";
+import {
+  jaona,
+  openUserFixture,
+  removeFixtureFiles,
+  type UserFixture,
+} from "@/app/user/testing/user_fixture";
 import { navigator } from "@/framework/navigator";
 import { Cacheable } from "@/framework/services";
 import { icons } from "@/framework/unified_icons";
@@ -20,7 +35,12 @@ import { Reference } from "../daos";
 import { _forgetReferenceLookups } from "../daos/reference_ext";
 import { VERSES_COPIED_TEXT } from "../services/copy_to_clipboard";
 import { _SameChapterHtmlVersesController } from "./same_chapter_controller";
-import { ACTION_LABELS, AFTER_CORRECTION_MS, READ_NOTICE_MS, READ_NOTICE_TITLE } from "./selected_verses_actions";
+import {
+  ACTION_LABELS,
+  AFTER_CORRECTION_MS,
+  READ_NOTICE_MS,
+  READ_NOTICE_TITLE,
+} from "./selected_verses_actions";
 import { NO_VERSES_TEXT, OPEN_WHOLE_CHAPTER, Verses } from "./verses";
 import { _VersesController, VERSES_TAG } from "./verses_controller";
 import { VersesController } from "./verses_handle";
@@ -93,7 +113,8 @@ const actions = () => document.querySelectorAll(".floating-share");
 const labels = () =>
   [...(actions()[0]?.querySelectorAll("button") ?? [])].map((b) => b.getAttribute("aria-label"));
 const press = (label: string) => fireEvent.click(screen.getByRole("button", { name: label }));
-const selectedIDs = () => [...document.querySelectorAll(".verse[data-selected]")].map((e) => e.dataset.verseId);
+const selectedIDs = () =>
+  [...document.querySelectorAll(".verse[data-selected]")].map((e) => e.dataset.verseId);
 const zone = () => controllers.find(_VersesController, `${VERSES_TAG}t`);
 
 /** A promise the test settles itself. */
@@ -108,17 +129,20 @@ describe("Verses", () => {
     ["a verse of a long chapter", "Jaona 3:16", "3", true],
     ["a whole chapter", "Jaona 3", "3", false],
     ["the one chapter of a book", "Joda 1 - 25", null, false],
-  ])("heads %s with the book and chapter, offering the whole chapter only when it is not", async (_n, text, subtitle, offered) => {
-    await show(text);
-    const header = document.querySelector(".reader-header")!;
-    expect(header.textContent).toBe(`${text.split(" ")[0]}${subtitle ?? ""}`);
-    const button = header.closest("button");
-    expect(button !== null).toBe(offered);
-    if (button) {
-      fireEvent.mouseOver(button);
-      expect((await screen.findByRole("tooltip")).textContent).toBe(OPEN_WHOLE_CHAPTER);
-    }
-  });
+  ])(
+    "heads %s with the book and chapter, offering the whole chapter only when it is not",
+    async (_n, text, subtitle, offered) => {
+      await show(text);
+      const header = document.querySelector(".reader-header")!;
+      expect(header.textContent).toBe(`${text.split(" ")[0]}${subtitle ?? ""}`);
+      const button = header.closest("button");
+      expect(button !== null).toBe(offered);
+      if (button) {
+        fireEvent.mouseOver(button);
+        expect((await screen.findByRole("tooltip")).textContent).toBe(OPEN_WHOLE_CHAPTER);
+      }
+    },
+  );
 
   it("opens the whole chapter of a partial one in the reader", async () => {
     await show("Jaona 3:16");
@@ -151,11 +175,13 @@ describe("Verses", () => {
 
   it("shows two chapters as two blocks with one group of actions, which an action clears in both", async () => {
     await show("Jaona 3:36 - 4:2");
-    expect([...document.querySelectorAll(".verses-chapter")].map((e) => e.getAttribute("data-chapter"))).toEqual([
-      "3",
-      "4",
+    expect(
+      [...document.querySelectorAll(".verses-chapter")].map((e) => e.getAttribute("data-chapter")),
+    ).toEqual(["3", "4"]);
+    expect([...document.querySelectorAll(".reader-header")].map((e) => e.textContent)).toEqual([
+      "Jaona3",
+      "Jaona4",
     ]);
-    expect([...document.querySelectorAll(".reader-header")].map((e) => e.textContent)).toEqual(["Jaona3", "Jaona4"]);
     await tap(4, 1);
     await tap(3, 36);
     expect(actions()).toHaveLength(1);
@@ -305,14 +331,17 @@ describe("Verses", () => {
 
   it("releases the chapter views' old controllers when a reload renews their tags", async () => {
     await show("Jaona 3:1 - 5");
-    const before = controllers.findOrNull(_SameChapterHtmlVersesController, `${VERSES_TAG}t${zone().reloadID}-3`);
+    const before = controllers.findOrNull(
+      _SameChapterHtmlVersesController,
+      `${VERSES_TAG}t${zone().reloadID}-3`,
+    );
     expect(before).not.toBeNull();
     await act(() => zone().reloadVerses({ fromCache: false }));
     await settle();
     expect(before!.isClosed).toBe(true);
-    expect(controllers.isRegistered(_SameChapterHtmlVersesController, `${VERSES_TAG}t${zone().reloadID}-3`)).toBe(
-      true,
-    );
+    expect(
+      controllers.isRegistered(_SameChapterHtmlVersesController, `${VERSES_TAG}t${zone().reloadID}-3`),
+    ).toBe(true);
     expect(document.querySelectorAll(".verse")).toHaveLength(5);
     expect(within(document.body).queryAllByText(/Eo am-panokafana/)).toHaveLength(0);
   });
