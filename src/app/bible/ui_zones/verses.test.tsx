@@ -134,7 +134,8 @@ describe("Verses", () => {
     async (_n, text, subtitle, offered) => {
       await show(text);
       const header = document.querySelector(".reader-header")!;
-      expect(header.textContent).toBe(`${text.split(" ")[0]}${subtitle ?? ""}`);
+      // A tappable header parts its two texts by a space, for the button's name.
+    expect(header.textContent).toBe([text.split(" ")[0], subtitle].filter(Boolean).join(offered ? " " : ""));
       const button = header.closest("button");
       expect(button !== null).toBe(offered);
       if (button) {
@@ -179,8 +180,8 @@ describe("Verses", () => {
       [...document.querySelectorAll(".verses-chapter")].map((e) => e.getAttribute("data-chapter")),
     ).toEqual(["3", "4"]);
     expect([...document.querySelectorAll(".reader-header")].map((e) => e.textContent)).toEqual([
-      "Jaona3",
-      "Jaona4",
+      "Jaona 3",
+      "Jaona 4",
     ]);
     await tap(4, 1);
     await tap(3, 36);
