@@ -53,7 +53,7 @@ async function open(page: Page, dark = false) {
 async function pullDown(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const x = 200;
-  const touch = (type: string, y: number) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: type === "touchEnd" ? [] : [{ x, y }],
@@ -85,12 +85,11 @@ describe.each([
     await verse(page, JAONA_4_1).click();
     await actions(page).waitFor();
     expect(await actions(page).count()).toBe(1);
-    expect(await actions(page).getByRole("button").evaluateAll((b) => b.map((e) => e.ariaLabel))).toEqual([
-      "Marihina fa voavaky",
-      "Adika",
-      "Tsipihina amin'ny loko",
-      "Zaraina",
-    ]);
+    expect(
+      await actions(page)
+        .getByRole("button")
+        .evaluateAll((b) => b.map((e) => e.ariaLabel)),
+    ).toEqual(["Marihina fa voavaky", "Adika", "Tsipihina amin'ny loko", "Zaraina"]);
     await screenshot(page, `verses-${name}-selected`);
     await expectNoAxeViolations(page);
 
@@ -100,10 +99,9 @@ describe.each([
     expect(copied).toContain("Jaona 3:36");
     expect(copied).toContain("Jaona 4:1");
     await actions(page).waitFor({ state: "detached" });
-    await expect.poll(() => page.evaluate(() => (window as unknown as TestWindow).read())).toEqual([
-      JAONA_3_36,
-      JAONA_4_1,
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as TestWindow).read()))
+      .toEqual([JAONA_3_36, JAONA_4_1]);
     await screenshot(page, `verses-${name}-copied`);
 
     await verse(page, JAONA_4_1).click();

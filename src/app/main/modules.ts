@@ -1,4 +1,3 @@
-import { createElement } from "react";
 import { importFromServer as importApp, prefill as prefillApp, setAppDatabase } from "@/app/app";
 import { pages as appPages } from "@/app/app/ui_screens";
 import {
@@ -9,24 +8,19 @@ import {
   setBibleDatabase,
 } from "@/app/bible";
 import { pages as biblePages, reader as bibleReader } from "@/app/bible/ui_screens";
-import { Verses, Versions } from "@/app/bible/ui_zones";
+import { Versions, VersesPreview } from "@/app/bible/ui_zones";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
 import { setDefinitionDatabase } from "@/app/definition";
 import { importFromServer as importSongs, setSongDatabase } from "@/app/song";
 import { pages as songPages } from "@/app/song/ui_screens";
-import { setAppBarServices, setModuleZones, type VersesZoneProps } from "@/app/ui";
+import { setAppBarServices, setModuleZones } from "@/app/ui";
 import { importFromServer as importUser, prefill as prefillUser, Session, setUserDatabase } from "@/app/user";
 import { pages as userPages } from "@/app/user/ui_screens";
 import { QueueAccess } from "@/app/user/ui_zones";
 import { importFromServer as importWords, setWordDatabase } from "@/app/word";
 import { moduleServices } from "./module_services";
 import { pages as mainPages } from "./ui_screens";
-
-/** The HTML view's one-verse preview: the Bible's verses zone, keyed by the reference's text. */
-function VersesOfPreview({ keyText, ...props }: VersesZoneProps) {
-  return createElement(Verses, { ...props, tagKey: keyText });
-}
 
 /**
  * The modules that are built, each with what it offers and its storage pointed at the database
@@ -48,7 +42,7 @@ export function registerModules(): void {
   });
   setModuleZones({
     Versions,
-    Verses: VersesOfPreview,
+    Verses: VersesPreview,
     bibleReaderRoute: bibleReader,
     addBibleReferenceTag,
     versesOf: (reference) => ReferenceExt.verses(reference),

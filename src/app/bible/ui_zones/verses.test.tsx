@@ -19,19 +19,20 @@ import {
 import { Definition, setDefinitionDatabase } from "@/app/definition/daos";
 import { Bookmark, ReadBibleVerse } from "@/app/user/daos";
 import { ReadBibleVersesProgress } from "@/app/user/ui_zones";
+import { setModuleZones, ui as htmlUi } from "@/app/ui";
 import {
   jaona,
   openUserFixture,
   removeFixtureFiles,
   type UserFixture,
 } from "@/app/user/testing/user_fixture";
-import { navigator } from "@/framework/navigator";
+import { closeCurrentNotice, navigator } from "@/framework/navigator";
 import { Cacheable } from "@/framework/services";
 import { icons } from "@/framework/unified_icons";
-import { navigation } from "@/platform/routes";
+import { navigation, NoticeHost } from "@/platform/routes";
 import { controllers } from "@/platform/state";
 import { initCoreForTests } from "../../../../tests/support/core_init";
-import { Reference } from "../daos";
+import { Reference, ReferenceExt } from "../daos";
 import { _forgetReferenceLookups } from "../daos/reference_ext";
 import { VERSES_COPIED_TEXT } from "../services/copy_to_clipboard";
 import { _SameChapterHtmlVersesController } from "./same_chapter_controller";
@@ -41,7 +42,7 @@ import {
   READ_NOTICE_MS,
   READ_NOTICE_TITLE,
 } from "./selected_verses_actions";
-import { NO_VERSES_TEXT, OPEN_WHOLE_CHAPTER, Verses } from "./verses";
+import { NO_VERSES_TEXT, OPEN_WHOLE_CHAPTER, Verses, VersesPreview } from "./verses";
 import { _VersesController, VERSES_TAG } from "./verses_controller";
 import { VersesController } from "./verses_handle";
 
@@ -77,6 +78,7 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  setModuleZones();
   navigation.stop();
   controllers.deleteAll();
   Definition._exactTitleCaches.clear();
@@ -114,7 +116,7 @@ const labels = () =>
   [...(actions()[0]?.querySelectorAll("button") ?? [])].map((b) => b.getAttribute("aria-label"));
 const press = (label: string) => fireEvent.click(screen.getByRole("button", { name: label }));
 const selectedIDs = () =>
-  [...document.querySelectorAll(".verse[data-selected]")].map((e) => e.dataset.verseId);
+  [...document.querySelectorAll<HTMLElement>(".verse[data-selected]")].map((e) => e.dataset.verseId);
 const zone = () => controllers.find(_VersesController, `${VERSES_TAG}t`);
 
 /** A promise the test settles itself. */
@@ -135,7 +137,9 @@ describe("Verses", () => {
       await show(text);
       const header = document.querySelector(".reader-header")!;
       // A tappable header parts its two texts by a space, for the button's name.
-    expect(header.textContent).toBe([text.split(" ")[0], subtitle].filter(Boolean).join(offered ? " " : ""));
+      expect(header.textContent).toBe(
+        [text.split(" ")[0], subtitle].filter(Boolean).join(offered ? " " : ""),
+      );
       const button = header.closest("button");
       expect(button !== null).toBe(offered);
       if (button) {
@@ -345,5 +349,22 @@ describe("Verses", () => {
     ).toBe(true);
     expect(document.querySelectorAll(".verse")).toHaveLength(5);
     expect(within(document.body).queryAllByText(/Eo am-panokafana/)).toHaveLength(0);
+  });
+
+  it("is the HTML view's one-verse preview: the verse alone, without header or credits", async () => {
+    notify.mockRestore();
+    setModuleZones({ Verses: VersesPreview, versesOf: (r) => ReferenceExt.verses(r) });
+    render(
+      <>
+        {htmlUi.inlineSpanOfBibleReference("Jaona 3:16")}
+        <NoticeHost />
+      </>,
+    );
+    fireEvent.click(screen.getByText("Jaona 3 : 16"));
+    const preview = await screen.findByRole("status");
+    await vi.waitFor(() => expect(preview.querySelectorAll(".verse")).toHaveLength(1));
+    expect(preview.querySelector(".verse")!.textContent).toMatch(/\[sample\].*Jaona 3 : 16/);
+    expect(preview.querySelector(".reader-header, .credits")).toBeNull();
+    act(() => closeCurrentNotice());
   });
 });

@@ -3,7 +3,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo } from "react";
-import { openRoute, ReaderHeader, ReaderSection, StatusMessage } from "@/app/ui";
+import { openRoute, ReaderHeader, ReaderSection, StatusMessage, type VersesZoneProps } from "@/app/ui";
 import { ui } from "@/framework/core";
 import { useScreenSize } from "@/framework/responsive";
 import { useController } from "@/platform/state";
@@ -188,3 +188,8 @@ export const Verses = observer(function Verses({
     </Box>
   );
 });
+
+/** The zone as the HTML view's one-verse preview asks for it: the reference's text is its key. */
+export function VersesPreview({ keyText, ...props }: VersesZoneProps) {
+  return <Verses {...props} tagKey={keyText} />;
+}

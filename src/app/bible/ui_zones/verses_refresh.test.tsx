@@ -61,7 +61,7 @@ beforeEach(async () => {
   api.reset();
   setKeyValueStore(new MemoryKeyValueStore());
   notify = vi.spyOn(navigator, "notify").mockResolvedValue(undefined);
-  setBibleNotifier(() => Promise.resolve());
+  setBibleNotifier(() => {});
   ConnectivityService.instance.isActive = true;
   await net.init(null, null, () => api.rootUrl);
   user = await openUserFixture();
@@ -70,6 +70,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.restoreAllMocks();
+  setBibleNotifier(null);
   controllers.deleteAll();
   Definition._exactTitleCaches.clear();
   Bookmark.clearMergedReferencesCache();
