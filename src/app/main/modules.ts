@@ -8,7 +8,7 @@ import {
   setBibleDatabase,
 } from "@/app/bible";
 import { pages as biblePages, reader as bibleReader } from "@/app/bible/ui_screens";
-import { Versions } from "@/app/bible/ui_zones";
+import { Versions, VersesPreview } from "@/app/bible/ui_zones";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
 import { setDefinitionDatabase } from "@/app/definition";
@@ -43,6 +43,7 @@ export function registerModules(): void {
   });
   setModuleZones({
     Versions,
+    Verses: VersesPreview,
     bibleReaderRoute: bibleReader,
     addBibleReferenceTag,
     versesOf: (reference) => ReferenceExt.verses(reference),
