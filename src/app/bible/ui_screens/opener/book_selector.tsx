@@ -54,14 +54,12 @@ export const BookSelector = observer(function BookSelector({
   };
   const large = DeviceTypeExt.isLargeDevice(deviceType);
   const bookButton = (book: Book, color: string) => (
-    <Box key={book.id} className="opener-book">
+    <Box key={book.id} className="opener-book" sx={{ "& > button": { width: "100%" } }}>
       {Button.outlined(() => (controller.book = book), {
         text: book.name,
         textFit: "scaleDown",
-        textStyle: {
-          fontFamily: fonts.title,
-          fontSize: bookFontSizeOf(book.chapterCount, state.maxChapterCount, sizes),
-        },
+        textStyle: { fontFamily: fonts.title },
+        fontAndIconSize: bookFontSizeOf(book.chapterCount, state.maxChapterCount, sizes),
         foregroundColor: color,
         matchBorderWithForeground: true,
         padding: large ? EdgeInsets.all(LARGE_DEVICE_PADDING) : undefined,
@@ -82,7 +80,14 @@ export const BookSelector = observer(function BookSelector({
       <div
         ref={scroll.ref}
         className={className}
-        style={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column", gap: ui.marginAsDouble / 2 }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+          gap: ui.marginAsDouble / 2,
+        }}
       >
         {books.map((book) => bookButton(book, color))}
       </div>
@@ -92,7 +97,14 @@ export const BookSelector = observer(function BookSelector({
   return (
     <Box
       className="book-selector"
-      sx={{ height: "100%", boxSizing: "border-box", display: "flex", flexDirection: "row", gap: `${ui.marginAsDouble}px`, padding: `0 ${ui.paddingAsDouble}px` }}
+      sx={{
+        height: "100%",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "row",
+        gap: `${ui.marginAsDouble}px`,
+        padding: `0 ${ui.paddingAsDouble}px`,
+      }}
     >
       {column(OLD_TESTAMENT_TEXT, controller.oldTestamentBooks, GREY, state.leftScroll, "old-testament")}
       {column(

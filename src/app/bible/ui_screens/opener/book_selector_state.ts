@@ -32,8 +32,16 @@ export class BookSelectorState {
       this.leftScroll.addListener(() => this.report("left")),
       this.rightScroll.addListener(() => this.report("right")),
     );
-    const left = debounce(() => this.leftOffset, (offset) => void this.toTopTogether(offset, this.rightScroll), BOOK_LIST_DEBOUNCE_MS);
-    const right = debounce(() => this.rightOffset, (offset) => void this.toTopTogether(offset, this.leftScroll), BOOK_LIST_DEBOUNCE_MS);
+    const left = debounce(
+      () => this.leftOffset,
+      (offset) => void this.toTopTogether(offset, this.rightScroll),
+      BOOK_LIST_DEBOUNCE_MS,
+    );
+    const right = debounce(
+      () => this.rightOffset,
+      (offset) => void this.toTopTogether(offset, this.leftScroll),
+      BOOK_LIST_DEBOUNCE_MS,
+    );
     this.releases.push(left.cancel, right.cancel);
   }
 

@@ -81,6 +81,7 @@ export const ChapterSelector = observer(function ChapterSelector({ controller, l
             text: String(number),
             textFit: "scaleDown",
             textStyle: theme.typography.displayLarge as CSSProperties,
+            fontAndIconSize: parseFloat(String((theme.typography.displayLarge as CSSProperties).fontSize)),
             foregroundColor: roles.onPrimaryContainer,
           })}
         </Box>
@@ -89,7 +90,10 @@ export const ChapterSelector = observer(function ChapterSelector({ controller, l
   );
 });
 
-export const BeginVerseSelector = observer(function BeginVerseSelector({ controller, landscape }: SelectorProps) {
+export const BeginVerseSelector = observer(function BeginVerseSelector({
+  controller,
+  landscape,
+}: SelectorProps) {
   return (
     <NumberGrid heading={BEGIN_VERSE_HEADING} landscape={landscape} className="begin-verse-selector">
       {controller.beginVerses.map((verse, index) => (

@@ -36,23 +36,38 @@ export const OpenButton = observer(function OpenButton({
   return (
     <Box
       className="open-button"
-      sx={{ padding: compact ? 0 : `${ui.paddingAsDouble}px`, display: "flex", justifyContent: "center", minWidth: 0 }}
+      sx={{
+        padding: compact ? 0 : `${ui.paddingAsDouble}px`,
+        display: "flex",
+        justifyContent: "center",
+        minWidth: 0,
+      }}
     >
-      <Box sx={{ display: "flex", flexDirection: "row", alignItems: "center", gap: `${ui.marginAsDouble}px`, minWidth: 0 }}>
+      <Box
+        sx={{
+          display: "flex",
+          flexDirection: "row",
+          alignItems: "center",
+          gap: `${ui.marginAsDouble}px`,
+          minWidth: 0,
+        }}
+      >
         <Fade key={text} in timeout={SWITCH_MS}>
           <Box sx={{ minWidth: 0 }}>
             {Button.filled(() => controller.open(), {
               text,
               tooltip: OPEN_TEXT,
               textFit: "scaleDown",
-              textStyle: { fontFamily: fonts.title, fontSize: size },
+              textStyle: { fontFamily: fonts.title },
+              fontAndIconSize: size,
               padding: EdgeInsets.all(padding),
               backgroundColor: roles.primary,
             })}
           </Box>
         </Fade>
-        {controller.book !== null
-          ? Button.outlined(() => controller.stepBack(), {
+        {controller.book !== null ? (
+          <Box className="step-back" sx={{ flexShrink: 0, "& > button": { minWidth: 0, aspectRatio: "1" } }}>
+            {Button.outlined(() => controller.stepBack(), {
               iconData: OpenerGlyphs.arrowLeft,
               fontAndIconSize: size,
               padding: compact ? EdgeInsets.all(COMPACT_PADDING) : undefined,
@@ -60,8 +75,9 @@ export const OpenButton = observer(function OpenButton({
               shape: BorderRadius.circular(ROUND),
               onLongPressed: () => controller.clear(),
               ariaLabel: ui.translate("action.undoChoice"),
-            })
-          : null}
+            })}
+          </Box>
+        ) : null}
       </Box>
     </Box>
   );

@@ -24,7 +24,10 @@ export const BottomSheet = observer(function BottomSheet({ controller }: { contr
       controller={sheet}
       header={<SolidBottomSheetHandle isOpened={sheet.isOpened} />}
       body={
-        <Box className="opener-histories" sx={{ height: "100%", overflowY: "auto", padding: `${ui.paddingAsDouble}px` }}>
+        <Box
+          className="opener-histories"
+          sx={{ height: "100%", overflowY: "auto", padding: `${ui.paddingAsDouble}px` }}
+        >
           <HistoriesPreview typeFilters={BIBLE_ONLY} withCard={false} withActions={false} />
         </Box>
       }

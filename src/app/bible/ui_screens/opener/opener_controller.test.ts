@@ -225,7 +225,7 @@ describe("stepping back", () => {
     for (let i = 0; i < 4; i++) {
       opener.stepBack();
       await settle();
-      seen.push(opener.reference.isValid ? opener.reference._asString() : opener.book?.name ?? null);
+      seen.push(opener.reference.isValid ? opener.reference._asString() : (opener.book?.name ?? null));
     }
     expect(seen).toEqual(["Jaona 3 : 16", "Jaona 3", "Jaona", null]);
     expect(opener.pageCount).toBe(1);
@@ -310,6 +310,8 @@ describe("pageController", () => {
     const handle = opener.pageController(deviceType, orientation);
     expect(handle.viewportFraction).toBe(fraction);
     expect(opener.pageController(deviceType, orientation)).toBe(handle);
-    expect([...opener.pageControllers.keys()]).toEqual([fraction === SMALL_VIEWPORT_FRACTION ? "small" : "large"]);
+    expect([...opener.pageControllers.keys()]).toEqual([
+      fraction === SMALL_VIEWPORT_FRACTION ? "small" : "large",
+    ]);
   });
 });

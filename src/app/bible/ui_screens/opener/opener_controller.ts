@@ -4,12 +4,7 @@ import { DeviceType, DeviceTypeExt, type OrientationKind } from "@/framework/res
 import { openReaderFromOpener } from "@/app/ui";
 import { Book, Chapter, Reference, ReferenceRx, Version } from "@/app/bible";
 import { debugLog } from "@/platform/log";
-import {
-  BottomSheetControllerMixin,
-  Curves,
-  PageController,
-  SolidController,
-} from "@/platform/widgets";
+import { BottomSheetControllerMixin, Curves, PageController, SolidController } from "@/platform/widgets";
 import { DEFAULT_VERSION } from "@/shared/models/bible";
 import { reader } from "../routes";
 
@@ -33,13 +28,7 @@ const storedChapter: ChapterReader = (book, number) => Chapter.getByBookAndNumbe
 const numbersFrom = (first: number, last: number) =>
   Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
 
-type Fields =
-  | "_version"
-  | "_pageCount"
-  | "_book"
-  | "_chapterNumber"
-  | "_beginVerse"
-  | "_endVerse";
+type Fields = "_version" | "_pageCount" | "_book" | "_chapterNumber" | "_beginVerse" | "_endVerse";
 
 /**
  * The Bible opener: a book, a chapter, then optionally a first and a last verse, each chosen on
