@@ -1,5 +1,4 @@
 import type { RoutePage } from "@/framework/navigator";
-import { DEFAULT_VERSION } from "@/shared/models/bible";
 import { Opener } from "./opener";
 import { BiblePlaceholder } from "./placeholder";
 import { Sharer } from "./sharer";
