@@ -120,12 +120,20 @@ describe("the Bible opener on a phone", () => {
   it("goes back one page with its choices, and closes from the book page", async () => {
     await openOpener(page);
     await chooseJaona3_16_18(page);
+    const stepBack = page.getByRole("button", { name: "Esorina ny safidy farany" });
+    // Unsetting the last verse takes its page away under the pager, which rests on the page before.
+    await stepBack.click();
+    await pageShown(page, ".begin-verse-selector");
+    expect(await page.locator(".end-verse-selector").count()).toBe(0);
+    expect(await title(page).textContent()).toBe("Jao. 3 : 16");
+    await numberButton(page, ".begin-verse-selector", "16").click();
+    await pageShown(page, ".end-verse-selector");
+    await numberButton(page, ".end-verse-selector", "18").click();
     await page.goBack();
     await pageShown(page, ".begin-verse-selector");
     expect(await title(page).textContent()).toBe("Jao. 3 : 16 - 18");
     expect(await routesOf(page)).toEqual(["/greetings", "/bible-opener"]);
     // The step-back button unsets the last verse, then its long press clears everything.
-    const stepBack = page.getByRole("button", { name: "Esorina ny safidy farany" });
     await stepBack.click();
     await expect.poll(() => title(page).textContent()).toBe("Jao. 3 : 16");
     await stepBack.hover();
