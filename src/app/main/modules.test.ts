@@ -3,6 +3,8 @@ import { versions } from "@/app/app/ui_screens";
 import { reader, sharer, spellcheck } from "@/app/bible/ui_screens";
 import { Versions } from "@/app/bible/ui_zones";
 import { importFromServer as importSongs } from "@/app/song";
+import { opener as songOpener } from "@/app/song/ui_screens";
+import { Books } from "@/app/song/ui_zones";
 import { moduleZones, setModuleZones } from "@/app/ui";
 import { resolveRoute } from "@/platform/routes";
 import { moduleServices } from "./module_services";
@@ -19,6 +21,15 @@ describe("registerModules", () => {
     registerModules();
     expect(moduleServices.of("song")?.importFromServer).toBe(importSongs);
     expect(moduleServices.of("song")?.prefill).toBeUndefined();
+  });
+
+  it("routes the song opener, with or without a book, and gives the shell the song books zone", () => {
+    registerModules();
+    const table = joinedRoutePages();
+    for (const route of [songOpener(), songOpener({ book: "song_book_ffpm" })]) {
+      expect(resolveRoute(table, route)?.route.name).toBe("/song-opener");
+    }
+    expect(moduleZones().Books).toBe(Books);
   });
 
   it("offers the Bible's five routes, in its table's order, and its versions zone to the shell", () => {

@@ -8,12 +8,13 @@ import {
   setBibleDatabase,
 } from "@/app/bible";
 import { pages as biblePages, reader as bibleReader } from "@/app/bible/ui_screens";
-import { Versions } from "@/app/bible/ui_zones";
+import { Versions, VersesPreview } from "@/app/bible/ui_zones";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
 import { setDefinitionDatabase } from "@/app/definition";
 import { importFromServer as importSongs, setSongDatabase } from "@/app/song";
 import { pages as songPages } from "@/app/song/ui_screens";
+import { Books } from "@/app/song/ui_zones";
 import { setAppBarServices, setModuleZones } from "@/app/ui";
 import { importFromServer as importUser, prefill as prefillUser, Session, setUserDatabase } from "@/app/user";
 import { pages as userPages } from "@/app/user/ui_screens";
@@ -42,6 +43,7 @@ export function registerModules(): void {
   });
   setModuleZones({
     Versions,
+    Verses: VersesPreview,
     bibleReaderRoute: bibleReader,
     addBibleReferenceTag,
     versesOf: (reference) => ReferenceExt.verses(reference),
@@ -50,6 +52,7 @@ export function registerModules(): void {
   // The song prefill is not in the request prefill: only the song zone's refresh sends it.
   setSongDatabase(() => Service.database);
   moduleServices.register("song", { pages: songPages, importFromServer: importSongs });
+  setModuleZones({ Books });
 
   // The prayers' prefill goes only with the prayer zone's refresh, like the songs'.
   setWordDatabase(() => Service.database);
