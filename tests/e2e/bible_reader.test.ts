@@ -23,6 +23,9 @@ interface TestWindow {
 const CHAPTERS_OF_THE_BIBLE = 1189;
 const JAONA_3_PAGE = 999;
 const HISTORY_WAIT_MS = 15_000;
+const JAONA_3_16 = "143003016";
+const SWIPE_STEPS = 24;
+const SWIPE_STEP_MS = 16;
 
 let served: Served;
 
@@ -57,8 +60,13 @@ async function swipe(page: Page, direction: "next" | "previous") {
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: x === undefined ? [] : [{ x, y }] });
   const [from, to] = direction === "next" ? [box.width - 40, 40] : [40, box.width - 40];
   await touch("touchStart", from);
-  const step = (to - from) / 16;
-  for (let i = 1; i <= 16; i++) await touch("touchMove", from + i * step);
+  // Slow enough that the finger's release flings no further than the next page.
+  const step = (to - from) / SWIPE_STEPS;
+  for (let i = 1; i <= SWIPE_STEPS; i++) {
+    await touch("touchMove", from + i * step);
+    await page.waitForTimeout(SWIPE_STEP_MS);
+  }
+  await page.waitForTimeout(SWIPE_STEP_MS * 4);
   await touch("touchEnd");
   await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: false });
   await cdp.detach();
@@ -125,6 +133,22 @@ describe.each([
     await expectNoAxeViolations(page);
     await page.goBack();
     await expect.poll(() => run(page, (w) => w.topReader()?.showTextProperties)).toBe(false);
+    expect((await routes(page)).at(-1)).toBe("/bible-reader?reference=Jaona_3");
+  });
+
+  it("clears a selected verse with the back key and stays", async () => {
+    const verse = page.locator(
+      `.bible-reader-page[data-page='${JAONA_3_PAGE}'] .verse[data-verse-id="${JAONA_3_16}"]`,
+    );
+    await verse.scrollIntoViewIfNeeded();
+    await verse.click();
+    await expect.poll(() => verse.getAttribute("data-selected")).toBe("true");
+    await page.waitForTimeout(400);
+    await screenshot(page, `bible-reader-${name}-selected`);
+    await expectNoAxeViolations(page);
+    await page.goBack();
+    await expect.poll(() => verse.getAttribute("data-selected")).toBeNull();
+    await page.waitForTimeout(500);
     expect((await routes(page)).at(-1)).toBe("/bible-reader?reference=Jaona_3");
   });
 
