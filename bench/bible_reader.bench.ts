@@ -16,7 +16,7 @@ const ROUTE = "/bible-reader?reference=Jaona_3";
 interface BenchWindow {
   ready?: boolean;
   start(): Promise<void>;
-  open(route: string): Promise<number>;
+  open(route: string): Promise<{ pagerMs: number; verseMs: number }>;
   next(): Promise<number>;
 }
 
@@ -42,10 +42,13 @@ try {
     const url = `${served.url}tests/e2e/pages/bible_reader_bench.html`;
     await started(page, url);
     const opens: number[] = [];
+    const pagers: number[] = [];
     const swipes: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       if (round > 0) await started(page, url);
-      opens.push(await page.evaluate((r) => (window as unknown as BenchWindow).open(r), ROUTE));
+      const opened = await page.evaluate((r) => (window as unknown as BenchWindow).open(r), ROUTE);
+      opens.push(opened.verseMs);
+      pagers.push(opened.pagerMs);
       swipes.push(await page.evaluate(() => (window as unknown as BenchWindow).next()));
     }
     for (const [what, times] of [
@@ -58,6 +61,7 @@ try {
           bench: `bible reader, ${what}, chromium`,
           medianMs: ms,
           runs: times.map(round1),
+          ...(times === opens ? { pagerShownMedianMs: round1(median(pagers)) } : {}),
           target: `under ${TARGET_MS} ms`,
           met: ms < TARGET_MS,
         }),

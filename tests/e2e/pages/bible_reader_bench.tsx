@@ -68,15 +68,19 @@ Object.assign(window, {
       </ThemeProvider>,
     );
   },
-  /** Milliseconds from pushing the route to the first verse of its chapter painted. */
-  async open(route: string): Promise<number> {
+  /** Milliseconds from pushing the route to its pager shown and to its chapter's first verse painted. */
+  async open(route: string): Promise<{ pagerMs: number; verseMs: number }> {
     const started = performance.now();
+    let pagerMs = 0;
     void navigation.toNamed(route);
     await versePainted(() => {
       const shown = topReader();
-      return shown && !shown.fullChapterIsLoading && shown.pageCount > 0 ? shown.requestedPage : null;
+      const ready = shown && !shown.fullChapterIsLoading && shown.pageCount > 0;
+      if (!ready) return null;
+      pagerMs ||= performance.now() - started;
+      return shown.requestedPage;
     });
-    return performance.now() - started;
+    return { pagerMs, verseMs: performance.now() - started };
   },
   /** Milliseconds from a move to the next page to its first verse painted. */
   async next(): Promise<number> {

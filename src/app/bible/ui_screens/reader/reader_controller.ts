@@ -1,5 +1,5 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Book, Reference, ReferenceExt, ReferenceMode, ReferenceRx } from "@/app/bible";
+import { Book, Reference, ReferenceMode, ReferenceRx } from "@/app/bible";
 import { VersesController } from "@/app/bible/ui_zones";
 import { DynamicTitle, ReaderController, scheduleHistoryWrite } from "@/app/ui";
 import { History } from "@/app/user/daos";
@@ -38,6 +38,8 @@ export function readerTagOf(parameters: Readonly<Record<string, string>>, args: 
 }
 
 type Fields = "_fullChapterIsLoading" | "_books";
+
+const foldedOf = (name: string) => name.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
 
 /**
  * The Bible reader: a full chapter is one page of a pager over every chapter of the version, any
@@ -138,14 +140,15 @@ export class _ReaderController extends ReferenceRx(DynamicTitle(ReaderController
 
   /** The page of the reference's first chapter in the pager over the whole version; 0 for a book it lacks. */
   pageOf = async (reference: Reference): Promise<number> => {
-    const [books, book] = await Promise.all([
-      this._booksOf(this.reference.version),
-      ReferenceExt.bookAsObject(reference),
-    ]);
+    const books = await this._booksOf(this.reference.version);
+    // The book found in the list the pager is made of, as its storage finds it by name (ASCII
+    // letters folded), so that opening a chapter costs no query beyond the one list.
+    const name = reference.bookName === null ? null : foldedOf(reference.bookName);
     let before = 0;
-    for (const candidate of books) {
-      if (book !== null && candidate.id === book.id) return before + (reference.beginChapterNumber ?? 1) - 1;
-      before += candidate.chapterCount;
+    for (const book of books) {
+      if (book.version === reference.version && foldedOf(book.name) === name)
+        return before + (reference.beginChapterNumber ?? 1) - 1;
+      before += book.chapterCount;
     }
     return 0;
   };
