@@ -17,7 +17,7 @@ import { pages as songPages } from "@/app/song/ui_screens";
 import { setAppBarServices, setModuleZones } from "@/app/ui";
 import { importFromServer as importUser, prefill as prefillUser, Session, setUserDatabase } from "@/app/user";
 import { pages as userPages } from "@/app/user/ui_screens";
-import { QueueAccess } from "@/app/user/ui_zones";
+import { HistoriesPreview, QueueAccess } from "@/app/user/ui_zones";
 import { importFromServer as importWords, setWordDatabase } from "@/app/word";
 import { moduleServices } from "./module_services";
 import { pages as mainPages } from "./ui_screens";
@@ -66,5 +66,5 @@ export function registerModules(): void {
     session: () => Session.instance,
   });
   setAppBarServices({ session: () => Session.instance });
-  setModuleZones({ QueueAccess });
+  setModuleZones({ QueueAccess, HistoriesPreview });
 }

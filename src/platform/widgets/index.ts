@@ -29,3 +29,4 @@ export {
   RAIL_WIDTH,
   type RailDestination,
 } from "./navigation_rail";
+export { AnimatedSize, type AnimatedSizeProps } from "./animated_size";
