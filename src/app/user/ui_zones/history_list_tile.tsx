@@ -49,7 +49,7 @@ export function HistoryListTile({
 }: HistoryListTileProps) {
   if (!withActions)
     return (
-      <AnimatedSize durationMs={TILE_RESIZE_MS}>
+      <AnimatedSize className="history-list-tile" durationMs={TILE_RESIZE_MS}>
         <HistoryRow history={history} title={null} isSelected={isSelected} withActions={false} />
       </AnimatedSize>
     );
@@ -70,7 +70,10 @@ const FollowedTile = observer(function FollowedTile({
   );
   const shown = controller.rx;
   return (
-    <AnimatedSize durationMs={controller.notFound ? TILE_GONE_MS : TILE_RESIZE_MS}>
+    <AnimatedSize
+      className="history-list-tile"
+      durationMs={controller.notFound ? TILE_GONE_MS : TILE_RESIZE_MS}
+    >
       {shown && (
         <HistoryRow
           history={shown}
