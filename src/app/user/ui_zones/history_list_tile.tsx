@@ -132,7 +132,7 @@ function HistoryRow({ history, title, isSelected, onSelectionChange, withActions
         alignItems: "center",
         gap: 1,
         borderBottom: LINE,
-        paddingRight: ui.padding.right,
+        paddingRight: `${ui.padding.right}px`,
         cursor: "pointer",
       }}
     >
@@ -152,8 +152,10 @@ function HistoryRow({ history, title, isSelected, onSelectionChange, withActions
           openHistoryReader(history);
         }}
         sx={{
+          // No width of its own: a long title is cut, it never widens the row's container.
           flex: 1,
           minWidth: 0,
+          contain: "inline-size",
           padding: `${BUTTON_PADDING}px 0`,
           border: 0,
           background: "none",
