@@ -88,10 +88,19 @@ export const HistoriesPreview = observer(function HistoriesPreview({
     <Box
       className="histories-preview"
       data-loading={controller.isLoading}
-      sx={{ minHeight: Math.max(width, height) / 3, color: theme.palette.text.primary }}
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        minHeight: Math.max(width, height) / 3,
+        color: theme.palette.text.primary,
+      }}
     >
       {withCard ? (
-        <Card className="histories-preview-card" sx={{ padding: ui.padding.css, margin: ui.margin.css }}>
+        // The card fills the zone's least height, so that the zone keeps its place while it loads.
+        <Card
+          className="histories-preview-card"
+          sx={{ flex: 1, padding: ui.padding.css, margin: ui.margin.css }}
+        >
           {animated}
         </Card>
       ) : (

@@ -3,7 +3,7 @@ import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import type { MouseEvent, ReactNode } from "react";
 import { openRoute, READER_ROUTE_BELOW, replaceRoute } from "@/app/ui";
-import { Button, EdgeInsets, ui } from "@/framework/core";
+import { Button, EdgeInsets, focusRingOf, ui } from "@/framework/core";
 import { navigation } from "@/framework/navigator";
 import { Icon } from "@/framework/unified_icons";
 import { useController } from "@/platform/state";
@@ -166,7 +166,7 @@ function HistoryRow({ history, title, isSelected, onSelectionChange, withActions
           overflow: "hidden",
           textOverflow: "ellipsis",
           whiteSpace: "nowrap",
-          "&:focus-visible": { outline: `2px solid ${theme.palette.text.primary}`, outlineOffset: 2 },
+          ...focusRingOf(theme),
         }}
       >
         {shownTitle}
