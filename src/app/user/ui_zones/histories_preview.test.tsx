@@ -2,7 +2,7 @@ import { act, fireEvent, render } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { _forgetReferenceLookups } from "@/app/bible/daos/reference_ext";
 import { navigation } from "@/framework/navigator";
-import { Cacheable } from "@/framework/services";
+import { Cacheable, listeners } from "@/framework/services";
 import { icons } from "@/framework/unified_icons";
 import { dateTimeOf } from "@/framework/values";
 import { controllers } from "@/platform/state";
@@ -176,6 +176,28 @@ describe("HistoriesPreview", () => {
     await settle();
     expect(titlesIn(songs)).toEqual(["12"]);
     expect(titlesIn(container.querySelector(".all") as HTMLElement)).not.toContain("Hira santionany 13");
+  });
+
+  it("keeps the answer of the last reload when an earlier one answers after it", async () => {
+    const stale = [record(ContentType.song, "12", 1)];
+    const fresh = [record(ContentType.word, "12", 2)];
+    let answerStale: (records: History[]) => void = () => {};
+    vi.spyOn(History, "viewableList")
+      .mockImplementationOnce(() => new Promise((resolve) => (answerStale = resolve)))
+      .mockImplementationOnce(async () => fresh);
+    const { container } = render(<HistoriesPreview withActions={false} />);
+    // The first reload has asked and waits for its answer when the list changes.
+    await advance(1000);
+    await act(async () => {
+      listeners.notify(History.broadcastListUpdated, 0);
+    });
+    await advance(1000);
+    await settle();
+    expect(titlesIn(container)).toEqual(["12"]);
+    expect(container.querySelector(".history-tile")?.getAttribute("data-type")).toBe("word");
+    await act(async () => answerStale(stale));
+    await settle();
+    expect(container.querySelector(".history-tile")?.getAttribute("data-type")).toBe("word");
   });
 
   it.each([
