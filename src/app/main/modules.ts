@@ -18,7 +18,7 @@ import { Books } from "@/app/song/ui_zones";
 import { setAppBarServices, setModuleZones } from "@/app/ui";
 import { importFromServer as importUser, prefill as prefillUser, Session, setUserDatabase } from "@/app/user";
 import { pages as userPages } from "@/app/user/ui_screens";
-import { BookmarksPreview, QueueAccess } from "@/app/user/ui_zones";
+import { BookmarksPreview, HistoriesPreview, QueueAccess } from "@/app/user/ui_zones";
 import { importFromServer as importWords, setWordDatabase } from "@/app/word";
 import { moduleServices } from "./module_services";
 import { pages as mainPages } from "./ui_screens";
@@ -69,5 +69,5 @@ export function registerModules(): void {
     session: () => Session.instance,
   });
   setAppBarServices({ session: () => Session.instance });
-  setModuleZones({ QueueAccess, BookmarksPreview });
+  setModuleZones({ QueueAccess, BookmarksPreview, HistoriesPreview });
 }
