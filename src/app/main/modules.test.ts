@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { versions } from "@/app/app/ui_screens";
 import { reader, sharer, spellcheck } from "@/app/bible/ui_screens";
 import { Versions } from "@/app/bible/ui_zones";
+import { reader as definitionReader } from "@/app/definition/ui_screens/routes";
+import { Random } from "@/app/definition/ui_zones";
 import { importFromServer as importSongs } from "@/app/song";
 import { moduleZones, setModuleZones } from "@/app/ui";
 import { resolveRoute } from "@/platform/routes";
@@ -15,6 +17,20 @@ afterEach(() => {
 });
 
 describe("registerModules", () => {
+  it("offers the dictionary's opener and reader, in its table's order, and its random card to the home", () => {
+    registerModules();
+    expect(
+      moduleServices
+        .of("definition")
+        ?.pages?.()
+        .map((p) => p.name),
+    ).toEqual(["/definition-opener", "/definition-reader"]);
+    expect(resolveRoute(joinedRoutePages(), definitionReader("ISAKA"))?.route.name).toBe(
+      "/definition-reader",
+    );
+    expect(moduleZones().Random).toBe(Random);
+  });
+
   it("hands the song block to the song import, and leaves the song prefill out of every request", () => {
     registerModules();
     expect(moduleServices.of("song")?.importFromServer).toBe(importSongs);

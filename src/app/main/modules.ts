@@ -12,6 +12,8 @@ import { Versions } from "@/app/bible/ui_zones";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
 import { setDefinitionDatabase } from "@/app/definition";
+import { pages as definitionPages } from "@/app/definition/ui_screens";
+import { Random } from "@/app/definition/ui_zones";
 import { importFromServer as importSongs, setSongDatabase } from "@/app/song";
 import { pages as songPages } from "@/app/song/ui_screens";
 import { setAppBarServices, setModuleZones } from "@/app/ui";
@@ -57,6 +59,8 @@ export function registerModules(): void {
 
   // Dictionary updates come only with the dictionary zone's refresh, never in a reply's updates.
   setDefinitionDatabase(() => Service.database);
+  moduleServices.register("definition", { pages: definitionPages });
+  setModuleZones({ Random });
 
   setUserDatabase(() => Service.database);
   moduleServices.register("user", {
