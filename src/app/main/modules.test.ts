@@ -4,6 +4,7 @@ import { reader, sharer, spellcheck } from "@/app/bible/ui_screens";
 import { Versions } from "@/app/bible/ui_zones";
 import { reader as definitionReader } from "@/app/definition/ui_screens/routes";
 import { Random } from "@/app/definition/ui_zones";
+import { reader as wordReader } from "@/app/word/ui_screens/routes";
 import { importFromServer as importSongs } from "@/app/song";
 import { moduleZones, setModuleZones } from "@/app/ui";
 import { resolveRoute } from "@/platform/routes";
@@ -17,6 +18,17 @@ afterEach(() => {
 });
 
 describe("registerModules", () => {
+  it("offers the prayers' opener and reader, in their table's order", () => {
+    registerModules();
+    expect(
+      moduleServices
+        .of("word")
+        ?.pages?.()
+        .map((p) => p.name),
+    ).toEqual(["/word-opener", "/word-reader"]);
+    expect(resolveRoute(joinedRoutePages(), wordReader({ wordID: 3 }))?.route.name).toBe("/word-reader");
+  });
+
   it("offers the dictionary's opener and reader, in its table's order, and its random card to the home", () => {
     registerModules();
     expect(

@@ -21,6 +21,7 @@ import { importFromServer as importUser, prefill as prefillUser, Session, setUse
 import { pages as userPages } from "@/app/user/ui_screens";
 import { QueueAccess } from "@/app/user/ui_zones";
 import { importFromServer as importWords, setWordDatabase } from "@/app/word";
+import { pages as wordPages } from "@/app/word/ui_screens";
 import { moduleServices } from "./module_services";
 import { pages as mainPages } from "./ui_screens";
 
@@ -55,7 +56,7 @@ export function registerModules(): void {
 
   // The prayers' prefill goes only with the prayer zone's refresh, like the songs'.
   setWordDatabase(() => Service.database);
-  moduleServices.register("word", { importFromServer: importWords });
+  moduleServices.register("word", { pages: wordPages, importFromServer: importWords });
 
   // Dictionary updates come only with the dictionary zone's refresh, never in a reply's updates.
   setDefinitionDatabase(() => Service.database);
