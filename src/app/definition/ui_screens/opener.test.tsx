@@ -142,6 +142,26 @@ describe("the dictionary opener", () => {
     expect(randomCard()).toBeNull();
   });
 
+  it("closes the sheet of recent entries when the field takes the focus or the text changes", async () => {
+    const field = await openOver("/greetings");
+    const sheet = () => document.querySelector(".solid-bottom-sheet")?.getAttribute("data-opened");
+    const header = document.querySelector(".solid-bottom-sheet-header")!;
+    const tap = async () => {
+      fireEvent.pointerDown(header, { button: 0, pointerId: 1, clientY: 800 });
+      fireEvent.pointerUp(window, { button: 0, pointerId: 1, clientY: 800 });
+      await pass(0);
+    };
+    await tap();
+    expect(sheet()).toBe("true");
+    act(() => field.focus());
+    await pass(0);
+    expect(sheet()).toBe("false");
+    await tap();
+    expect(sheet()).toBe("true");
+    await type(field, "jak");
+    expect(sheet()).toBe("false");
+  });
+
   it.each([
     ["a reader", "/bible-reader", ["/definition-reader?definition=JAKOBA"], OPENER_CLOSE_DELAY_MS],
     ["the home screen", "/greetings", ["/greetings", "/definition-reader?definition=JAKOBA"], 0],

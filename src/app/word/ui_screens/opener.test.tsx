@@ -126,6 +126,18 @@ describe("the prayer opener", () => {
     );
   });
 
+  it("closes the sheet of recent prayers when the text changes", async () => {
+    const field = await openOver("/greetings");
+    const sheet = () => document.querySelector(".solid-bottom-sheet")?.getAttribute("data-opened");
+    const header = document.querySelector(".solid-bottom-sheet-header")!;
+    fireEvent.pointerDown(header, { button: 0, pointerId: 1, clientY: 800 });
+    fireEvent.pointerUp(window, { button: 0, pointerId: 1, clientY: 800 });
+    await pass(0);
+    expect(sheet()).toBe("true");
+    await type(field, "hariva");
+    expect(sheet()).toBe("false");
+  });
+
   it("shows each prayer once", async () => {
     const word = (await Word.get(3))!;
     vi.spyOn(Word, "search").mockResolvedValue([word, word]);
