@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { versions } from "@/app/app/ui_screens";
 import { reader, sharer, spellcheck } from "@/app/bible/ui_screens";
 import { Versions } from "@/app/bible/ui_zones";
+import { reader as definitionReader } from "@/app/definition/ui_screens/routes";
+import { Random } from "@/app/definition/ui_zones";
+import { reader as wordReader } from "@/app/word/ui_screens/routes";
 import { importFromServer as importSongs } from "@/app/song";
 import { opener as songOpener } from "@/app/song/ui_screens";
 import { Books } from "@/app/song/ui_zones";
@@ -17,6 +20,31 @@ afterEach(() => {
 });
 
 describe("registerModules", () => {
+  it("offers the prayers' opener and reader, in their table's order", () => {
+    registerModules();
+    expect(
+      moduleServices
+        .of("word")
+        ?.pages?.()
+        .map((p) => p.name),
+    ).toEqual(["/word-opener", "/word-reader"]);
+    expect(resolveRoute(joinedRoutePages(), wordReader({ wordID: 3 }))?.route.name).toBe("/word-reader");
+  });
+
+  it("offers the dictionary's opener and reader, in its table's order, and its random card to the home", () => {
+    registerModules();
+    expect(
+      moduleServices
+        .of("definition")
+        ?.pages?.()
+        .map((p) => p.name),
+    ).toEqual(["/definition-opener", "/definition-reader"]);
+    expect(resolveRoute(joinedRoutePages(), definitionReader("ISAKA"))?.route.name).toBe(
+      "/definition-reader",
+    );
+    expect(moduleZones().Random).toBe(Random);
+  });
+
   it("hands the song block to the song import, and leaves the song prefill out of every request", () => {
     registerModules();
     expect(moduleServices.of("song")?.importFromServer).toBe(importSongs);

@@ -12,14 +12,17 @@ import { Versions, VersesPreview } from "@/app/bible/ui_zones";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
 import { setDefinitionDatabase } from "@/app/definition";
+import { pages as definitionPages } from "@/app/definition/ui_screens";
+import { Random } from "@/app/definition/ui_zones";
 import { importFromServer as importSongs, setSongDatabase } from "@/app/song";
 import { pages as songPages } from "@/app/song/ui_screens";
 import { Books } from "@/app/song/ui_zones";
 import { setAppBarServices, setModuleZones } from "@/app/ui";
 import { importFromServer as importUser, prefill as prefillUser, Session, setUserDatabase } from "@/app/user";
 import { pages as userPages } from "@/app/user/ui_screens";
-import { BookmarksPreview, QueueAccess } from "@/app/user/ui_zones";
+import { BookmarksPreview, HistoriesPreview, QueueAccess } from "@/app/user/ui_zones";
 import { importFromServer as importWords, setWordDatabase } from "@/app/word";
+import { pages as wordPages } from "@/app/word/ui_screens";
 import { moduleServices } from "./module_services";
 import { pages as mainPages } from "./ui_screens";
 
@@ -56,10 +59,12 @@ export function registerModules(): void {
 
   // The prayers' prefill goes only with the prayer zone's refresh, like the songs'.
   setWordDatabase(() => Service.database);
-  moduleServices.register("word", { importFromServer: importWords });
+  moduleServices.register("word", { pages: wordPages, importFromServer: importWords });
 
   // Dictionary updates come only with the dictionary zone's refresh, never in a reply's updates.
   setDefinitionDatabase(() => Service.database);
+  moduleServices.register("definition", { pages: definitionPages });
+  setModuleZones({ Random });
 
   setUserDatabase(() => Service.database);
   moduleServices.register("user", {
@@ -69,5 +74,5 @@ export function registerModules(): void {
     session: () => Session.instance,
   });
   setAppBarServices({ session: () => Session.instance });
-  setModuleZones({ QueueAccess, BookmarksPreview });
+  setModuleZones({ QueueAccess, BookmarksPreview, HistoriesPreview });
 }
