@@ -25,6 +25,7 @@ export {
   type AppBarMenuEntry,
   type AppBarMenuValue,
   appBarMenuEntriesOf,
+  LOGOUT_TEXT,
   routeOfMenuValue,
 } from "./app_bar_menu";
 export {

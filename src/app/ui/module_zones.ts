@@ -79,6 +79,8 @@ export interface ModuleZones {
   Announcements: ComponentType;
   /** A dictionary entry picked at random (dictionary module). */
   Random: ComponentType;
+  /** The reader's own pledges, under the account page's record counts (campaigns module). */
+  myPledges: ComponentType;
   /** `Plan.notSeenCount`. */
   planNotSeenCount(): Promise<number>;
   /** `Campaign.notSeenCount`. */
@@ -110,6 +112,7 @@ const NONE: ModuleZones = {
   ActiveCampaigns: nothing,
   Announcements: nothing,
   Random: nothing,
+  myPledges: nothing,
   planNotSeenCount: none,
   campaignNotSeenCount: none,
   announcementNotSeenCount: none,
