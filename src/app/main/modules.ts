@@ -11,16 +11,21 @@ import { pages as biblePages, reader as bibleReader } from "@/app/bible/ui_scree
 import { Versions } from "@/app/bible/ui_zones";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
-import { setDefinitionDatabase } from "@/app/definition";
-import { importFromServer as importSongs, setSongDatabase } from "@/app/song";
+import { Definition, setDefinitionDatabase } from "@/app/definition";
+import { reader as definitionReader } from "@/app/definition/ui_screens/routes";
+import { importFromServer as importSongs, setSongDatabase, Song } from "@/app/song";
 import { pages as songPages } from "@/app/song/ui_screens";
-import { setAppBarServices, setModuleZones } from "@/app/ui";
+import { reader as songReader } from "@/app/song/ui_screens/routes";
+import { SearchHit, setAppBarServices, setModuleZones } from "@/app/ui";
 import { importFromServer as importUser, prefill as prefillUser, Session, setUserDatabase } from "@/app/user";
 import { pages as userPages } from "@/app/user/ui_screens";
-import { QueueAccess } from "@/app/user/ui_zones";
-import { importFromServer as importWords, setWordDatabase } from "@/app/word";
+import { Add2PlaylistButton, QueueAccess } from "@/app/user/ui_zones";
+import { importFromServer as importWords, setWordDatabase, Word } from "@/app/word";
 import { moduleServices } from "./module_services";
 import { pages as mainPages } from "./ui_screens";
+
+/** The prayer reader's route (the prayer module has no screens of its own yet). */
+const wordReaderRoute = (id: string) => `/word-reader?wordID=${encodeURIComponent(id)}`;
 
 /**
  * The modules that are built, each with what it offers and its storage pointed at the database
@@ -57,6 +62,20 @@ export function registerModules(): void {
 
   // Dictionary updates come only with the dictionary zone's refresh, never in a reply's updates.
   setDefinitionDatabase(() => Service.database);
+  setModuleZones({
+    searchSongs: async (keyword, page) =>
+      (await Song.search(keyword, page, { deepSearch: true })).map(
+        (song) => new SearchHit(song.id, song.name, song.text, songReader({ songID: song.id }), song.now),
+      ),
+    searchWords: async (keyword, page) =>
+      (await Word.search(keyword, page, { deepSearch: true })).map(
+        (word) => new SearchHit(word.id, word.name, word.text, wordReaderRoute(word.id), word.now),
+      ),
+    searchDefinitions: async (keyword, page) =>
+      (await Definition.search(keyword, page, { deepSearch: true })).map(
+        (entry) => new SearchHit(entry.id, entry.id, entry.value, definitionReader(entry.id), entry.now),
+      ),
+  });
 
   setUserDatabase(() => Service.database);
   moduleServices.register("user", {
@@ -66,5 +85,5 @@ export function registerModules(): void {
     session: () => Session.instance,
   });
   setAppBarServices({ session: () => Session.instance });
-  setModuleZones({ QueueAccess });
+  setModuleZones({ QueueAccess, Add2PlaylistButton });
 }
