@@ -41,7 +41,11 @@ function DefaultLoader() {
     <div
       style={{ display: "flex", flexDirection: "column", justifyContent: "center", padding: ui.padding.css }}
     >
-      <LinearProgress color="primary" sx={{ height: LOADER_HEIGHT }} />
+      <LinearProgress
+        color="primary"
+        aria-label={ui.translate("info.loading")}
+        sx={{ height: LOADER_HEIGHT }}
+      />
     </div>
   );
 }
