@@ -182,6 +182,22 @@ describe("the search screen's opening", () => {
   });
 });
 
+describe("the search box's close button", () => {
+  it("closes the screen when the box holds no keyword, and first only empties a box that holds one", async () => {
+    await openSearch();
+    await settle(200);
+    await type("fitiavana");
+    fireEvent.click(screen.getByRole("button", { name: "Hikaroka" }));
+    const close = () => fireEvent.click(screen.getByRole("button", { name: "Hidio" }));
+    close();
+    expect(navigation.current!.name).toBe("/search");
+    expect((screen.getByRole("textbox") as HTMLInputElement).value).toBe("");
+    close();
+    await settle();
+    expect(navigation.current!.name).toBe("/");
+  });
+});
+
 describe("the results", () => {
   it("lists the four content types side by side and counts those that found something", async () => {
     const search = await openSearch();
