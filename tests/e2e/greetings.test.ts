@@ -98,7 +98,16 @@ describe("the home screen in Chromium", () => {
     expect(await title()).toBe("Sorelune");
     const entries = home().getByTestId("greetings-bible").locator(".zone-entry-title");
     await entries.first().waitFor();
-    expect(await entries.allTextContents()).toEqual([MG1865, "Vavaka samihafa", "Diksioneran'ny Baiboly"]);
+    // The song books come once their zone has read them.
+    await expect
+      .poll(() => entries.allTextContents())
+      .toEqual([
+        MG1865,
+        "Fihirana Fanampiny santionany",
+        "Fihirana santionany FFPM",
+        "Vavaka samihafa",
+        "Diksioneran'ny Baiboly",
+      ]);
     expect(await home().locator(".greetings-bottom-bar").isVisible()).toBe(true);
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, "greetings-phone-light");

@@ -4,12 +4,17 @@ import { reader, sharer, spellcheck } from "@/app/bible/ui_screens";
 import { Versions } from "@/app/bible/ui_zones";
 import { Definition, setDefinitionDatabase } from "@/app/definition";
 import { openDefinitionFixture } from "@/app/definition/testing/definition_fixture";
+import { reader as definitionReader } from "@/app/definition/ui_screens/routes";
+import { Random } from "@/app/definition/ui_zones";
 import { importFromServer as importSongs, setSongDatabase, Song } from "@/app/song";
 import { openSongFixture, removeFixtureFiles } from "@/app/song/testing/song_fixture";
+import { opener as songOpener } from "@/app/song/ui_screens";
+import { Books } from "@/app/song/ui_zones";
 import { moduleZones, type SearchHit, setModuleZones } from "@/app/ui";
 import { Add2PlaylistButton } from "@/app/user/ui_zones";
 import { setWordDatabase, Word } from "@/app/word";
 import { openWordFixture, removeContentFixtureFiles } from "@/app/word/testing/word_fixture";
+import { reader as wordReader } from "@/app/word/ui_screens/routes";
 import { Cacheable } from "@/framework/services";
 import { resolveRoute } from "@/platform/routes";
 import { moduleServices } from "./module_services";
@@ -31,10 +36,44 @@ afterAll(() => {
 });
 
 describe("registerModules", () => {
+  it("offers the prayers' opener and reader, in their table's order", () => {
+    registerModules();
+    expect(
+      moduleServices
+        .of("word")
+        ?.pages?.()
+        .map((p) => p.name),
+    ).toEqual(["/word-opener", "/word-reader"]);
+    expect(resolveRoute(joinedRoutePages(), wordReader({ wordID: 3 }))?.route.name).toBe("/word-reader");
+  });
+
+  it("offers the dictionary's opener and reader, in its table's order, and its random card to the home", () => {
+    registerModules();
+    expect(
+      moduleServices
+        .of("definition")
+        ?.pages?.()
+        .map((p) => p.name),
+    ).toEqual(["/definition-opener", "/definition-reader"]);
+    expect(resolveRoute(joinedRoutePages(), definitionReader("ISAKA"))?.route.name).toBe(
+      "/definition-reader",
+    );
+    expect(moduleZones().Random).toBe(Random);
+  });
+
   it("hands the song block to the song import, and leaves the song prefill out of every request", () => {
     registerModules();
     expect(moduleServices.of("song")?.importFromServer).toBe(importSongs);
     expect(moduleServices.of("song")?.prefill).toBeUndefined();
+  });
+
+  it("routes the song opener, with or without a book, and gives the shell the song books zone", () => {
+    registerModules();
+    const table = joinedRoutePages();
+    for (const route of [songOpener(), songOpener({ book: "song_book_ffpm" })]) {
+      expect(resolveRoute(table, route)?.route.name).toBe("/song-opener");
+    }
+    expect(moduleZones().Books).toBe(Books);
   });
 
   it("offers the Bible's five routes, in its table's order, and its versions zone to the shell", () => {

@@ -8,24 +8,26 @@ import {
   setBibleDatabase,
 } from "@/app/bible";
 import { pages as biblePages, reader as bibleReader } from "@/app/bible/ui_screens";
-import { Versions } from "@/app/bible/ui_zones";
+import { Versions, VersesPreview } from "@/app/bible/ui_zones";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
 import { Definition, setDefinitionDatabase } from "@/app/definition";
+import { pages as definitionPages } from "@/app/definition/ui_screens";
 import { reader as definitionReader } from "@/app/definition/ui_screens/routes";
+import { Random } from "@/app/definition/ui_zones";
 import { importFromServer as importSongs, setSongDatabase, Song } from "@/app/song";
 import { pages as songPages } from "@/app/song/ui_screens";
 import { reader as songReader } from "@/app/song/ui_screens/routes";
+import { Books } from "@/app/song/ui_zones";
 import { SearchHit, setAppBarServices, setModuleZones } from "@/app/ui";
 import { importFromServer as importUser, prefill as prefillUser, Session, setUserDatabase } from "@/app/user";
 import { pages as userPages } from "@/app/user/ui_screens";
-import { Add2PlaylistButton, QueueAccess } from "@/app/user/ui_zones";
+import { Add2PlaylistButton, BookmarksPreview, HistoriesPreview, QueueAccess } from "@/app/user/ui_zones";
 import { importFromServer as importWords, setWordDatabase, Word } from "@/app/word";
+import { pages as wordPages } from "@/app/word/ui_screens";
+import { reader as wordReader } from "@/app/word/ui_screens/routes";
 import { moduleServices } from "./module_services";
 import { pages as mainPages } from "./ui_screens";
-
-/** The prayer reader's route (the prayer module has no screens of its own yet). */
-const wordReaderRoute = (id: string) => `/word-reader?wordID=${encodeURIComponent(id)}`;
 
 /**
  * The modules that are built, each with what it offers and its storage pointed at the database
@@ -47,6 +49,7 @@ export function registerModules(): void {
   });
   setModuleZones({
     Versions,
+    Verses: VersesPreview,
     bibleReaderRoute: bibleReader,
     addBibleReferenceTag,
     versesOf: (reference) => ReferenceExt.verses(reference),
@@ -55,13 +58,18 @@ export function registerModules(): void {
   // The song prefill is not in the request prefill: only the song zone's refresh sends it.
   setSongDatabase(() => Service.database);
   moduleServices.register("song", { pages: songPages, importFromServer: importSongs });
+  setModuleZones({ Books });
 
   // The prayers' prefill goes only with the prayer zone's refresh, like the songs'.
   setWordDatabase(() => Service.database);
-  moduleServices.register("word", { importFromServer: importWords });
+  moduleServices.register("word", { pages: wordPages, importFromServer: importWords });
 
   // Dictionary updates come only with the dictionary zone's refresh, never in a reply's updates.
   setDefinitionDatabase(() => Service.database);
+  moduleServices.register("definition", { pages: definitionPages });
+  setModuleZones({ Random });
+
+  // The global search reaches the songs, prayers and entries through their deep searches.
   setModuleZones({
     searchSongs: async (keyword, page) =>
       (await Song.search(keyword, page, { deepSearch: true })).map(
@@ -69,7 +77,7 @@ export function registerModules(): void {
       ),
     searchWords: async (keyword, page) =>
       (await Word.search(keyword, page, { deepSearch: true })).map(
-        (word) => new SearchHit(word.id, word.name, word.text, wordReaderRoute(word.id), word.now),
+        (word) => new SearchHit(word.id, word.name, word.text, wordReader({ wordID: word.id }), word.now),
       ),
     searchDefinitions: async (keyword, page) =>
       (await Definition.search(keyword, page, { deepSearch: true })).map(
@@ -85,5 +93,5 @@ export function registerModules(): void {
     session: () => Session.instance,
   });
   setAppBarServices({ session: () => Session.instance });
-  setModuleZones({ QueueAccess, Add2PlaylistButton });
+  setModuleZones({ QueueAccess, BookmarksPreview, HistoriesPreview, Add2PlaylistButton });
 }

@@ -79,3 +79,6 @@ export {
 } from "./content_refresh";
 export { OPENER_CLOSE_DELAY_MS, openReaderFromOpener, READER_ROUTE_BELOW } from "./reader_opening";
 export { HISTORY_WRITE_DELAY_MS, scheduleHistoryWrite } from "./reader_history";
+export { dropKeyboardFocus } from "./keyboard_focus";
+export { highlightedWordsOf } from "./reader_arguments";
+export { followPageRests, type StillResting } from "./page_rests";

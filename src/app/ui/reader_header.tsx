@@ -69,6 +69,8 @@ export const ReaderHeader = observer(function ReaderHeader({
           </span>
         </FittedBox>
       </Box>
+      {/* The rule parts the two texts on the screen; the space parts them in the button's name. */}
+      {hasSubtitle && onTap ? " " : null}
       {hasSubtitle ? (
         <FittedBox align="center" style={{ flex: "0 1 auto", marginLeft: INNER_PADDING }}>
           <span

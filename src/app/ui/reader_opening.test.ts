@@ -12,6 +12,10 @@ const ROUTES = [
   "/word-reader",
   "/definition-reader",
   "/search",
+  "/word-opener",
+  "/definition-opener",
+  "/user/history",
+  "/user/queue",
 ].map((name) => ({ name, page: () => null }));
 
 function stack(...routes: string[]): void {
@@ -44,13 +48,28 @@ describe("openReaderFromOpener", () => {
     },
   );
 
-  it.each(["/greetings", "/search"])("over %s replaces the opener itself at once", async (below) => {
-    stack("/greetings", below, "/bible-opener");
-    openReaderFromOpener(new ScreenController(), "/bible-reader?reference=Jaona_3");
-    await vi.advanceTimersByTimeAsync(0);
-    const expected = ["/greetings", below];
-    expect(names()).toEqual([...expected, "/bible-reader?reference=Jaona_3"]);
-    await vi.advanceTimersByTimeAsync(OPENER_CLOSE_DELAY_MS);
-    expect(names()).toEqual([...expected, "/bible-reader?reference=Jaona_3"]);
-  });
+  it.each(["/bible-opener", "/song-opener?book=song_book_ffpm", "/word-opener", "/definition-opener"])(
+    "over the opener %s, which the pattern takes for a reader, closes the top opener and replaces that one",
+    async (below) => {
+      stack("/greetings", below, "/song-opener");
+      openReaderFromOpener(new ScreenController(), "/song-reader?songID=9");
+      await vi.advanceTimersByTimeAsync(0);
+      expect(names()).toEqual(["/greetings", below]);
+      await vi.advanceTimersByTimeAsync(OPENER_CLOSE_DELAY_MS);
+      expect(names()).toEqual(["/greetings", "/song-reader?songID=9"]);
+    },
+  );
+
+  it.each(["/greetings", "/search", "/user/history", "/user/queue"])(
+    "over %s replaces the opener itself at once",
+    async (below) => {
+      stack("/greetings", below, "/bible-opener");
+      openReaderFromOpener(new ScreenController(), "/bible-reader?reference=Jaona_3");
+      await vi.advanceTimersByTimeAsync(0);
+      const expected = ["/greetings", below];
+      expect(names()).toEqual([...expected, "/bible-reader?reference=Jaona_3"]);
+      await vi.advanceTimersByTimeAsync(OPENER_CLOSE_DELAY_MS);
+      expect(names()).toEqual([...expected, "/bible-reader?reference=Jaona_3"]);
+    },
+  );
 });

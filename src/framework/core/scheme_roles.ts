@@ -11,6 +11,7 @@ export interface SchemeRoles {
   secondary: string;
   onSecondary: string;
   primaryContainer: string;
+  onPrimaryContainer: string;
   secondaryContainer: string;
   onSecondaryContainer: string;
   iconColor: string;
@@ -30,12 +31,14 @@ export function schemeRolesOf(theme: Theme): SchemeRoles {
   const secondary = palette.secondary.main;
   const onSecondary = textOf(palette.onSecondary) ?? palette.secondary.contrastText;
   const iconTheme = (theme as unknown as Loose).iconTheme as Loose | undefined;
+  const onPrimary = textOf(palette.onPrimary) ?? palette.primary.contrastText;
   return {
     primary,
-    onPrimary: textOf(palette.onPrimary) ?? palette.primary.contrastText,
+    onPrimary,
     secondary,
     onSecondary,
     primaryContainer: textOf(palette.primaryContainer) ?? primary,
+    onPrimaryContainer: textOf(palette.onPrimaryContainer) ?? onPrimary,
     secondaryContainer: textOf(palette.secondaryContainer) ?? secondary,
     onSecondaryContainer: textOf(palette.onSecondaryContainer) ?? onSecondary,
     iconColor: textOf(iconTheme?.color) ?? palette.action.active,

@@ -4,6 +4,7 @@ export { MouseDragPagingContext, PageView, type PageViewProps } from "./page_vie
 export { ScrollController, type ScrollListener } from "./scroll_controller";
 export { type AnimateOptions, type Axis, type ScrollableElement, ScrollPosition } from "./scroll_position";
 export { BottomSheetControllerMixin } from "./bottom_sheet_controller_mixin";
+export { FocusNode } from "./focus_node";
 export { SolidController } from "./solid_controller";
 export {
   SHEET_ANIMATION_MS,
@@ -29,3 +30,4 @@ export {
   RAIL_WIDTH,
   type RailDestination,
 } from "./navigation_rail";
+export { AnimatedSize, type AnimatedSizeProps } from "./animated_size";

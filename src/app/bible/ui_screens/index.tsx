@@ -1,5 +1,5 @@
 import type { RoutePage } from "@/framework/navigator";
-import { DEFAULT_VERSION } from "@/shared/models/bible";
+import { Opener } from "./opener";
 import { BiblePlaceholder } from "./placeholder";
 import { Sharer } from "./sharer";
 import { Spellcheck, SpellcheckConfirm } from "./spellcheck";
@@ -12,12 +12,7 @@ let table: readonly RoutePage[] | null = null;
 /** The Bible module's route table, built at its first use; the route names come from the builders. */
 export function pages(): readonly RoutePage[] {
   return (table ??= [
-    {
-      name: OPENER_ROUTE,
-      page: () => (
-        <BiblePlaceholder testID="bible-opener" titleOf={(p) => `${TITLE} ${p.version || DEFAULT_VERSION}`} />
-      ),
-    },
+    { name: OPENER_ROUTE, page: () => <Opener /> },
     {
       name: reader(""),
       page: () => (

@@ -1,5 +1,34 @@
+import Box from "@mui/material/Box";
+import LinearProgress from "@mui/material/LinearProgress";
+import { useTheme } from "@mui/material/styles";
+import { observer } from "mobx-react-lite";
+import { useEffect, useMemo } from "react";
+import { openRoute, ReaderHeader, ReaderSection, StatusMessage, type VersesZoneProps } from "@/app/ui";
+import { ui } from "@/framework/core";
+import { useScreenSize } from "@/framework/responsive";
+import { useController } from "@/platform/state";
+import { PullToRefresh } from "@/platform/widgets";
 import type { Reference } from "@/shared/models/bible";
+import { ReferenceExt } from "../daos";
+import { reader } from "../ui_screens/routes";
+import { Credits } from "./credits";
+import { SameChapterHtmlVerses } from "./same_chapter_html_verses";
+import type { SelectionChanged } from "./same_chapter_controller";
+import { SelectedVersesActions } from "./selected_verses_actions";
+import { _VersesController, VERSES_TAG } from "./verses_controller";
 import type { VersesController } from "./verses_handle";
+
+export const OPEN_WHOLE_CHAPTER = "Sokafana Manontolo";
+export const NO_VERSES_TEXT = "Tsy misy Soratra Masina azo sokafana raha ny ";
+const LOADING_TEXT = "Eo am-panokafana ny\n";
+const REFRESH_LABEL = "Havaozina ny Soratra Masina";
+const BAR_ROOM = 56;
+const BOTTOM_ROOM = 25;
+const EMPTY_TOP = 112;
+const REFRESH_EDGE = 96;
+const REFRESH_STROKE = 2.5;
+const FLOATING_RIGHT = 8;
+const FLOATING_BOTTOM = 81;
 
 export interface VersesProps {
   reference: Reference;
@@ -13,7 +42,154 @@ export interface VersesProps {
   showTitles?: boolean;
 }
 
-/** The verses of a passage, chapter after chapter; the zone itself is still being written. */
-export function Verses(_props: VersesProps) {
-  return null;
+/** Pushes the reader on the whole chapter that the reference's verses are part of. */
+async function openWholeChapter(reference: Reference): Promise<void> {
+  const version = await ReferenceExt.versionAsObject(reference);
+  if (!version) return;
+  openRoute(reader(`${reference.bookName} ${reference.beginChapterNumber ?? 1}`, { version: version.id }));
+}
+
+const ChapterBlock = observer(function ChapterBlock({
+  controller,
+  c,
+  tagKey,
+  showCard,
+  showHeaders,
+  showTitles,
+  highlightedWords,
+}: {
+  controller: _VersesController;
+  c: number;
+  tagKey: string;
+  showCard: boolean;
+  showHeaders: boolean;
+  showTitles: boolean;
+  highlightedWords?: ReadonlySet<string> | null;
+}) {
+  const reference = controller.referencesByChapter.get(c);
+  const verses = controller.versesByChapter.get(c);
+  const onSelectionChanged = useMemo<SelectionChanged>(
+    () => (selected, bookmarked, notBookmarked) =>
+      controller.changeSelections(c, bookmarked, notBookmarked, selected),
+    [controller, c],
+  );
+  if (!reference || !verses) return ui.loader;
+  const book = controller.book;
+  const singleChapter = !book || book.chapterCount === 1;
+  const whole = controller.isFullChapter.get(c) === true;
+  return (
+    <div className="verses-chapter" data-chapter={c}>
+      {showHeaders && reference.bookName ? (
+        <ReaderHeader
+          title={reference.bookName}
+          subtitle={singleChapter ? null : String(reference.beginChapterNumber ?? 1)}
+          tooltip={whole ? undefined : OPEN_WHOLE_CHAPTER}
+          onTap={whole ? undefined : () => void openWholeChapter(reference)}
+        />
+      ) : null}
+      <SameChapterHtmlVerses
+        tagKey={`${tagKey}${controller.reloadID ?? ""}-${c}`}
+        selectable
+        showCard={showCard}
+        showTitles={showTitles}
+        verses={[...verses.values()]}
+        controller={controller.chapterHandleOf(c)}
+        highlightedWords={highlightedWords}
+        onSelectionChanged={onSelectionChanged}
+      />
+    </div>
+  );
+});
+
+/** The verses of a passage, chapter after chapter, with the actions on the selected ones. */
+export const Verses = observer(function Verses({
+  reference,
+  tagKey,
+  controller: handle,
+  highlightedWords,
+  showCard = true,
+  showCredits = true,
+  showHeaders = true,
+  showTitles = true,
+}: VersesProps) {
+  const controller = useController(
+    _VersesController,
+    VERSES_TAG + tagKey,
+    () => new _VersesController(reference),
+  );
+  const theme = useTheme();
+  const { width, height } = useScreenSize();
+  useEffect(() => {
+    if (handle) handle.controller = controller;
+  }, [handle, controller]);
+
+  const shown = controller.reference;
+  if (!shown.isValid) return null;
+  const margin = ui.marginAsDouble;
+
+  if (controller.isLoading) {
+    return (
+      <Box className="verses-loading" sx={{ mx: `${Math.min(width, height) / 4}px`, my: "auto" }}>
+        <StatusMessage
+          text={`${LOADING_TEXT}${shown._asString()}...`}
+          color="white"
+          crossAxisAlignment="center"
+        />
+        <LinearProgress aria-label={`${LOADING_TEXT}${shown._asString()}...`} />
+      </Box>
+    );
+  }
+
+  if (controller.versesByChapter.size === 0) {
+    return (
+      <Box className="verses-empty" sx={{ pt: `${EMPTY_TOP}px` }}>
+        <ReaderSection child={<StatusMessage text={`${NO_VERSES_TEXT}${shown._asString()}`} />} />
+      </Box>
+    );
+  }
+
+  const version = controller.version;
+  return (
+    <Box className="verses-zone" sx={{ position: "relative", height: "100%" }}>
+      <PullToRefresh
+        onRefresh={() => controller.refresh()}
+        edgeOffset={REFRESH_EDGE}
+        strokeWidth={REFRESH_STROKE}
+        label={REFRESH_LABEL}
+      >
+        <Box tabIndex={0} sx={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}>
+          <Box sx={{ height: BAR_ROOM + 3 * margin }} />
+          {[...controller.versesByChapter.keys()].map((c) => (
+            <ChapterBlock
+              key={c}
+              controller={controller}
+              c={c}
+              tagKey={tagKey}
+              showCard={showCard}
+              showHeaders={showHeaders}
+              showTitles={showTitles}
+              highlightedWords={highlightedWords}
+            />
+          ))}
+          {version && showCredits ? <Credits version={version} color={theme.palette.primary.main} /> : null}
+          <Box sx={{ height: BOTTOM_ROOM }} />
+        </Box>
+      </PullToRefresh>
+      {controller.selectedVersesID.size > 0 ? (
+        <Box sx={{ position: "absolute", right: FLOATING_RIGHT, bottom: FLOATING_BOTTOM }}>
+          <SelectedVersesActions
+            containsNotBookmarked={controller.selectedContainsNotBookmarked}
+            containsBookmarked={controller.selectedContainsBookmarked}
+            selection={controller.selectedVersesID}
+            onDone={() => controller.clearSelection()}
+          />
+        </Box>
+      ) : null}
+    </Box>
+  );
+});
+
+/** The zone as the HTML view's one-verse preview asks for it: the reference's text is its key. */
+export function VersesPreview({ keyText, ...props }: VersesZoneProps) {
+  return <Verses {...props} tagKey={keyText} />;
 }

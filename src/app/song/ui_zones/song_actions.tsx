@@ -5,11 +5,12 @@ import { Icon } from "@/framework/unified_icons";
 import { canShareText, copyText, shareText } from "@/platform/device";
 import { debugLog } from "@/platform/log";
 import { cssColorOf, secondaryColorOf } from "@/shared/themes";
+import { spellcheck, SPELLCHECK_ROUTE } from "../ui_screens/routes";
 import type { _SongController } from "./song_controller";
 
 export const COPIED_NOTICE_MS = 3_000;
 export const COPIED_TEXT = "Andininy voadika";
-export const SONG_SPELLCHECK_ROUTE = "/song-spellcheck";
+export const SONG_SPELLCHECK_ROUTE = SPELLCHECK_ROUTE;
 
 export const ACTION_LABELS = { copy: "Adika", correct: "Hanitsy", share: "Zarao" } as const;
 
@@ -36,7 +37,7 @@ export async function correctSelection(controller: _SongController): Promise<voi
   const song = controller.rx;
   if (!song) return;
   try {
-    await toNamed(`${SONG_SPELLCHECK_ROUTE}?${song.id}`, { arguments: controller.selectedTexts });
+    await toNamed(spellcheck(String(song.id)), { arguments: controller.selectedTexts });
   } catch (error) {
     debugLog("[song] no such route:", SONG_SPELLCHECK_ROUTE, String(error));
   }

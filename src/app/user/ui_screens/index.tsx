@@ -1,4 +1,6 @@
 import type { RoutePage } from "@/framework/navigator";
+import { Bookmarks } from "./bookmarks/bookmarks";
+import { BookmarksOfBook } from "./bookmarks/bookmarks_of_book";
 import { Edit, EditMail, EditPassword } from "./edit/edit_screens";
 import { Login } from "./login/login";
 import { DeleteMyAccount, Logout } from "./logout/logout_screens";
@@ -19,8 +21,8 @@ let table: readonly RoutePage[] | null = null;
 /** The user module's route table, built at its first use; every route builds a new view. */
 export function pages(): readonly RoutePage[] {
   return (table ??= [
-    placeholder(USER_ROUTES.bookmarks),
-    placeholder(USER_ROUTES.bookmarksOfBook),
+    { name: USER_ROUTES.bookmarks, page: () => <Bookmarks /> },
+    { name: USER_ROUTES.bookmarksOfBook, page: () => <BookmarksOfBook /> },
     { name: USER_ROUTES.deleteMyAccount, page: () => <DeleteMyAccount /> },
     { name: USER_ROUTES.edit, page: () => <Edit /> },
     { name: USER_ROUTES.editMail, page: () => <EditMail /> },
@@ -81,5 +83,7 @@ export {
 export { RESEND_COUNTDOWN_SECONDS, RESEND_TICK_MS, ResendCountdown } from "./resend_countdown";
 export { Signup, SIGNUP_TEXTS } from "./signup/signup";
 export { _SignupController, SIGNUP_PATH, signupFormGroup } from "./signup/signup_controller";
-export { PRIVACY_POLICIES_ROUTE, TERMS_OF_USE_ROUTE, USER_ROUTES } from "./routes";
+export { bookmarksOfBook, PRIVACY_POLICIES_ROUTE, TERMS_OF_USE_ROUTE, USER_ROUTES } from "./routes";
+export { Bookmarks, BOOKMARKS_TITLE, NO_BOOKMARK_TEXT } from "./bookmarks/bookmarks";
+export { BookmarksOfBook } from "./bookmarks/bookmarks_of_book";
 export { LOGIN_TAG_PREFIX, loginTag, SCREEN_TAG_PREFIX, screenTag } from "./tags";

@@ -21,3 +21,7 @@ export const USER_ROUTES = {
 /** The legal texts the sign-in screen links to; the application module offers them. */
 export const PRIVACY_POLICIES_ROUTE = "/privacyPolicies";
 export const TERMS_OF_USE_ROUTE = "/termsOfUse";
+
+/** The bookmarks of one book. */
+export const bookmarksOfBook = (bookID: string): string =>
+  `${USER_ROUTES.bookmarks}/${encodeURIComponent(bookID)}`;
