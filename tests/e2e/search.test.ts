@@ -149,6 +149,21 @@ describe("the search screen in Chromium", () => {
     expect(browser.errors).toEqual([]);
   });
 
+  it("opens a tapped song in the song reader with the keyword to highlight", async () => {
+    await onTab(1);
+    await search().locator(".search-result-song").first().click();
+    await expect.poll(async () => (await stack()).at(-1)).toMatch(/^\/song-reader\?songID=\d+$/);
+    expect(
+      await page.evaluate(() => [
+        ...((window as unknown as TestWindow).topArguments()?.highlightedWords ?? []),
+      ]),
+    ).toEqual([KEYWORD]);
+    await page.waitForTimeout(500);
+    await screenshot(page, "search-phone-song-opened");
+    await page.goBack();
+    await search().waitFor();
+  });
+
   it("opens a tapped verse in the reader on its passage with the keyword to highlight", async () => {
     await search()
       .getByRole("button", { name: /^Baiboly/ })
