@@ -54,6 +54,9 @@ export {
   type ModuleZones,
   moduleZones,
   type QueueAccessProps,
+  type QueueButtonZoneProps,
+  SearchHit,
+  type SearchPageLoader,
   setModuleZones,
   type VersesZoneProps,
 } from "./module_zones";
