@@ -25,6 +25,7 @@ export {
   type AppBarMenuEntry,
   type AppBarMenuValue,
   appBarMenuEntriesOf,
+  LOGOUT_TEXT,
   routeOfMenuValue,
 } from "./app_bar_menu";
 export {
@@ -53,6 +54,9 @@ export {
   type ModuleZones,
   moduleZones,
   type QueueAccessProps,
+  type QueueButtonZoneProps,
+  SearchHit,
+  type SearchPageLoader,
   setModuleZones,
   type VersesZoneProps,
 } from "./module_zones";
