@@ -4,6 +4,7 @@ import { type AttachedVerses, VersesController } from "./verses_handle";
 
 const zone = (overrides: Partial<AttachedVerses> = {}): AttachedVerses => ({
   isClosed: false,
+  isLoading: false,
   clearSelection: async () => true,
   ...overrides,
 });

@@ -1,15 +1,23 @@
+import { makeObservable, observableRef } from "mobx";
 import { delayUntil } from "@/framework/services";
 import { ATTACH_POLL_MS } from "./same_chapter_controller";
 
 /** What the verses zone's controller offers its public handle. */
 export interface AttachedVerses {
   readonly isClosed: boolean;
+  /** True until the zone's first load has ended. */
+  readonly isLoading: boolean;
   clearSelection(): Promise<boolean>;
 }
 
 /** The public handle of one verses zone: the reader keeps one per page. */
 export class VersesController {
   controller: AttachedVerses | null = null;
+
+  constructor() {
+    // Observed, so that a reader waiting for a zone's first load hears it attach.
+    makeObservable(this, { controller: observableRef });
+  }
 
   /** Waits for a zone to attach; false when the attached one closes first. */
   async clearSelection(): Promise<boolean> {

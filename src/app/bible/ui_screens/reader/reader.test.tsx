@@ -1,3 +1,4 @@
+import { observable, runInAction } from "mobx";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { act, render } from "@testing-library/react";
@@ -146,6 +147,22 @@ describe("the reader's view", () => {
       expect(zone.dataset.words).toBe("fitiavana");
     }
     expect(title()).toBe("Jaona 3");
+  });
+
+  it("builds the neighbouring chapters only once the chapter shown has loaded", async () => {
+    await open(reader("Jaona 3"));
+    await until(() => expect(zones().length).toBeGreaterThan(0));
+    const controller = readerController();
+    expect(zones().map((z) => z.dataset.reference)).toEqual(["Jaona 3"]);
+    const shownPage = controller.restingPage!;
+    const zone = observable({ isClosed: false, isLoading: true, clearSelection: async () => false });
+    await act(async () => void (controller.controllerOf(shownPage).controller = zone));
+    expect(zones()).toHaveLength(1);
+    await act(async () => void runInAction(() => (zone.isLoading = false)));
+    await until(() => expect(zones().length).toBeGreaterThan(1));
+    expect(zones().map((z) => z.dataset.reference)).toEqual(
+      expect.arrayContaining(["Jaona 2", "Jaona 3", "Jaona 4"]),
+    );
   });
 
   it("slides the two panels in from the bar's buttons", async () => {

@@ -24,6 +24,29 @@ import { _ReaderController, readerTagOf } from "./reader_controller";
 const PAGE_PADDING_PX = 1;
 const INPUT_ELEVATION = 10;
 
+/** One chapter's page; the pager builds it outside the body's own observation. */
+const ChapterPage = observer(function ChapterPage({
+  controller,
+  page,
+}: {
+  controller: _ReaderController;
+  page: number;
+}) {
+  const shown = controller.referenceOf(page);
+  return (
+    <Box className="bible-reader-page" data-page={page} sx={{ height: "100%", p: `${PAGE_PADDING_PX}px` }}>
+      {shown && controller.mayBuild(page) ? (
+        <Verses
+          reference={shown}
+          tagKey={controller.idOf(page)}
+          controller={controller.controllerOf(page)}
+          highlightedWords={controller.highlightedWords}
+        />
+      ) : null}
+    </Box>
+  );
+});
+
 const Body = observer(function Body({ controller }: { controller: _ReaderController }) {
   const reference = controller.reference;
   if (!reference.isValid)
@@ -44,25 +67,7 @@ const Body = observer(function Body({ controller }: { controller: _ReaderControl
       controller={pager}
       itemCount={controller.pageCount}
       onPageChanged={controller.onPageChanged}
-      itemBuilder={(page) => {
-        const shown = controller.referenceOf(page);
-        return (
-          <Box
-            className="bible-reader-page"
-            data-page={page}
-            sx={{ height: "100%", p: `${PAGE_PADDING_PX}px` }}
-          >
-            {shown ? (
-              <Verses
-                reference={shown}
-                tagKey={controller.idOf(page)}
-                controller={controller.controllerOf(page)}
-                highlightedWords={controller.highlightedWords}
-              />
-            ) : null}
-          </Box>
-        );
-      }}
+      itemBuilder={(page) => <ChapterPage controller={controller} page={page} />}
     />
   );
 });

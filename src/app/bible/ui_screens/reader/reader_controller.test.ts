@@ -299,7 +299,7 @@ describe("another passage", () => {
   it("lets the back key close the screen even while verses are selected", async () => {
     const reader = await readerOn({ reference: "Jaona_3:16" });
     const clearSelection = vi.fn(async () => true);
-    reader.controllerOf(0).controller = { isClosed: false, clearSelection };
+    reader.controllerOf(0).controller = { isClosed: false, isLoading: false, clearSelection };
     expect(reader.onBackPressed()).toBe(true);
     expect(await reader.clearSelections()).toBe(false);
     expect(clearSelection).not.toHaveBeenCalled();
@@ -341,9 +341,14 @@ describe("the back key on a pager", () => {
     // The page left behind holds a selection of its own that the back key must not look at.
     reader.controllerOf(CHAPTERS_BEFORE_JAONA + 2).controller = {
       isClosed: false,
+      isLoading: false,
       clearSelection: async () => true,
     };
-    reader.controllerOf(CHAPTERS_BEFORE_JAONA + 3).controller = { isClosed: false, clearSelection };
+    reader.controllerOf(CHAPTERS_BEFORE_JAONA + 3).controller = {
+      isClosed: false,
+      isLoading: false,
+      clearSelection,
+    };
 
     reader.showTextProperties = true;
     reader.showInput = true;

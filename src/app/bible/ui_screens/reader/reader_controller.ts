@@ -57,6 +57,8 @@ export class _ReaderController extends ReferenceRx(DynamicTitle(ReaderController
   // One read of the version's books serves the page index, the page count and every page's reference.
   private readonly _bookReads = new Map<string, Promise<Book[]>>();
   private _lastPosition: number | null = null;
+  /** The whole page the pager last rested on; its neighbours wait until its verses have loaded. */
+  restingPage: number | null = null;
 
   constructor(
     readonly parameters: Readonly<Record<string, string>> = {},
@@ -68,6 +70,7 @@ export class _ReaderController extends ReferenceRx(DynamicTitle(ReaderController
       _books: observableRef,
       _fullChapterIsLoading: observable,
       fullChapterIsLoading: computed,
+      restingPage: observable,
     });
   }
 
@@ -117,6 +120,7 @@ export class _ReaderController extends ReferenceRx(DynamicTitle(ReaderController
       this.pageCount = this.books.reduce((count, book) => count + book.chapterCount, 0);
       const pager = new PageController({ initialPage: page, keepPage: true, viewportFraction: 1 });
       this._lastPosition = page;
+      runInAction(() => (this.restingPage = page));
       pager.addListener(() => this._onScroll(pager));
       const previous = this.pageController;
       runInAction(() => (this.pageController = pager));
@@ -204,10 +208,22 @@ export class _ReaderController extends ReferenceRx(DynamicTitle(ReaderController
     if (position === this._lastPosition) return;
     this._lastPosition = position;
     if (position !== Math.trunc(position)) return;
+    runInAction(() => (this.restingPage = position));
     const reference = this.referenceOf(position);
     if (reference === null) return;
     this.reference = reference;
     this._write2History(reference);
+  }
+
+  /**
+   * Whether a page may build its verses now: the resting page at once, the others once the resting
+   * page's verses have loaded, so that opening a chapter reads it before its neighbours.
+   */
+  mayBuild(page: number): boolean {
+    const resting = this.restingPage;
+    if (resting === null || page === resting) return true;
+    const zone = this.controllerOf(resting).controller;
+    return zone !== null && !zone.isLoading;
   }
 
   /** The pager's page-changed event: the title follows the page. */
