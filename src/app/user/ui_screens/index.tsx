@@ -104,5 +104,10 @@ export {
   groupedTagOf,
   TAB_MOVE_MS as HISTORIES_TAB_MOVE_MS,
 } from "./histories/grouped_by_content_type_controller";
-export { GroupedByContentType, HistoriesByType, HISTORIES_PAGE_SIZE, Ungrouped } from "./histories/history_lists";
+export {
+  GroupedByContentType,
+  HistoriesByType,
+  HISTORIES_PAGE_SIZE,
+  Ungrouped,
+} from "./histories/history_lists";
 export { LOGIN_TAG_PREFIX, loginTag, SCREEN_TAG_PREFIX, screenTag } from "./tags";

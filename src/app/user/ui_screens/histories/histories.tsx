@@ -40,7 +40,11 @@ const HEADER_ICON_SIZE = 64;
 const ENTRY_ICON_SIZE = 18;
 
 /** The grouping choice stands beside the list on a large device wider than two drawers. */
-export function hasPersistentDrawer(width: number, height: number, drawerWidth = DEFAULT_DRAWER_WIDTH): boolean {
+export function hasPersistentDrawer(
+  width: number,
+  height: number,
+  drawerWidth = DEFAULT_DRAWER_WIDTH,
+): boolean {
   return DeviceTypeExt.isLargeDevice(deviceTypeOf(Math.min(width, height))) && width > 2 * drawerWidth;
 }
 

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { ScreenController } from "@/framework/core";
+import { listeners } from "@/framework/services";
 import { debugLog } from "@/platform/log";
 import { History } from "../../daos";
 import { type Selections, SelectionsExt } from "../../ui_zones";
@@ -12,6 +13,8 @@ export class HistoriesController extends ScreenController implements Selections 
   grouped = false;
   count = 0;
   readonly selection = observable.set<History>([], { deep: false });
+  /** Records deleted while the screen is open, wherever the deletion came from. */
+  readonly deleted = observable.set<History>([], { deep: false });
   private _countTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
@@ -20,6 +23,12 @@ export class HistoriesController extends ScreenController implements Selections 
   }
 
   override async onReady(): Promise<void> {
+    this.autoCancel(
+      listeners.listenToDeletion(
+        History,
+        action((record: History) => this.deleted.add(record)),
+      ),
+    );
     await this._updateCount();
     await super.onReady();
   }
@@ -29,6 +38,7 @@ export class HistoriesController extends ScreenController implements Selections 
   };
 
   isSelected = (record: History): boolean => SelectionsExt.isSelected(this, record);
+  isDeleted = (record: History): boolean => [...this.deleted].some((gone) => gone.equals(record));
   addToSelection = action((record: History) => SelectionsExt.addToSelection(this, record));
   removeFromSelection = action((record: History) => SelectionsExt.removeFromSelection(this, record));
   toggleSelectionOf = action((record: History) => SelectionsExt.toggleSelectionOf(this, record));

@@ -16,7 +16,11 @@ import type { HistoriesController } from "./histories_controller";
 export const HISTORIES_PAGE_SIZE = 20;
 const NO_COUNTS = { get: () => null };
 
-/** One record's row, shown chosen or not; built again on every change of the choice. */
+/**
+ * One record's row, shown chosen or not; built again on every change of the choice. A deleted
+ * record keeps the choice it was shown with: the tile's controller of that choice saw the deletion
+ * and closes the row, where a new one (a deleted record leaves the choice) would show it again.
+ */
 const SelectableTile = observer(function SelectableTile({
   history,
   controller,
@@ -24,10 +28,14 @@ const SelectableTile = observer(function SelectableTile({
   history: History;
   controller: HistoriesController;
 }) {
+  const selected = controller.isSelected(history);
+  const [shownSelected, setShownSelected] = useState(selected);
+  const deleted = controller.isDeleted(history);
+  if (!deleted && shownSelected !== selected) setShownSelected(selected);
   return (
     <HistoryListTile
       history={history}
-      isSelected={controller.isSelected(history)}
+      isSelected={deleted ? shownSelected : selected}
       onSelectionChange={() => controller.toggleSelectionOf(history)}
     />
   );
@@ -46,7 +54,13 @@ export function Ungrouped({ controller, listID }: { controller: HistoriesControl
 }
 
 /** The readings of one content type, under a list handle of its own for the life of the view. */
-export function HistoriesByType({ type, controller }: { type: ContentType; controller: HistoriesController }) {
+export function HistoriesByType({
+  type,
+  controller,
+}: {
+  type: ContentType;
+  controller: HistoriesController;
+}) {
   const [listID] = useState(randomID);
   return (
     <Box className="histories-by-type" data-type={type} sx={{ height: "100%" }}>
