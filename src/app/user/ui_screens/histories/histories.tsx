@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -62,21 +63,23 @@ const Drawer = observer(function Drawer({
 }) {
   const roles = schemeRolesOf(useTheme());
   const entry = (grouped: boolean, icon: IconData, text: string) => (
-    <ListItemButton
-      selected={controller.grouped === grouped}
-      onClick={() => controller.setGrouped(grouped)}
-      sx={{
-        "&.Mui-selected, &.Mui-selected:hover": {
-          backgroundColor: roles.secondaryContainer,
-          color: roles.onSecondaryContainer,
-        },
-      }}
-    >
-      <ListItemIcon sx={{ color: "inherit" }}>
-        <EntryIcon icon={icon} />
-      </ListItemIcon>
-      <ListItemText primary={text} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        selected={controller.grouped === grouped}
+        onClick={() => controller.setGrouped(grouped)}
+        sx={{
+          "&.Mui-selected, &.Mui-selected:hover": {
+            backgroundColor: roles.secondaryContainer,
+            color: roles.onSecondaryContainer,
+          },
+        }}
+      >
+        <ListItemIcon sx={{ color: "inherit" }}>
+          <EntryIcon icon={icon} />
+        </ListItemIcon>
+        <ListItemText primary={text} />
+      </ListItemButton>
+    </ListItem>
   );
   return (
     <Box

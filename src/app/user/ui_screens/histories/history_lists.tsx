@@ -91,7 +91,11 @@ export const GroupedByContentType = observer(function GroupedByContentType({
   );
   if (grouped.isLoading) return ui.loader;
   return (
-    <Box className="histories-grouped" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+    <Box
+      className="histories-grouped"
+      data-active-tab={grouped.activeTab}
+      sx={{ height: "100%", display: "flex", flexDirection: "column" }}
+    >
       <ContentTypeSelectorHeader
         activeTab={grouped.activeTab}
         onSelected={(type) => (grouped.activeTab = type)}
