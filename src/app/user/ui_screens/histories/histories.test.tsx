@@ -2,15 +2,21 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { _forgetReferenceLookups } from "@/app/bible/daos/reference_ext";
+import { UPDATES_PATH } from "@/app/app/services/refresh_from_server";
 import { moduleServices } from "@/app/main/module_services";
+import { onResponse, requestPrefill } from "@/app/main/request_hooks";
 import { back, navigation, setRouteHome, toNamed } from "@/framework/navigator";
 import { FIRST_PAGE_DELAY_MS } from "@/framework/core/list_pages_controller";
+import { ConnectivityService, net } from "@/framework/net";
 import { Cacheable } from "@/framework/services";
 import { icons } from "@/framework/unified_icons";
 import { NavigatorView, NoticeHost, type RoutePage } from "@/platform/routes";
 import { controllers } from "@/platform/state";
+import { MemoryKeyValueStore, setKeyValueStore } from "@/platform/storage";
+import { PULL_DRAG_FACTOR, PULL_SLOP_PX, PULL_TRIGGER_PX } from "@/platform/widgets/pull_to_refresh";
 import { ContentType } from "@/shared/content_type";
 import { AccentColorTheme, themeOf } from "@/shared/themes";
+import { type ApiServer, startApiServer } from "../../../../../tests/support/api_server";
 import { initCoreForTests } from "../../../../../tests/support/core_init";
 import { History } from "../../daos";
 import {
@@ -30,6 +36,7 @@ const otherRoute = (name: string): RoutePage => ({ name, page: () => <p>{name}</
 
 let fixture: UserFixture;
 let content: ReadingContent;
+let api: ApiServer;
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 /** Lets the database answer and the bus deliver without moving the clock a whole delay. */
@@ -40,9 +47,11 @@ const settle = async () => {
 beforeAll(async () => {
   icons();
   await initCoreForTests();
+  api = await startApiServer();
 });
 
 afterAll(async () => {
+  await api.close();
   await removeFixtureFiles();
   await removeContentFixtureFiles();
 });
@@ -53,6 +62,10 @@ beforeEach(async () => {
   moduleServices.clearForTests();
   moduleServices.register("user", { pages });
   setRouteHome(() => HOME);
+  setKeyValueStore(new MemoryKeyValueStore());
+  api.reset();
+  await net.init(requestPrefill, onResponse, () => api.rootUrl);
+  ConnectivityService.instance.isActive = true;
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
 });
 
@@ -293,5 +306,24 @@ describe("the histories screen", () => {
     await settle();
     expect(document.querySelector(".histories-drawer")).toBeNull();
     expect(shown().getByRole("combobox").textContent).toContain("Manaraka ny karazany");
+  });
+
+  it("asks the server for its updates when the list is pulled down", async () => {
+    await store(ContentType.song, "12", 1);
+    api.reply(UPDATES_PATH, { json: { done: true } });
+    await open();
+    const tile = tiles()[0]!;
+    const at = (y: number) => ({ touches: [{ clientX: 100, clientY: 100 + y }] });
+    fireEvent.touchStart(tile, at(0));
+    fireEvent.touchMove(tile, at(PULL_SLOP_PX));
+    fireEvent.touchMove(tile, at(PULL_SLOP_PX + (PULL_TRIGGER_PX + 10) / PULL_DRAG_FACTOR));
+    fireEvent.touchEnd(tile, { touches: [] });
+    await vi.waitFor(
+      async () => {
+        await advance(100);
+        expect(api.requests.map((request) => request.path)).toContain(UPDATES_PATH);
+      },
+      { timeout: 3000, interval: 10 },
+    );
   });
 });
