@@ -46,6 +46,8 @@ Object.assign(window, {
   start,
   /** Until the home screen leads anywhere, the way to a screen with the app bar. */
   openReading: () => void toNamed(opener()),
+  /** A screen no button leads to yet. */
+  openRoute: (route: string) => void toNamed(route),
   signOut: () => Session.instance.logout(),
   stack: () => navigation.history.map((page) => page.name),
   topArguments: () => navigation.current?.arguments,

@@ -2,6 +2,7 @@ import type { RoutePage } from "@/framework/navigator";
 import { Bookmarks } from "./bookmarks/bookmarks";
 import { BookmarksOfBook } from "./bookmarks/bookmarks_of_book";
 import { Edit, EditMail, EditPassword } from "./edit/edit_screens";
+import { Histories } from "./histories/histories";
 import { Login } from "./login/login";
 import { DeleteMyAccount, Logout } from "./logout/logout_screens";
 import { PasswordExpired } from "./password_expired/password_expired";
@@ -28,7 +29,7 @@ export function pages(): readonly RoutePage[] {
     { name: USER_ROUTES.edit, page: () => <Edit /> },
     { name: USER_ROUTES.editMail, page: () => <EditMail /> },
     { name: USER_ROUTES.editPassword, page: () => <EditPassword /> },
-    placeholder(USER_ROUTES.histories),
+    { name: USER_ROUTES.histories, page: () => <Histories /> },
     placeholder(USER_ROUTES.historyReader),
     { name: USER_ROUTES.login, page: () => <Login /> },
     { name: USER_ROUTES.logout, page: () => <Logout /> },
@@ -87,6 +88,29 @@ export { _SignupController, SIGNUP_PATH, signupFormGroup } from "./signup/signup
 export { bookmarksOfBook, PRIVACY_POLICIES_ROUTE, TERMS_OF_USE_ROUTE, USER_ROUTES } from "./routes";
 export { Bookmarks, BOOKMARKS_TITLE, NO_BOOKMARK_TEXT } from "./bookmarks/bookmarks";
 export { BookmarksOfBook } from "./bookmarks/bookmarks_of_book";
+export {
+  DEFAULT_DRAWER_WIDTH,
+  GROUPED_TEXT,
+  hasPersistentDrawer,
+  Histories,
+  HISTORIES_TITLE,
+  NO_READING_TEXT,
+  READ_TEXT,
+  UNGROUPED_TEXT,
+} from "./histories/histories";
+export { COUNT_REFRESH_MS, HistoriesController } from "./histories/histories_controller";
+export {
+  _GroupedByContentTypeController,
+  GROUPED_TAG_PREFIX,
+  groupedTagOf,
+  TAB_MOVE_MS as HISTORIES_TAB_MOVE_MS,
+} from "./histories/grouped_by_content_type_controller";
+export {
+  GroupedByContentType,
+  HistoriesByType,
+  HISTORIES_PAGE_SIZE,
+  Ungrouped,
+} from "./histories/history_lists";
 export { LOGIN_TAG_PREFIX, loginTag, SCREEN_TAG_PREFIX, screenTag } from "./tags";
 export { User, USER_TEXTS } from "./user/user";
 export { _UserController } from "./user/user_controller";
