@@ -7,6 +7,8 @@ import { DeleteMyAccount, Logout } from "./logout/logout_screens";
 import { PasswordExpired } from "./password_expired/password_expired";
 import { UserPlaceholder } from "./placeholder";
 import { Recover } from "./recover/recover";
+import { HistoryReader, QueueReader } from "./queue_and_history_reader/readers";
+import { Queues } from "./queues/queues";
 import { USER_ROUTES } from "./routes";
 import { Signup } from "./signup/signup";
 
@@ -28,12 +30,12 @@ export function pages(): readonly RoutePage[] {
     { name: USER_ROUTES.editMail, page: () => <EditMail /> },
     { name: USER_ROUTES.editPassword, page: () => <EditPassword /> },
     placeholder(USER_ROUTES.histories),
-    placeholder(USER_ROUTES.historyReader),
+    { name: USER_ROUTES.historyReader, page: () => <HistoryReader /> },
     { name: USER_ROUTES.login, page: () => <Login /> },
     { name: USER_ROUTES.logout, page: () => <Logout /> },
     { name: USER_ROUTES.passwordExpired, page: () => <PasswordExpired /> },
-    placeholder(USER_ROUTES.queueReader),
-    placeholder(USER_ROUTES.queues),
+    { name: USER_ROUTES.queueReader, page: () => <QueueReader /> },
+    { name: USER_ROUTES.queues, page: () => <Queues /> },
     { name: USER_ROUTES.recover, page: () => <Recover /> },
     { name: USER_ROUTES.signup, page: () => <Signup /> },
     placeholder(USER_ROUTES.user),
@@ -87,3 +89,23 @@ export { bookmarksOfBook, PRIVACY_POLICIES_ROUTE, TERMS_OF_USE_ROUTE, USER_ROUTE
 export { Bookmarks, BOOKMARKS_TITLE, NO_BOOKMARK_TEXT } from "./bookmarks/bookmarks";
 export { BookmarksOfBook } from "./bookmarks/bookmarks_of_book";
 export { LOGIN_TAG_PREFIX, loginTag, SCREEN_TAG_PREFIX, screenTag } from "./tags";
+export { HistoryReader, QueueReader } from "./queue_and_history_reader/readers";
+export {
+  QueueAndHistoryReader,
+  type QueueAndHistoryReaderProps,
+  SHEET_HANDLE_ROOM,
+} from "./queue_and_history_reader/queue_and_history_reader";
+export {
+  _QueueAndHistoryReaderController,
+  type QueueAndHistoryReaderOptions,
+  type ReaderThing,
+  SHEET_HIDE_DELAY_MS,
+} from "./queue_and_history_reader/queue_and_history_reader_controller";
+export { EMPTY_QUEUE_TEXT, Queues, QUEUES_TITLE, READ_TEXT, REORDER_HINT } from "./queues/queues";
+export { _QueuesController, DELETION_REMOVAL_DELAY_MS } from "./queues/queues_controller";
+export { reorderedOf } from "./queues/queue_order";
+export { ListTile as QueueListTile, TILE_RESIZE_MS } from "./queues/list_tile";
+export {
+  _ListTileController as _QueueListTileController,
+  queueTileTagOf,
+} from "./queues/list_tile_controller";
