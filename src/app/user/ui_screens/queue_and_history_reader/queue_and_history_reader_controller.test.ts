@@ -11,7 +11,11 @@ import { setWakeLock } from "@/platform/device";
 import type { ScrollableElement } from "@/platform/widgets";
 import { ContentType } from "@/shared/content_type";
 import { History, Queue, QueueExt } from "../../daos";
-import { openReadingContent, type ReadingContent, removeContentFixtureFiles } from "../../testing/reading_content";
+import {
+  openReadingContent,
+  type ReadingContent,
+  removeContentFixtureFiles,
+} from "../../testing/reading_content";
 import { openUserFixture, removeFixtureFiles, type UserFixture } from "../../testing/user_fixture";
 import {
   _QueueAndHistoryReaderController,
@@ -51,7 +55,13 @@ function readerOf(
 }
 
 function element(width: number, height: number, scrollWidth = width, scrollHeight = height) {
+  const scrolled: (() => void)[] = [];
   return {
+    /** Scrolls as a finger would, telling the listeners. */
+    scrollTo(left: number) {
+      this.scrollLeft = left;
+      for (const listener of scrolled) listener();
+    },
     scrollLeft: 0,
     scrollTop: 0,
     clientWidth: width,
@@ -59,9 +69,11 @@ function element(width: number, height: number, scrollWidth = width, scrollHeigh
     scrollWidth,
     scrollHeight,
     style: { scrollSnapType: "" },
-    addEventListener: () => {},
+    addEventListener: (type: string, listener: () => void) => {
+      if (type === "scroll") scrolled.push(listener);
+    },
     removeEventListener: () => {},
-  } satisfies ScrollableElement;
+  } satisfies ScrollableElement & { scrollTo(left: number): void };
 }
 
 /** The pager laid out as its view does: 400 px pages. */
@@ -104,7 +116,10 @@ describe("the reader's opening", () => {
 
   it("with an item no longer listed opens on the first page, still showing the item's title", async () => {
     const gone = item(ContentType.song, "77");
-    const reader = readerOf([A, B], { initialThing: gone, titleOf: async (t) => (t === gone ? "Hira 77" : null) });
+    const reader = readerOf([A, B], {
+      initialThing: gone,
+      titleOf: async (t) => (t === gone ? "Hira 77" : null),
+    });
     await reader.onReady();
     expect(reader.pageController?.initialPage).toBe(0);
     expect(reader.title).toBe("Hira 77");
@@ -186,8 +201,7 @@ describe("moving through the reader", () => {
     await reader.onReady();
     const pager = attachPager(reader);
     expect(reader.title).toBe(PRODUCT_TITLE);
-    pager.scrollLeft = 800;
-    reader.pageController!.positions[0].onScroll();
+    pager.scrollTo(800);
     await vi.advanceTimersByTimeAsync(0);
     expect(reader.title).toBe("Vavaka 2");
     expect(reader.currentPage).toBe(2);

@@ -13,6 +13,8 @@ import type { _QueueAndHistoryReaderController, ReaderThing } from "./queue_and_
 /** The sheet and its list reach two thirds of the screen's height. */
 const SHEET_SHARE = 2 / 3;
 const ROW_ICON_SIZE = 20;
+/** Glyphs differ in width: each sits centred in a box of this width, so the titles line up. */
+const ROW_ICON_BOX = 28;
 const ROW_GAP = 12;
 const ROW_MIN_HEIGHT = 48;
 
@@ -50,7 +52,9 @@ const Row = observer(function Row<T extends ReaderThing>({
         ...focusRingOf(theme),
       }}
     >
-      <Icon icon={contentTypeGlyphOf(thing.type)} size={ROW_ICON_SIZE} color={color} />
+      <Box sx={{ width: ROW_ICON_BOX, display: "flex", justifyContent: "center", flexShrink: 0 }}>
+        <Icon icon={contentTypeGlyphOf(thing.type)} size={ROW_ICON_SIZE} color={color} />
+      </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <FittedBox>{title}</FittedBox>
       </Box>

@@ -19,6 +19,8 @@ const REMOVE_PADDING = 8;
 const REMOVE_BACKGROUND = "rgba(128, 128, 128, 0.2)";
 const ICON_SIZE = 22;
 const LINE_MIN_HEIGHT = 56;
+/** Glyphs differ in width: each sits centred in a box of this width, so the titles line up. */
+const ICON_BOX = 30;
 
 /** One queued item: its kind, its title and a remove button; nothing until its title is known. */
 export const ListTile = observer(function ListTile({ item }: { item: Queue }) {
@@ -45,7 +47,13 @@ export const ListTile = observer(function ListTile({ item }: { item: Queue }) {
             borderBottom: `1px solid ${theme.palette.divider}`,
           }}
         >
-          <Icon icon={contentTypeGlyphOf(held.type)} size={ICON_SIZE} color={theme.palette.secondary.main} />
+          <Box sx={{ width: ICON_BOX, display: "flex", justifyContent: "center", flexShrink: 0 }}>
+            <Icon
+              icon={contentTypeGlyphOf(held.type)}
+              size={ICON_SIZE}
+              color={theme.palette.secondary.main}
+            />
+          </Box>
           <ButtonBase
             className="queue-tile-title"
             onClick={() => openRoute(USER_ROUTES.queueReader, held)}
@@ -63,7 +71,6 @@ export const ListTile = observer(function ListTile({ item }: { item: Queue }) {
           </ButtonBase>
           {Button.text(QueuesGlyphs.xmark, controller.remove, {
             ariaLabel: ui.translate("action.removeFromQueue"),
-            tooltip: ui.translate("action.removeFromQueue"),
             padding: EdgeInsets.all(REMOVE_PADDING),
             foregroundColor: theme.palette.primary.main,
             backgroundColor: REMOVE_BACKGROUND,
