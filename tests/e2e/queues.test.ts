@@ -18,7 +18,6 @@ interface TestWindow {
   openReading(): void;
   openSongOpener(): void;
   openRoute(route: string): void;
-  queueItem(type: string, reference: string): Promise<boolean>;
   storedQueue(): Promise<string[]>;
   stack(): string[];
 }
@@ -157,11 +156,22 @@ describe("the queue and its reader in Chromium", () => {
     await adds.nth(1).click();
     await expect.poll(async () => (await storedQueue()).length, { timeout: 5000 }).toBe(3);
 
-    // A prayer and an entry, as their openers' add buttons write them.
-    await run((w) => w.queueItem("word", "1"));
-    await run((w) => w.queueItem("definition", "ABRAHAMA"));
+    // A prayer and an entry from their openers.
+    for (const [route, count] of [
+      ["/word-opener", 4],
+      ["/definition-opener", 5],
+    ] as const) {
+      await page.mouse.move(0, 0);
+      await page.evaluate((r) => (window as unknown as TestWindow).openRoute(r), route);
+      // The dictionary lists entries once a headword is searched.
+      if (route === "/definition-opener")
+        await shownRoute(route).getByPlaceholder("Hitady ao anaty Diksionera...").fill("abraha");
+      const add = shownRoute(route).getByRole("button", { name: ADD_TO_QUEUE }).first();
+      await add.click();
+      await expect.poll(async () => (await storedQueue()).length, { timeout: 5000 }).toBe(count);
+    }
     const queued = await storedQueue();
-    expect(queued).toHaveLength(5);
+    expect(queued.map((q) => q.split(":")[0])).toEqual(["bible", "song", "song", "word", "definition"]);
 
     await run((w) => w.openRoute("/user/queue"));
     await expect.poll(lineTitles, { timeout: 5000 }).toHaveLength(5);
@@ -194,10 +204,12 @@ describe("the queue and its reader in Chromium", () => {
     await expect.poll(lineTitles, { timeout: 5000 }).not.toContain(removed);
     expect(await storedQueue()).toEqual([queued[1], queued[0], queued[3], queued[4]]);
 
-    // Opened over the song opener, the queue screen closes and the opener gives way to the reader.
+    // Opened over the dictionary's opener, the queue screen closes and the opener gives way to the reader.
     await queues().getByRole("button", { name: "Vakiana" }).click();
     await reader().locator(".queue-history-reader-page").first().waitFor({ timeout: 5000 });
-    await expect.poll(stack).toEqual(["/greetings", "/bible-opener", "/user/queue/reader"]);
+    await expect
+      .poll(stack)
+      .toEqual(["/greetings", "/bible-opener", "/song-opener", "/word-opener", "/user/queue/reader"]);
     await expect.poll(shownPage).toEqual({ page: 0, type: "song" });
     await reader().locator('.queue-history-reader-page[data-page="0"] section').first().waitFor();
     await page.waitForTimeout(400);
@@ -228,7 +240,7 @@ describe("the queue and its reader in Chromium", () => {
       kinds.push(kind);
     }
     expect(kinds).toEqual(["bible", "word", "definition"]);
-    expect(await reader().locator(".reader-title").textContent()).toBe("ABRAHAMA");
+    expect(await reader().locator(".reader-title").textContent()).toBe(queued[4].replace("definition:", ""));
     await screenshot(page, "queue-reader-definition-phone");
     expect(browser.errors).toEqual([]);
   });

@@ -1,11 +1,21 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { versions } from "@/app/app/ui_screens";
 import { reader, sharer, spellcheck } from "@/app/bible/ui_screens";
 import { Versions } from "@/app/bible/ui_zones";
-import { importFromServer as importSongs } from "@/app/song";
+import { Definition, setDefinitionDatabase } from "@/app/definition";
+import { openDefinitionFixture } from "@/app/definition/testing/definition_fixture";
+import { reader as definitionReader } from "@/app/definition/ui_screens/routes";
+import { Random } from "@/app/definition/ui_zones";
+import { importFromServer as importSongs, setSongDatabase, Song } from "@/app/song";
+import { openSongFixture, removeFixtureFiles } from "@/app/song/testing/song_fixture";
 import { opener as songOpener } from "@/app/song/ui_screens";
 import { Books } from "@/app/song/ui_zones";
-import { moduleZones, setModuleZones } from "@/app/ui";
+import { moduleZones, type SearchHit, setModuleZones } from "@/app/ui";
+import { Add2PlaylistButton } from "@/app/user/ui_zones";
+import { setWordDatabase, Word } from "@/app/word";
+import { openWordFixture, removeContentFixtureFiles } from "@/app/word/testing/word_fixture";
+import { reader as wordReader } from "@/app/word/ui_screens/routes";
+import { Cacheable } from "@/framework/services";
 import { resolveRoute } from "@/platform/routes";
 import { moduleServices } from "./module_services";
 import { registerModules } from "./modules";
@@ -14,9 +24,43 @@ import { joinedRoutePages } from "./route_table";
 afterEach(() => {
   moduleServices.clearForTests();
   setModuleZones();
+  setSongDatabase(null);
+  setWordDatabase(null);
+  setDefinitionDatabase(null);
+  Cacheable.clearAllCaches();
+});
+
+afterAll(() => {
+  removeFixtureFiles();
+  removeContentFixtureFiles();
 });
 
 describe("registerModules", () => {
+  it("offers the prayers' opener and reader, in their table's order", () => {
+    registerModules();
+    expect(
+      moduleServices
+        .of("word")
+        ?.pages?.()
+        .map((p) => p.name),
+    ).toEqual(["/word-opener", "/word-reader"]);
+    expect(resolveRoute(joinedRoutePages(), wordReader({ wordID: 3 }))?.route.name).toBe("/word-reader");
+  });
+
+  it("offers the dictionary's opener and reader, in its table's order, and its random card to the home", () => {
+    registerModules();
+    expect(
+      moduleServices
+        .of("definition")
+        ?.pages?.()
+        .map((p) => p.name),
+    ).toEqual(["/definition-opener", "/definition-reader"]);
+    expect(resolveRoute(joinedRoutePages(), definitionReader("ISAKA"))?.route.name).toBe(
+      "/definition-reader",
+    );
+    expect(moduleZones().Random).toBe(Random);
+  });
+
   it("hands the song block to the song import, and leaves the song prefill out of every request", () => {
     registerModules();
     expect(moduleServices.of("song")?.importFromServer).toBe(importSongs);
@@ -76,5 +120,55 @@ describe("registerModules", () => {
     const table = joinedRoutePages();
     expect(resolveRoute(table, versions({ versionCode: 58 }))?.route.name).toBe("/app/versions");
     expect(resolveRoute(table, "/app")?.route.name).toBe("/app");
+  });
+});
+
+describe("the global search's slots", () => {
+  const shown = (hits: readonly SearchHit[]) => hits.map((hit) => [hit.id, hit.title, hit.route]);
+
+  it("answer the songs, prayers and entries of each module's deep search, in its order, with their readers", async () => {
+    registerModules();
+    const [songs, words, entries] = await Promise.all([
+      openSongFixture("sample"),
+      openWordFixture("sample"),
+      openDefinitionFixture("sample"),
+    ]);
+    try {
+      setSongDatabase(async () => songs.db);
+      setWordDatabase(async () => words.content);
+      setDefinitionDatabase(async () => entries.content);
+      const zones = moduleZones();
+      const expected = {
+        songs: (await Song.search("santionany", 1, { deepSearch: true })).map((s) => [
+          s.id,
+          s.name,
+          `/song-reader?songID=${s.id}`,
+        ]),
+        words: (await Word.search("santionany", 1, { deepSearch: true })).map((w) => [
+          w.id,
+          w.name,
+          `/word-reader?wordID=${w.id}`,
+        ]),
+        entries: (await Definition.search("santionany", 1, { deepSearch: true })).map((d) => [
+          d.id,
+          d.id,
+          `/definition-reader?definition=${d.id}`,
+        ]),
+      };
+      expect(expected.songs.length).toBeGreaterThan(0);
+      expect(shown(await zones.searchSongs("santionany", 1))).toEqual(expected.songs);
+      expect(shown(await zones.searchWords("santionany", 1))).toEqual(expected.words);
+      expect(shown(await zones.searchDefinitions("santionany", 1))).toEqual(expected.entries);
+      const [firstWord] = await zones.searchWords("santionany", 1);
+      expect(firstWord.text).toBe((await Word.get(Number(firstWord.id)))!.text);
+      expect(await zones.searchSongs("santionany", 99)).toEqual([]);
+    } finally {
+      await Promise.all([songs.close(), words.close(), entries.close()]);
+    }
+  });
+
+  it("gives the search rows the user module's add-to-queue button", () => {
+    registerModules();
+    expect(moduleZones().Add2PlaylistButton).toBe(Add2PlaylistButton);
   });
 });

@@ -11,15 +11,21 @@ import { pages as biblePages, reader as bibleReader } from "@/app/bible/ui_scree
 import { Versions, VersesPreview } from "@/app/bible/ui_zones";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
-import { setDefinitionDatabase } from "@/app/definition";
-import { importFromServer as importSongs, setSongDatabase } from "@/app/song";
+import { Definition, setDefinitionDatabase } from "@/app/definition";
+import { pages as definitionPages } from "@/app/definition/ui_screens";
+import { reader as definitionReader } from "@/app/definition/ui_screens/routes";
+import { Random } from "@/app/definition/ui_zones";
+import { importFromServer as importSongs, setSongDatabase, Song } from "@/app/song";
 import { pages as songPages } from "@/app/song/ui_screens";
+import { reader as songReader } from "@/app/song/ui_screens/routes";
 import { Books } from "@/app/song/ui_zones";
-import { setAppBarServices, setModuleZones } from "@/app/ui";
+import { SearchHit, setAppBarServices, setModuleZones } from "@/app/ui";
 import { importFromServer as importUser, prefill as prefillUser, Session, setUserDatabase } from "@/app/user";
 import { pages as userPages } from "@/app/user/ui_screens";
-import { BookmarksPreview, QueueAccess } from "@/app/user/ui_zones";
-import { importFromServer as importWords, setWordDatabase } from "@/app/word";
+import { Add2PlaylistButton, BookmarksPreview, HistoriesPreview, QueueAccess } from "@/app/user/ui_zones";
+import { importFromServer as importWords, setWordDatabase, Word } from "@/app/word";
+import { pages as wordPages } from "@/app/word/ui_screens";
+import { reader as wordReader } from "@/app/word/ui_screens/routes";
 import { moduleServices } from "./module_services";
 import { pages as mainPages } from "./ui_screens";
 
@@ -56,10 +62,28 @@ export function registerModules(): void {
 
   // The prayers' prefill goes only with the prayer zone's refresh, like the songs'.
   setWordDatabase(() => Service.database);
-  moduleServices.register("word", { importFromServer: importWords });
+  moduleServices.register("word", { pages: wordPages, importFromServer: importWords });
 
   // Dictionary updates come only with the dictionary zone's refresh, never in a reply's updates.
   setDefinitionDatabase(() => Service.database);
+  moduleServices.register("definition", { pages: definitionPages });
+  setModuleZones({ Random });
+
+  // The global search reaches the songs, prayers and entries through their deep searches.
+  setModuleZones({
+    searchSongs: async (keyword, page) =>
+      (await Song.search(keyword, page, { deepSearch: true })).map(
+        (song) => new SearchHit(song.id, song.name, song.text, songReader({ songID: song.id }), song.now),
+      ),
+    searchWords: async (keyword, page) =>
+      (await Word.search(keyword, page, { deepSearch: true })).map(
+        (word) => new SearchHit(word.id, word.name, word.text, wordReader({ wordID: word.id }), word.now),
+      ),
+    searchDefinitions: async (keyword, page) =>
+      (await Definition.search(keyword, page, { deepSearch: true })).map(
+        (entry) => new SearchHit(entry.id, entry.id, entry.value, definitionReader(entry.id), entry.now),
+      ),
+  });
 
   setUserDatabase(() => Service.database);
   moduleServices.register("user", {
@@ -69,5 +93,5 @@ export function registerModules(): void {
     session: () => Session.instance,
   });
   setAppBarServices({ session: () => Session.instance });
-  setModuleZones({ QueueAccess, BookmarksPreview });
+  setModuleZones({ QueueAccess, BookmarksPreview, HistoriesPreview, Add2PlaylistButton });
 }

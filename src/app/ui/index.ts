@@ -25,6 +25,7 @@ export {
   type AppBarMenuEntry,
   type AppBarMenuValue,
   appBarMenuEntriesOf,
+  LOGOUT_TEXT,
   routeOfMenuValue,
 } from "./app_bar_menu";
 export {
@@ -53,6 +54,9 @@ export {
   type ModuleZones,
   moduleZones,
   type QueueAccessProps,
+  type QueueButtonZoneProps,
+  SearchHit,
+  type SearchPageLoader,
   setModuleZones,
   type VersesZoneProps,
 } from "./module_zones";
@@ -76,3 +80,6 @@ export {
 } from "./content_refresh";
 export { OPENER_CLOSE_DELAY_MS, openReaderFromOpener, READER_ROUTE_BELOW } from "./reader_opening";
 export { HISTORY_WRITE_DELAY_MS, scheduleHistoryWrite } from "./reader_history";
+export { dropKeyboardFocus } from "./keyboard_focus";
+export { highlightedWordsOf } from "./reader_arguments";
+export { followPageRests, type StillResting } from "./page_rests";

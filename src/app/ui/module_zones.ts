@@ -42,6 +42,36 @@ export interface QueueAccessProps {
   foregroundColor?: string;
 }
 
+/** The add-to-queue button of one item: its id or reference text and its kind. */
+export interface QueueButtonZoneProps {
+  references: string;
+  type: ContentType;
+}
+
+/** One song, prayer or dictionary entry that a search found, as the global search lists it. */
+export class SearchHit {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly text: string,
+    /** The reader's route of the item. */
+    readonly route: string,
+    /** The item's revision stamp: a hit equals another of the same item and revision, as models do. */
+    readonly now = 0,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof SearchHit && other.id === this.id && other.now === this.now;
+  }
+
+  get hashCode(): string {
+    return this.id;
+  }
+}
+
+/** Page n (from 1) of a module's search for the keyword. */
+export type SearchPageLoader = (keyword: string, page: number) => Promise<readonly SearchHit[]>;
+
 /**
  * The feature modules' views, counts and list-updated channels that the shell embeds, filled by
  * the start-up from each module that is built: this folder never imports a feature module.
@@ -79,6 +109,16 @@ export interface ModuleZones {
   Announcements: ComponentType;
   /** A dictionary entry picked at random (dictionary module). */
   Random: ComponentType;
+  /** The reader's own pledges, under the account page's record counts (campaigns module). */
+  myPledges: ComponentType;
+  /** The add-to-queue button of the search rows (user module). */
+  Add2PlaylistButton: ComponentType<QueueButtonZoneProps>;
+  /** `Song.search` with `deepSearch` (song module). */
+  searchSongs: SearchPageLoader;
+  /** `Word.search` with `deepSearch` (prayer module). */
+  searchWords: SearchPageLoader;
+  /** `Definition.search` with `deepSearch` (dictionary module). */
+  searchDefinitions: SearchPageLoader;
   /** `Plan.notSeenCount`. */
   planNotSeenCount(): Promise<number>;
   /** `Campaign.notSeenCount`. */
@@ -96,6 +136,7 @@ export interface ModuleZones {
 const nothing = () => null;
 const none = async () => 0;
 const silent = (): Subscription => ({ cancel: () => {} });
+const nothingFound: SearchPageLoader = async () => [];
 
 // A module that is not built shows nothing where its zone would stand, counts nothing and never
 // says its list changed.
@@ -110,6 +151,11 @@ const NONE: ModuleZones = {
   ActiveCampaigns: nothing,
   Announcements: nothing,
   Random: nothing,
+  myPledges: nothing,
+  Add2PlaylistButton: nothing,
+  searchSongs: nothingFound,
+  searchWords: nothingFound,
+  searchDefinitions: nothingFound,
   planNotSeenCount: none,
   campaignNotSeenCount: none,
   announcementNotSeenCount: none,

@@ -1,33 +1,44 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 
 export interface AnimatedSizeProps {
-  children: ReactNode;
+  /** How long a change of the child's height takes. */
   durationMs: number;
-  /** A CSS timing function. */
+  /** A CSS easing function. */
   easing?: string;
   className?: string;
   style?: CSSProperties;
+  children?: ReactNode;
 }
 
 /**
- * Follows its content's height with a transition, so a block that grows or shrinks (a text
- * replaced by a message) slides instead of jumping. The first height is taken without one.
+ * As high as its child, moving to each new height of the child over `durationMs` instead of at
+ * once; the child is clipped meanwhile. The first height is taken without animation.
  */
-export function AnimatedSize({ children, durationMs, easing = "ease", className, style }: AnimatedSizeProps) {
+export function AnimatedSize({
+  durationMs,
+  easing = "ease-out",
+  className,
+  style,
+  children,
+}: AnimatedSizeProps) {
   const inner = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | null>(null);
+
   useLayoutEffect(() => {
     const element = inner.current;
-    // Without an observer the height stays free rather than frozen.
     if (!element || typeof ResizeObserver === "undefined") return;
-    setHeight(element.offsetHeight);
-    const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
-    observer.observe(element);
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry?.borderBoxSize?.[0];
+      setHeight(box ? box.blockSize : element.offsetHeight);
+    });
+    observer.observe(element, { box: "border-box" });
     return () => observer.disconnect();
   }, []);
+
   return (
     <div
       className={className}
+      data-duration-ms={durationMs}
       style={{
         ...style,
         overflow: "hidden",

@@ -26,6 +26,7 @@ export const Curves = {
   easeIn: cubic(0.42, 0, 1, 1),
   easeOut: cubic(0, 0, 0.58, 1),
   easeInOut: cubic(0.42, 0, 0.58, 1),
+  easeInCubic: cubic(0.55, 0.055, 0.675, 0.19),
   easeOutCirc: cubic(0.075, 0.82, 0.165, 1),
   easeOutQuart: cubic(0.165, 0.84, 0.44, 1),
   easeOutQuint: cubic(0.23, 1, 0.32, 1),

@@ -20,6 +20,8 @@ export interface PageViewProps {
   padEnds?: boolean;
   /** Called with the nearest whole page whenever it changes. */
   onPageChanged?: (page: number) => void;
+  /** How many pages on each side of the shown one are built; by default those a move can reveal. */
+  reach?: number;
   style?: CSSProperties;
 }
 
@@ -37,6 +39,7 @@ export function PageView({
   axis = "horizontal",
   padEnds = true,
   onPageChanged,
+  reach: givenReach,
   style,
 }: PageViewProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -92,7 +95,7 @@ export function PageView({
 
   const fraction = controller.viewportFraction;
   const horizontal = axis === "horizontal";
-  const reach = Math.ceil(1 / fraction) + 1;
+  const reach = givenReach ?? Math.ceil(1 / fraction) + 1;
   const edge =
     padEnds && fraction < 1 ? <div style={{ flex: `0 0 ${((1 - fraction) / 2) * 100}%` }} /> : null;
   const pageStyle: CSSProperties = {

@@ -3,12 +3,9 @@ import "./sign_in";
 import { opener as songOpener } from "@/app/song/ui_screens";
 import { Queue } from "@/app/user";
 import { toNamed } from "@/framework/navigator";
-import { contentTypeOf } from "@/shared";
 
 Object.assign(window, {
   openSongOpener: () => void toNamed(songOpener()),
   openRoute: (route: string) => void toNamed(route),
-  /** Until the prayer and dictionary openers are built, their add buttons' write. */
-  queueItem: (type: string, reference: string) => Queue.pushInsertion(reference, contentTypeOf(type)),
   storedQueue: async () => (await Queue.list()).map((item) => `${item.type}:${item.reference}`),
 });

@@ -328,6 +328,24 @@ describe("History.clear", () => {
   });
 });
 
+describe("History.count", () => {
+  it("counts the readings of every type, leaving the deleted ones out", async () => {
+    expect(await History.count()).toBe(0);
+    await store("song", "12", "add", NOW_ATOM);
+    await store("bible", "Jaona 3 : 16", "add", "2024-04-30T08:00:00+03:00");
+    await store("word", "12", "delete", NOW_ATOM);
+    await store("definition", "FITIAVANA", "delete", NOW_ATOM);
+    expect(await History.count()).toBe(2);
+  });
+
+  it("passes a failure on instead of answering 0, so that a known count stays", async () => {
+    await store("song", "12", "add", NOW_ATOM);
+    fixture.failWhen(/^SELECT COUNT\(\*\) as count FROM user_history/);
+    await expect(History.count()).rejects.toThrow();
+    expect(await History.count()).toBe(1);
+  });
+});
+
 describe("HistoryExt", () => {
   it.each<[string, ContentType, string, string | null]>([
     ["a song of a stored book", ContentType.song, "12", "FF Hira santionany 12"],

@@ -1,6 +1,6 @@
 import { Reference } from "@/app/bible";
 import { listeners } from "@/framework/services";
-import type { DateTime } from "@/framework/values";
+import { convert, type DateTime } from "@/framework/values";
 import { debugLog } from "@/platform/log";
 import type { SqlArg } from "@/platform/db";
 import { ContentType } from "@/shared/content_type";
@@ -27,6 +27,8 @@ declare module "@/shared/models/user/history" {
     let insertMultiple: (records: readonly History[]) => Promise<boolean>;
     /** Deletes every row; the number deleted, 0 on failure. Broadcasts nothing. */
     let clear: () => Promise<number>;
+    /** How many readings are recorded (tombstones left out); failures pass to the caller. */
+    let count: () => Promise<number>;
     /** Records the item as just read; false when refused or not stored. */
     let pushInsertion: (reference: string, type: ContentType) => Promise<boolean>;
     /** Replaces the record's item by a tombstone; false when refused or not stored. */
@@ -136,6 +138,17 @@ History.clear = async () => {
     debugLog("[user]", "clearing the history failed:", error);
     return 0;
   }
+};
+
+History.count = async () => {
+  const db = await _database();
+  const rows = await db.transaction((txn) =>
+    txn.rawQuery(`SELECT COUNT(*) as count FROM ${name} WHERE ${actionColumn} = ?`, [RecordAction.add]),
+  );
+  const count = convert.intOf(rows[0]?.["count"]);
+  // An unreadable answer is a failure, so that the callers keep a count they already know.
+  if (count === null) throw new Error("[user] the history count gave no number");
+  return count;
 };
 
 /**

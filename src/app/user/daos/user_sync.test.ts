@@ -11,7 +11,7 @@ import { MemoryKeyValueStore, setKeyValueStore } from "@/platform/storage";
 import { type ApiServer, startApiServer } from "../../../../tests/support/api_server";
 import { Session, TOKEN_ENTRY } from "../services/session";
 import { genesisy, openUserFixture, removeFixtureFiles, type UserFixture } from "../testing/user_fixture";
-import { Bookmark, Queue } from ".";
+import { Bookmark, History, Queue, ReadBibleVerse } from ".";
 import { importFromServer, LAST_SYNC_PREFERENCE, prefill } from "./user_sync";
 
 const TOKEN = "tok-91c0aa";
@@ -276,6 +276,22 @@ describe("the pull", () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(await fixture.historyRows()).toEqual(expected ?? before);
+  });
+
+  it("a full resync announces every emptied table, also one the reply sends no rows for", async () => {
+    const heard: string[] = [];
+    const channels = {
+      histories: History.broadcastListUpdated,
+      bookmarks: Bookmark.broadcastListUpdated,
+      readbibleverses: ReadBibleVerse.broadcastListUpdated,
+    };
+    const subscriptions = Object.entries(channels).map(([name, channel]) =>
+      listeners.listenTo(channel, Number, () => heard.push(name)),
+    );
+    const datas = { user_histories: "[]", user_bookmarks: "[]", user_readbibleverses: "[]" };
+    expect(await importFromServer({ token: TOKEN, datas }, true)).toBe(true);
+    await until(() => expect(new Set(heard)).toEqual(new Set(Object.keys(channels))));
+    for (const subscription of subscriptions) await subscription.cancel();
   });
 
   it("imports the rows of a reply through the hooks", async () => {

@@ -45,6 +45,8 @@ interface RecordKind<R extends SyncRecord> {
   fromRes(row: Row | null): R | null;
   insertMultiple(records: readonly R[]): Promise<boolean>;
   clear(): Promise<unknown>;
+  /** The model's list-updated channel. */
+  readonly listUpdated: string;
 }
 
 const HISTORIES: RecordKind<History> = {
@@ -55,6 +57,9 @@ const HISTORIES: RecordKind<History> = {
   fromRes: (row) => History.fromRes(row, { cache: false }),
   insertMultiple: (records) => History.insertMultiple(records),
   clear: () => History.clear(),
+  get listUpdated() {
+    return History.broadcastListUpdated;
+  },
 };
 
 const BOOKMARKS: RecordKind<Bookmark> = {
@@ -65,6 +70,9 @@ const BOOKMARKS: RecordKind<Bookmark> = {
   fromRes: (row) => Bookmark.fromRes(row, { cache: false }),
   insertMultiple: (records) => Bookmark.insertMultiple(records),
   clear: () => Bookmark.clear(),
+  get listUpdated() {
+    return Bookmark.broadcastListUpdated;
+  },
 };
 
 const READ_VERSES: RecordKind<ReadBibleVerse> = {
@@ -75,6 +83,9 @@ const READ_VERSES: RecordKind<ReadBibleVerse> = {
   fromRes: (row) => ReadBibleVerse.fromRes(row, { cache: false }),
   insertMultiple: (records) => ReadBibleVerse.insertMultiple(records),
   clear: () => ReadBibleVerse.clear(),
+  get listUpdated() {
+    return ReadBibleVerse.broadcastListUpdated;
+  },
 };
 
 /** The order of the push's fields. */
@@ -170,7 +181,11 @@ async function runImport<R extends SyncRecord>(
 ): Promise<void> {
   importing = true;
   try {
-    if (fullResync) await kind.clear();
+    if (fullResync) {
+      await kind.clear();
+      // The open lists hear of the emptied table also when the reply brings nothing to import.
+      listeners.notify(kind.listUpdated, 0);
+    }
     const records = new RecordSet<R>();
     for (const item of [...items].reverse()) {
       if (item !== null && !isTextMap(item)) throw new Error("an item is not a map");

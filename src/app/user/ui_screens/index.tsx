@@ -11,6 +11,7 @@ import { HistoryReader, QueueReader } from "./queue_and_history_reader/readers";
 import { Queues } from "./queues/queues";
 import { USER_ROUTES } from "./routes";
 import { Signup } from "./signup/signup";
+import { User } from "./user/user";
 
 /** A route whose screen is not built yet: the bar and the logo, named after the route. */
 const placeholder = (name: string): RoutePage => ({
@@ -38,7 +39,7 @@ export function pages(): readonly RoutePage[] {
     { name: USER_ROUTES.queues, page: () => <Queues /> },
     { name: USER_ROUTES.recover, page: () => <Recover /> },
     { name: USER_ROUTES.signup, page: () => <Signup /> },
-    placeholder(USER_ROUTES.user),
+    { name: USER_ROUTES.user, page: () => <User /> },
   ]);
 }
 
@@ -89,6 +90,15 @@ export { bookmarksOfBook, PRIVACY_POLICIES_ROUTE, TERMS_OF_USE_ROUTE, USER_ROUTE
 export { Bookmarks, BOOKMARKS_TITLE, NO_BOOKMARK_TEXT } from "./bookmarks/bookmarks";
 export { BookmarksOfBook } from "./bookmarks/bookmarks_of_book";
 export { LOGIN_TAG_PREFIX, loginTag, SCREEN_TAG_PREFIX, screenTag } from "./tags";
+export { User, USER_TEXTS } from "./user/user";
+export { _UserController } from "./user/user_controller";
+export { RecordStats, RECORD_STATS_TEXTS } from "./user/record_stats";
+export {
+  _RecordStatsController,
+  FULL_RESYNC_FIELD,
+  NO_RECORD_TEXT,
+  RECORD_STATS_TAG,
+} from "./user/record_stats_controller";
 export { HistoryReader, QueueReader } from "./queue_and_history_reader/readers";
 export {
   QueueAndHistoryReader,

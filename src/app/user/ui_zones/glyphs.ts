@@ -5,6 +5,10 @@ import { ContentType } from "@/shared/content_type";
 export const UserZoneGlyphs = {
   squarePlus: new IconData(0xf0fe, "regular"),
   circlePlay: new IconData(0xf144, "regular"),
+  circleCheck: new IconData(0xf058, "solid"),
+  rotate: new IconData(0xf021, "solid"),
+  listOl: new IconData(0xf0cb, "solid"),
+  xmark: new IconData(0xf00d, "solid"),
 };
 
 /** The glyph of each content type wherever its items are listed or announced. */

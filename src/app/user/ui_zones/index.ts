@@ -26,6 +26,8 @@ export {
   _HistoryListTileController,
   historiesPreviewTagOf,
   historyListTileTagOf,
+  PREVIEW_COUNT,
+  PREVIEW_RENEW_DELAY_MS,
 } from "./history_controllers";
 export { type Selections, SelectionsExt } from "./selections";
 export { abortHtmlOf, headerHtmlOf, MailConfirm, MAIL_CONFIRM_TEXTS } from "./mail_confirm/mail_confirm";
@@ -43,3 +45,16 @@ export {
   BOOKMARKS_PREVIEW_TAG,
   MAX_DRAWS,
 } from "./bookmarks_preview/bookmarks_preview_controller";
+export {
+  HistoriesPreview,
+  HISTORIES_PREVIEW_TITLE,
+  NO_HISTORY_TEXT,
+  PREVIEW_RESIZE_MS,
+} from "./histories_preview";
+export {
+  HistoryListTile,
+  type HistoryListTileProps,
+  openHistoryReader,
+  TILE_GONE_MS,
+  TILE_RESIZE_MS,
+} from "./history_list_tile";

@@ -4,7 +4,8 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { Reference } from "@/app/bible";
 import { Verses } from "@/app/bible/ui_zones";
-import { Definition } from "@/app/definition/daos";
+import { Definition as DefinitionModel } from "@/app/definition/daos";
+import { Definition } from "@/app/definition/ui_zones";
 import { Song as SongModel } from "@/app/song/daos";
 import { Song, SongController } from "@/app/song/ui_zones";
 import { AppBar, Input, ReaderLoader, ReaderTextPropertiesSelector, TopRightDismissible } from "@/app/ui";
@@ -13,7 +14,8 @@ import { usePopGuard } from "@/platform/routes";
 import { useController } from "@/platform/state";
 import { PageView } from "@/platform/widgets";
 import { ContentType } from "@/shared";
-import { Word } from "@/app/word/daos";
+import { Word as WordModel } from "@/app/word/daos";
+import { Word } from "@/app/word/ui_zones";
 import { VersesController } from "@/app/bible/ui_zones";
 import type { ReadingTarget } from "../../daos";
 import { screenTag } from "../tags";
@@ -23,7 +25,6 @@ import {
   type ReaderThing,
 } from "./queue_and_history_reader_controller";
 import { ReaderSheet } from "./reader_sheet";
-import { PlainTextPage } from "./plain_text_page";
 
 /** Room under the pages for the sheet's handle. */
 export const SHEET_HANDLE_ROOM = 56;
@@ -85,9 +86,9 @@ function pageContentOf<T extends ReaderThing>(
       );
     }
     case ContentType.word:
-      return target instanceof Word ? <PlainTextPage title={target.name} text={target.text} /> : null;
+      return target instanceof WordModel ? <Word word={target} pageID={pageID} /> : null;
     case ContentType.definition:
-      return target instanceof Definition ? <PlainTextPage title={target.id} text={target.value} /> : null;
+      return target instanceof DefinitionModel ? <Definition definition={target} pageID={pageID} /> : null;
     default:
       return null;
   }

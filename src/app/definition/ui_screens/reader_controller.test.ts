@@ -1,0 +1,140 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HISTORY_WRITE_DELAY_MS } from "@/app/ui";
+import { History } from "@/app/user";
+import { ScreenController } from "@/framework/core";
+import { Cacheable } from "@/framework/services";
+import { setWakeLock } from "@/platform/device";
+import type { ScrollableElement } from "@/platform/widgets";
+import { ContentType } from "@/shared";
+import { setDefinitionDatabase } from "../daos";
+import {
+  type ContentFixture,
+  definitionRow,
+  insertDefinitions,
+  openDefinitionFixture,
+  removeContentFixtureFiles,
+} from "../testing/definition_fixture";
+import { _ReaderController } from "./reader_controller";
+
+const PAGE_WIDTH = 400;
+let fixture: ContentFixture;
+const close = vi.spyOn(ScreenController, "closeScreen");
+const push = vi.spyOn(History, "pushInsertion");
+
+/** A pager laid out with 400 px pages whose scrolling the test drives. */
+function attachPager(reader: _ReaderController) {
+  const onScroll: (() => void)[] = [];
+  const element: ScrollableElement = {
+    scrollLeft: 0,
+    scrollTop: 0,
+    clientWidth: PAGE_WIDTH,
+    clientHeight: 800,
+    scrollWidth: PAGE_WIDTH * reader.pageCount,
+    scrollHeight: 800,
+    style: { scrollSnapType: "" },
+    addEventListener: (type, listener) => void (type === "scroll" && onScroll.push(listener)),
+    removeEventListener: () => {},
+  };
+  reader.pageController!.attachView(element, "horizontal").position.layout(reader.pageCount);
+  return {
+    /** A swipe: a frame between the pages, then the rest on the page. */
+    restOn(page: number) {
+      element.scrollLeft = (page - 0.5) * PAGE_WIDTH;
+      for (const listener of onScroll) listener();
+      element.scrollLeft = page * PAGE_WIDTH;
+      for (const listener of onScroll) listener();
+    },
+  };
+}
+
+async function readyReader(headword: string | null) {
+  const reader = new _ReaderController(headword);
+  await reader.onReady();
+  return reader;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+  setWakeLock({ set: async () => {} });
+  close.mockReset().mockImplementation(() => {});
+  push.mockReset().mockResolvedValue(true);
+  fixture = await openDefinitionFixture("empty");
+  setDefinitionDatabase(async () => fixture.content);
+  await insertDefinitions(fixture.db, [
+    definitionRow({ id: "ISAKA" }),
+    definitionRow({ id: "ISRAELY" }),
+    definitionRow({ id: "JAKOBA" }),
+  ]);
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  Cacheable.clearAllCaches();
+  await fixture.close();
+});
+afterAll(() => removeContentFixtureFiles());
+
+const pushed = () => push.mock.calls.map(([headword, type]) => `${String(headword)} ${type}`);
+
+describe("the dictionary reader", () => {
+  it.each([
+    ["no headword", null],
+    ["a headword that is not in the dictionary", "ABRAHAMA"],
+    ["a headword in small letters", "jakoba"],
+  ])("closes itself at once on %s", async (_case, headword) => {
+    const reader = await readyReader(headword);
+    expect(close).toHaveBeenCalledWith(reader);
+    expect(reader.definitions).toEqual([]);
+    await vi.advanceTimersByTimeAsync(HISTORY_WRITE_DELAY_MS);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it("pages through every entry, opened on the entry asked for", async () => {
+    const reader = await readyReader("ISRAELY");
+    expect(close).not.toHaveBeenCalled();
+    expect(reader.definitions.map((d) => d.id)).toEqual(["ISAKA", "ISRAELY", "JAKOBA"]);
+    expect(reader.pageCount).toBe(3);
+    attachPager(reader);
+    expect(reader.page).toBe(1);
+  });
+
+  it("records the opened entry after 7 s on its page", async () => {
+    const reader = await readyReader("JAKOBA");
+    attachPager(reader);
+    await vi.advanceTimersByTimeAsync(HISTORY_WRITE_DELAY_MS - 1);
+    expect(push).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pushed()).toEqual([`JAKOBA ${ContentType.definition}`]);
+  });
+
+  it("records no entry left before 7 s, and a page come back to waits 7 s again", async () => {
+    const reader = await readyReader("JAKOBA");
+    const pager = attachPager(reader);
+    await vi.advanceTimersByTimeAsync(3_000);
+    pager.restOn(1);
+    await vi.advanceTimersByTimeAsync(2_000);
+    pager.restOn(2);
+    // 7 s after the opening, but only 2 s after coming back.
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(push).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(HISTORY_WRITE_DELAY_MS - 2_000);
+    expect(pushed()).toEqual([`JAKOBA ${ContentType.definition}`]);
+  });
+
+  it("writes nothing once it is closed", async () => {
+    const reader = await readyReader("JAKOBA");
+    attachPager(reader);
+    reader.onClose();
+    await vi.advanceTimersByTimeAsync(HISTORY_WRITE_DELAY_MS);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["the input panel", "showInput"],
+    ["the text properties", "showTextProperties"],
+  ] as const)("hides %s on the back key, and lets the screen go at the next", async (_case, panel) => {
+    const reader = await readyReader("JAKOBA");
+    reader[panel] = true;
+    expect([reader.mayLeave(), reader.showInput, reader.showTextProperties]).toEqual([false, false, false]);
+    expect(reader.mayLeave()).toBe(true);
+  });
+});

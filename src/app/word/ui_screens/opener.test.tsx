@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { OPENER_CLOSE_DELAY_MS, setModuleZones } from "@/app/ui";
+import { Cacheable } from "@/framework/services";
+import { icons } from "@/framework/unified_icons";
+import { navigation, NavigatorView } from "@/platform/routes";
+import { controllers } from "@/platform/state";
+import { initCoreForTests } from "../../../../tests/support/core_init";
+import { setWordDatabase, Word } from "../daos";
+import {
+  type ContentFixture,
+  insertWords,
+  openWordFixture,
+  removeContentFixtureFiles,
+  wordRow,
+} from "../testing/word_fixture";
+import { CREED_SWITCH_LABEL, Opener, SEARCH_HINT } from "./opener";
+
+const TYPING_PAUSE_MS = 1_300;
+let fixture: ContentFixture;
+
+class QuietResizeObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+beforeAll(async () => {
+  await initCoreForTests();
+  icons();
+});
+afterAll(() => removeContentFixtureFiles());
+
+beforeEach(async () => {
+  vi.stubGlobal("ResizeObserver", QuietResizeObserver);
+  fixture = await openWordFixture("empty");
+  setWordDatabase(async () => fixture.content);
+  // Inserted out of order: the list goes by the id's value.
+  await insertWords(fixture.db, [
+    wordRow({ id: "10", name: "Fanekem-pinoana fohy" }),
+    wordRow({ id: "2", name: "Fanekem-pinoana an'ny Apostoly" }),
+    wordRow({ id: "1", name: "Vavaka maraina" }),
+    wordRow({ id: "3", name: "Vavaka hariva" }),
+  ]);
+  vi.useFakeTimers();
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  navigation.stop();
+  controllers.deleteAll();
+  setModuleZones();
+  Cacheable.clearAllCaches();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  await fixture.close();
+});
+
+const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const routeStub = (name: string) => () => <div data-testid="stub">{name}</div>;
+// The marked names keep their spaces unbreakable.
+const names = () =>
+  [...document.querySelectorAll(".word-results .text-keyword-formatter")].map((e) =>
+    e.textContent?.replaceAll("\u00a0", " "),
+  );
+
+async function openOver(below: string) {
+  navigation.start({
+    routes: [
+      { name: "/greetings", page: routeStub("/greetings") },
+      { name: "/song-reader", page: routeStub("/song-reader") },
+      { name: "/word-opener", page: () => <Opener /> },
+      { name: "/word-reader", page: routeStub("/word-reader") },
+    ],
+    initialRoute: below,
+    syncHistory: false,
+  });
+  render(<NavigatorView />);
+  act(() => void navigation.toNamed("/word-opener"));
+  await pass(0);
+  return screen.getByPlaceholderText(SEARCH_HINT);
+}
+
+async function type(field: HTMLElement, text: string) {
+  fireEvent.change(field, { target: { value: text } });
+  await pass(TYPING_PAUSE_MS);
+}
+
+async function toggleCreeds() {
+  fireEvent.click(screen.getByRole("switch", { name: CREED_SWITCH_LABEL }));
+  await pass(0);
+}
+
+describe("the prayer opener", () => {
+  it("lists every prayer by id once ready, narrows to a typed title and lists all again when cleared", async () => {
+    const field = await openOver("/greetings");
+    expect(names()).toEqual([
+      "Vavaka maraina",
+      "Fanekem-pinoana an'ny Apostoly",
+      "Vavaka hariva",
+      "Fanekem-pinoana fohy",
+    ]);
+    await type(field, "hariva");
+    expect(names()).toEqual(["Vavaka hariva"]);
+    await type(field, " ");
+    expect(names()).toHaveLength(4);
+  });
+
+  it("with the creed switch, searches the creeds, then the creeds with the text, and off again the plain search", async () => {
+    const search = vi.spyOn(Word, "search");
+    const field = await openOver("/greetings");
+    await toggleCreeds();
+    expect(search).toHaveBeenLastCalledWith("Fanekem-pinoana ", 1);
+    expect(names().sort()).toEqual(["Fanekem-pinoana an'ny Apostoly", "Fanekem-pinoana fohy"]);
+    await type(field, "fohy");
+    expect(search).toHaveBeenLastCalledWith("Fanekem-pinoana fohy", 1);
+    expect(names()).toEqual(["Fanekem-pinoana fohy"]);
+    await toggleCreeds();
+    expect(search).toHaveBeenLastCalledWith("fohy", 1);
+    expect(names()).toEqual(["Fanekem-pinoana fohy"]);
+    await type(field, "");
+    await toggleCreeds();
+    await toggleCreeds();
+    expect(names()).toHaveLength(4);
+    expect((screen.getByRole("switch", { name: CREED_SWITCH_LABEL }) as HTMLInputElement).checked).toBe(
+      false,
+    );
+  });
+
+  it("closes the sheet of recent prayers when the text changes", async () => {
+    const field = await openOver("/greetings");
+    const sheet = () => document.querySelector(".solid-bottom-sheet")?.getAttribute("data-opened");
+    const header = document.querySelector(".solid-bottom-sheet-header")!;
+    fireEvent.pointerDown(header, { button: 0, pointerId: 1, clientY: 800 });
+    fireEvent.pointerUp(window, { button: 0, pointerId: 1, clientY: 800 });
+    await pass(0);
+    expect(sheet()).toBe("true");
+    await type(field, "hariva");
+    expect(sheet()).toBe("false");
+  });
+
+  it("shows each prayer once", async () => {
+    const word = (await Word.get(3))!;
+    vi.spyOn(Word, "search").mockResolvedValue([word, word]);
+    const field = await openOver("/greetings");
+    await type(field, "hariva");
+    expect(names()).toEqual(["Vavaka hariva"]);
+  });
+
+  it.each([
+    ["a reader", "/song-reader", ["/word-reader?wordID=3"], OPENER_CLOSE_DELAY_MS],
+    ["the home screen", "/greetings", ["/greetings", "/word-reader?wordID=3"], 0],
+  ])("opened over %s, opens the tapped prayer as the openers do", async (_case, below, stack, delay) => {
+    await openOver(below);
+    fireEvent.click(screen.getByRole("button", { name: "Vavaka hariva" }));
+    await pass(0);
+    if (delay > 0) await pass(delay);
+    expect(navigation.history.map((page) => page.name).slice(-stack.length)).toEqual(stack);
+    expect(navigation.history.map((page) => page.name)).not.toContain("/word-opener");
+  });
+});

@@ -1,0 +1,113 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HISTORY_WRITE_DELAY_MS, PRODUCT_TITLE } from "@/app/ui";
+import { History } from "@/app/user";
+import { ScreenController } from "@/framework/core";
+import { Cacheable } from "@/framework/services";
+import { setWakeLock } from "@/platform/device";
+import type { ScrollableElement } from "@/platform/widgets";
+import { ContentType } from "@/shared";
+import { setWordDatabase } from "../daos";
+import {
+  type ContentFixture,
+  insertWords,
+  openWordFixture,
+  removeContentFixtureFiles,
+  wordRow,
+} from "../testing/word_fixture";
+import { _ReaderController } from "./reader_controller";
+
+const PAGE_WIDTH = 400;
+let fixture: ContentFixture;
+const close = vi.spyOn(ScreenController, "closeScreen");
+const push = vi.spyOn(History, "pushInsertion");
+
+/** A pager laid out with 400 px pages whose scrolling the test drives. */
+function attachPager(reader: _ReaderController) {
+  const onScroll: (() => void)[] = [];
+  const element: ScrollableElement = {
+    scrollLeft: 0,
+    scrollTop: 0,
+    clientWidth: PAGE_WIDTH,
+    clientHeight: 800,
+    scrollWidth: PAGE_WIDTH * reader.pageCount,
+    scrollHeight: 800,
+    style: { scrollSnapType: "" },
+    addEventListener: (type, listener) => void (type === "scroll" && onScroll.push(listener)),
+    removeEventListener: () => {},
+  };
+  reader.pageController!.attachView(element, "horizontal").position.layout(reader.pageCount);
+  return {
+    /** A swipe: a frame between the pages, then the rest on the page. */
+    restOn(page: number) {
+      element.scrollLeft = (page - 0.5) * PAGE_WIDTH;
+      for (const listener of onScroll) listener();
+      element.scrollLeft = page * PAGE_WIDTH;
+      for (const listener of onScroll) listener();
+    },
+  };
+}
+
+async function readyReader(idText: string) {
+  const reader = new _ReaderController(idText);
+  await reader.onReady();
+  return reader;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+  setWakeLock({ set: async () => {} });
+  close.mockReset().mockImplementation(() => {});
+  push.mockReset().mockResolvedValue(true);
+  fixture = await openWordFixture("empty");
+  setWordDatabase(async () => fixture.content);
+  await insertWords(fixture.db, [
+    wordRow({ id: "1", name: "Vavaka maraina" }),
+    wordRow({ id: "2", name: "Fanekem-pinoana" }),
+    wordRow({ id: "3", name: "Vavaka hariva" }),
+    wordRow({ id: "4", name: "Vavaka fisaorana" }),
+  ]);
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  Cacheable.clearAllCaches();
+  await fixture.close();
+});
+afterAll(() => removeContentFixtureFiles());
+
+const pushed = () => push.mock.calls.map(([id, type]) => `${String(id)} ${type}`);
+
+describe("the prayer reader", () => {
+  it.each([
+    ["no id", ""],
+    ["an id that is not an integer", "3a"],
+    ["an id that is not in the table", "99"],
+  ])("closes itself at once on %s", async (_case, idText) => {
+    const reader = await readyReader(idText);
+    expect(close).toHaveBeenCalledWith(reader);
+    expect(reader.title).toBe(PRODUCT_TITLE);
+    await vi.advanceTimersByTimeAsync(HISTORY_WRITE_DELAY_MS);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it("opened on the third prayer shows its name; a swipe shows the next one's and records it after 7 s", async () => {
+    const reader = await readyReader("3");
+    expect(close).not.toHaveBeenCalled();
+    expect(reader.words.map((w) => w.id)).toEqual(["1", "2", "3", "4"]);
+    const pager = attachPager(reader);
+    expect([reader.page, reader.title]).toEqual([2, "Vavaka hariva"]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    pager.restOn(3);
+    expect(reader.title).toBe("Vavaka fisaorana");
+    await vi.advanceTimersByTimeAsync(HISTORY_WRITE_DELAY_MS - 1);
+    expect(push).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pushed()).toEqual([`4 ${ContentType.word}`]);
+  });
+
+  it("records the opened prayer after 7 s on its page", async () => {
+    const reader = await readyReader("3");
+    attachPager(reader);
+    await vi.advanceTimersByTimeAsync(HISTORY_WRITE_DELAY_MS);
+    expect(pushed()).toEqual([`3 ${ContentType.word}`]);
+  });
+});
