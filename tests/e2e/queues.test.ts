@@ -241,6 +241,7 @@ describe("the queue and its reader in Chromium", () => {
     }
     expect(kinds).toEqual(["bible", "word", "definition"]);
     expect(await reader().locator(".reader-title").textContent()).toBe(queued[4].replace("definition:", ""));
+    await page.waitForTimeout(600);
     await screenshot(page, "queue-reader-definition-phone");
     expect(browser.errors).toEqual([]);
   });
