@@ -99,7 +99,7 @@ afterAll(async () => {
 
 /** From the home screen's app bar menu. */
 async function openMenuEntry(name: string | RegExp): Promise<void> {
-  await shownRoute("/greetings").getByRole("button", { name: "Hafa..." }).first().click();
+  await shownRoute("/greetings").getByRole("button", { name: "Hafa...", exact: true }).click();
   await page.getByRole("menuitem", { name }).click();
 }
 

@@ -100,7 +100,7 @@ describe.each([
   it("reads a reader route's reference from the route text, also after back and forward", async () => {
     const built = "/bible-reader?reference=Asan'ny_Apostoly_2_:_1_-_4&version=MG1865";
     await page.evaluate((route) => void (window as unknown as TestWindow).navigation.toNamed(route), built);
-    const title = page.getByTestId("bible-reader").getByText("Asan'ny Apostoly 2 : 1 - 4");
+    const title = page.getByTestId("bible-reader").getByText("Asan'ny Apostoly 2 : 1 - 4", { exact: true });
     await title.waitFor();
     const expected = { reference: "Asan'ny_Apostoly_2_:_1_-_4", version: "MG1865" };
     expect((await win(page)).parameters).toEqual(expected);

@@ -64,7 +64,7 @@ async function openSignInFromTheBar(): Promise<string[]> {
   await shownRoute("/greetings").waitFor({ timeout: INSTALL_TIMEOUT_MS });
   await page.evaluate(() => (window as unknown as TestWindow).openReading());
   const reading = shownRoute("/bible-opener");
-  await reading.getByRole("button", { name: "Hafa..." }).click();
+  await reading.getByRole("button", { name: "Hafa...", exact: true }).click();
   const left = await stack();
   await page.getByRole("menuitem", { name: "Hiditra" }).click();
   await shownRoute("/login").getByRole("textbox", { name: "Adiresy e-mail" }).waitFor();
@@ -121,7 +121,7 @@ describe("the sign-in screen in Chromium", () => {
     await screenshot(page, "sign-in-welcome-phone");
     expect(await stack()).toEqual(left);
 
-    await shownRoute("/bible-opener").getByRole("button", { name: "Hafa..." }).click();
+    await shownRoute("/bible-opener").getByRole("button", { name: "Hafa...", exact: true }).click();
     const account = page.locator('[data-value="userSession"]');
     await expect(account.locator(".session-name").allTextContents()).resolves.toEqual(["Rasoa", "Rakoto"]);
     await page.keyboard.press("Escape");

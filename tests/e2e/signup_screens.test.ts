@@ -37,7 +37,7 @@ const stack = () => page.evaluate(() => (window as unknown as TestWindow).stack(
 
 async function openSignIn(): Promise<void> {
   await page.evaluate(() => (window as unknown as TestWindow).openReading());
-  await shownRoute("/bible-opener").getByRole("button", { name: "Hafa..." }).click();
+  await shownRoute("/bible-opener").getByRole("button", { name: "Hafa...", exact: true }).click();
   await page.getByRole("menuitem", { name: "Hiditra" }).click();
   await shownRoute("/login").getByRole("textbox", { name: "Adiresy e-mail" }).waitFor();
 }
@@ -166,7 +166,7 @@ describe("the account screens in Chromium", () => {
       token: EXPIRED_TOKEN,
     });
     await page.getByRole("status").filter({ hasText: "Tongasoa !" }).waitFor();
-    await shownRoute("/bible-opener").getByRole("button", { name: "Hafa..." }).click();
+    await shownRoute("/bible-opener").getByRole("button", { name: "Hafa...", exact: true }).click();
     const account = page.locator('[data-value="userSession"]');
     await expect(account.locator(".session-name").allTextContents()).resolves.toEqual(["Rasoa", "Rakoto"]);
     await page.keyboard.press("Escape");

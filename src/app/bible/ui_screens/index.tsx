@@ -1,11 +1,9 @@
 import type { RoutePage } from "@/framework/navigator";
 import { Opener } from "./opener";
-import { BiblePlaceholder } from "./placeholder";
+import { Reader } from "./reader";
 import { Sharer } from "./sharer";
 import { Spellcheck, SpellcheckConfirm } from "./spellcheck";
-import { OPENER_ROUTE, reader, referenceOf, SPELLCHECK_CONFIRM_ROUTE, sharer, spellcheck } from "./routes";
-
-const TITLE = "Baiboly";
+import { OPENER_ROUTE, reader, SPELLCHECK_CONFIRM_ROUTE, sharer, spellcheck } from "./routes";
 
 let table: readonly RoutePage[] | null = null;
 
@@ -13,18 +11,7 @@ let table: readonly RoutePage[] | null = null;
 export function pages(): readonly RoutePage[] {
   return (table ??= [
     { name: OPENER_ROUTE, page: () => <Opener /> },
-    {
-      name: reader(""),
-      page: () => (
-        <BiblePlaceholder
-          testID="bible-reader"
-          titleOf={(p) => {
-            const reference = referenceOf(p.reference);
-            return reference.isValid ? reference._asString() : TITLE;
-          }}
-        />
-      ),
-    },
+    { name: reader(""), page: () => <Reader /> },
     { name: sharer([]), page: () => <Sharer /> },
     { name: spellcheck(""), page: () => <Spellcheck /> },
     { name: SPELLCHECK_CONFIRM_ROUTE, page: () => <SpellcheckConfirm /> },

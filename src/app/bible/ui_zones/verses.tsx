@@ -157,7 +157,8 @@ export const Verses = observer(function Verses({
         strokeWidth={REFRESH_STROKE}
         label={REFRESH_LABEL}
       >
-        <Box tabIndex={0} sx={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}>
+        {/* Contained vertically only: a sideways swipe goes on to the reader's pager. */}
+        <Box tabIndex={0} sx={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}>
           <Box sx={{ height: BAR_ROOM + 3 * margin }} />
           {[...controller.versesByChapter.keys()].map((c) => (
             <ChapterBlock

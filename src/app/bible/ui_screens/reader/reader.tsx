@@ -1,0 +1,137 @@
+import Box from "@mui/material/Box";
+import { useTheme } from "@mui/material/styles";
+import { observer } from "mobx-react-lite";
+import { ReferenceMode } from "@/app/bible";
+import { Verses } from "@/app/bible/ui_zones";
+import {
+  AppBar,
+  APP_BAR_HEIGHT,
+  Input,
+  ReaderLoader,
+  ReaderTextPropertiesSelector,
+  TopRightDismissible,
+} from "@/app/ui";
+import { QueueAccess } from "@/app/user/ui_zones";
+import { ScreenController, ui } from "@/framework/core";
+import { useRoutePage } from "@/framework/navigator";
+import { usePopGuard } from "@/platform/routes";
+import { useController } from "@/platform/state";
+import { PageView } from "@/platform/widgets";
+import { ContentType } from "@/shared";
+import { _ReaderController, readerTagOf } from "./reader_controller";
+
+/** Each page's verses stand this far from the page's edges. */
+const PAGE_PADDING_PX = 1;
+const INPUT_ELEVATION = 10;
+
+const Body = observer(function Body({ controller }: { controller: _ReaderController }) {
+  const reference = controller.reference;
+  if (!reference.isValid)
+    return <Box sx={{ height: "100%", display: "flex", alignItems: "center" }}>{ui.loader}</Box>;
+  if (reference.mode !== ReferenceMode.fullChapter)
+    return (
+      <Verses
+        reference={reference}
+        tagKey={controller.zoneTagKey}
+        controller={controller.controllerOf(0)}
+        highlightedWords={controller.highlightedWords}
+      />
+    );
+  const pager = controller.pageController;
+  if (controller.isLoading || controller.fullChapterIsLoading || !pager) return <ReaderLoader />;
+  return (
+    <PageView
+      controller={pager}
+      itemCount={controller.pageCount}
+      onPageChanged={controller.onPageChanged}
+      itemBuilder={(page) => {
+        const shown = controller.referenceOf(page);
+        return (
+          <Box
+            className="bible-reader-page"
+            data-page={page}
+            sx={{ height: "100%", p: `${PAGE_PADDING_PX}px` }}
+          >
+            {shown ? (
+              <Verses
+                reference={shown}
+                tagKey={controller.idOf(page)}
+                controller={controller.controllerOf(page)}
+                highlightedWords={controller.highlightedWords}
+              />
+            ) : null}
+          </Box>
+        );
+      }}
+    />
+  );
+});
+
+/** The Bible reader of "/bible-reader?reference=…". */
+export const Reader = observer(function Reader() {
+  const routePage = useRoutePage();
+  const parameters = routePage?.parameters ?? {};
+  const args = routePage?.arguments ?? null;
+  const controller = useController(
+    _ReaderController,
+    readerTagOf(parameters, args),
+    () => new _ReaderController(parameters, args),
+  );
+  usePopGuard(controller.onBackPressed);
+  const theme = useTheme();
+  const valid = controller.reference.isValid;
+  const hideTextProperties = () => (controller.showTextProperties = false);
+  const hideInput = () => (controller.showInput = false);
+
+  return (
+    <Box
+      className="bible-reader"
+      data-testid="bible-reader"
+      sx={{
+        position: "relative",
+        height: "100%",
+        overflow: "hidden",
+        background: theme.palette.primary.main,
+      }}
+    >
+      <Box sx={{ position: "absolute", inset: 0 }}>
+        <Body controller={controller} />
+      </Box>
+      <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, height: APP_BAR_HEIGHT, zIndex: 1 }}>
+        <AppBar
+          title={<span className="bible-reader-title">{controller.title}</span>}
+          onLeadingPressed={() => {
+            if (controller.onBackPressed()) ScreenController.closeScreen(controller);
+          }}
+          onTextProperties={() => (controller.showTextProperties = !controller.showTextProperties)}
+          onInputs={() => (controller.showInput = !controller.showInput)}
+          initialSearchTab={ContentType.bible}
+        />
+      </Box>
+      {valid ? (
+        <>
+          <TopRightDismissible
+            isVisible={controller.showTextProperties}
+            onDismiss={hideTextProperties}
+            child={<ReaderTextPropertiesSelector viewID={controller.viewID} onDone={hideTextProperties} />}
+          />
+          <TopRightDismissible
+            isVisible={controller.showInput}
+            onDismiss={hideInput}
+            child={
+              <Input
+                id={controller.viewID}
+                elevation={INPUT_ELEVATION}
+                padding={ui.padding}
+                afterTap={hideInput}
+              />
+            }
+          />
+        </>
+      ) : null}
+      <Box sx={{ position: "absolute", right: ui.marginAsDouble, bottom: ui.marginAsDouble, zIndex: 1 }}>
+        <QueueAccess />
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,95 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { createRoot } from "react-dom/client";
+import { ThemeService } from "@/app/app/services";
+import { addBibleReferenceTag, ReferenceExt, setBibleDatabase } from "@/app/bible";
+import { pages, reader } from "@/app/bible/ui_screens";
+import { _ReaderController, readerTagOf } from "@/app/bible/ui_screens/reader";
+import { Service } from "@/app/db";
+import { setDefinitionDatabase } from "@/app/definition";
+import { setModuleZones } from "@/app/ui";
+import { setUserDatabase } from "@/app/user";
+import { icons } from "@/framework/unified_icons";
+import { navigation, NavigatorView, NoticeHost } from "@/platform/routes";
+import { controllers } from "@/platform/state";
+import { AccentColorTheme, installFonts, themeOf } from "@/shared/themes";
+import { initCoreForTests } from "../../support/core_init";
+
+// The Bible reader for the benchmark, on whatever content the build's public folder installs.
+const VERSE = ".verse";
+
+function topReader(): _ReaderController | null {
+  const page = navigation.history.at(-1);
+  return page
+    ? controllers.findOrNull(_ReaderController, readerTagOf(page.parameters, page.arguments))
+    : null;
+}
+
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Resolves once a verse of the page is in the document and a frame has been painted with it. */
+async function versePainted(page: () => number | null): Promise<void> {
+  for (;;) {
+    const p = page();
+    if (p !== null && document.querySelector(`.bible-reader-page[data-page='${p}'] ${VERSE}`)) break;
+    await frame();
+  }
+  // The frame that draws it, then the next one begins after the paint.
+  await frame();
+  await frame();
+}
+
+Object.assign(window, {
+  async start() {
+    await initCoreForTests();
+    icons();
+    installFonts();
+    ThemeService.instance.fontSize = 20;
+    setBibleDatabase(() => Service.database);
+    setDefinitionDatabase(() => Service.database);
+    setUserDatabase(() => Service.database);
+    setModuleZones({
+      addBibleReferenceTag,
+      bibleReaderRoute: reader,
+      versesOf: (r) => ReferenceExt.verses(r),
+    });
+    await Service.database;
+    navigation.start({
+      routes: [...pages(), { name: "/greetings", page: () => <h1>Tongasoa</h1> }],
+      initialRoute: "/greetings",
+      home: () => null,
+      urlPrefix: "#",
+    });
+    createRoot(document.getElementById("root")!).render(
+      <ThemeProvider theme={themeOf(AccentColorTheme.orange, "light")}>
+        <CssBaseline />
+        <NavigatorView />
+        <NoticeHost />
+      </ThemeProvider>,
+    );
+  },
+  /** Milliseconds from pushing the route to its pager shown and to its chapter's first verse painted. */
+  async open(route: string): Promise<{ pagerMs: number; verseMs: number }> {
+    const started = performance.now();
+    let pagerMs = 0;
+    void navigation.toNamed(route);
+    await versePainted(() => {
+      const shown = topReader();
+      const ready = shown && !shown.fullChapterIsLoading && shown.pageCount > 0;
+      if (!ready) return null;
+      pagerMs ||= performance.now() - started;
+      return shown.requestedPage;
+    });
+    return { pagerMs, verseMs: performance.now() - started };
+  },
+  /** Milliseconds from a move to the next page to its first verse painted. */
+  async next(): Promise<number> {
+    const shown = topReader()!;
+    const target = shown.page + 1;
+    const started = performance.now();
+    shown.pageController!.jumpToPage(target);
+    await versePainted(() => target);
+    return performance.now() - started;
+  },
+  ready: true,
+});
