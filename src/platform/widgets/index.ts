@@ -31,3 +31,11 @@ export {
   type RailDestination,
 } from "./navigation_rail";
 export { AnimatedSize, type AnimatedSizeProps } from "./animated_size";
+export {
+  REORDER_LONG_PRESS_MS,
+  REORDER_MOUSE_DISTANCE_PX,
+  REORDER_TOUCH_TOLERANCE_PX,
+  ReorderableList,
+  type ReorderableListProps,
+  type ReorderableListTexts,
+} from "./reorderable_list";

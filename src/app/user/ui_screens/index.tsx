@@ -6,17 +6,12 @@ import { Histories } from "./histories/histories";
 import { Login } from "./login/login";
 import { DeleteMyAccount, Logout } from "./logout/logout_screens";
 import { PasswordExpired } from "./password_expired/password_expired";
-import { UserPlaceholder } from "./placeholder";
 import { Recover } from "./recover/recover";
+import { HistoryReader, QueueReader } from "./queue_and_history_reader/readers";
+import { Queues } from "./queues/queues";
 import { USER_ROUTES } from "./routes";
 import { Signup } from "./signup/signup";
 import { User } from "./user/user";
-
-/** A route whose screen is not built yet: the bar and the logo, named after the route. */
-const placeholder = (name: string): RoutePage => ({
-  name,
-  page: () => <UserPlaceholder testID={`user-placeholder${name.replaceAll("/", "-")}`} />,
-});
 
 let table: readonly RoutePage[] | null = null;
 
@@ -30,12 +25,12 @@ export function pages(): readonly RoutePage[] {
     { name: USER_ROUTES.editMail, page: () => <EditMail /> },
     { name: USER_ROUTES.editPassword, page: () => <EditPassword /> },
     { name: USER_ROUTES.histories, page: () => <Histories /> },
-    placeholder(USER_ROUTES.historyReader),
+    { name: USER_ROUTES.historyReader, page: () => <HistoryReader /> },
     { name: USER_ROUTES.login, page: () => <Login /> },
     { name: USER_ROUTES.logout, page: () => <Logout /> },
     { name: USER_ROUTES.passwordExpired, page: () => <PasswordExpired /> },
-    placeholder(USER_ROUTES.queueReader),
-    placeholder(USER_ROUTES.queues),
+    { name: USER_ROUTES.queueReader, page: () => <QueueReader /> },
+    { name: USER_ROUTES.queues, page: () => <Queues /> },
     { name: USER_ROUTES.recover, page: () => <Recover /> },
     { name: USER_ROUTES.signup, page: () => <Signup /> },
     { name: USER_ROUTES.user, page: () => <User /> },
@@ -121,3 +116,23 @@ export {
   NO_RECORD_TEXT,
   RECORD_STATS_TAG,
 } from "./user/record_stats_controller";
+export { HistoryReader, QueueReader } from "./queue_and_history_reader/readers";
+export {
+  QueueAndHistoryReader,
+  type QueueAndHistoryReaderProps,
+  SHEET_HANDLE_ROOM,
+} from "./queue_and_history_reader/queue_and_history_reader";
+export {
+  _QueueAndHistoryReaderController,
+  type QueueAndHistoryReaderOptions,
+  type ReaderThing,
+  SHEET_HIDE_DELAY_MS,
+} from "./queue_and_history_reader/queue_and_history_reader_controller";
+export { EMPTY_QUEUE_TEXT, Queues, QUEUES_TITLE, READ_TEXT, REORDER_HINT } from "./queues/queues";
+export { _QueuesController, DELETION_REMOVAL_DELAY_MS } from "./queues/queues_controller";
+export { reorderedOf } from "./queues/queue_order";
+export { ListTile as QueueListTile, TILE_RESIZE_MS } from "./queues/list_tile";
+export {
+  _ListTileController as _QueueListTileController,
+  queueTileTagOf,
+} from "./queues/list_tile_controller";
