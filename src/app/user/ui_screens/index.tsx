@@ -128,7 +128,7 @@ export {
   type ReaderThing,
   SHEET_HIDE_DELAY_MS,
 } from "./queue_and_history_reader/queue_and_history_reader_controller";
-export { EMPTY_QUEUE_TEXT, Queues, QUEUES_TITLE, READ_TEXT, REORDER_HINT } from "./queues/queues";
+export { EMPTY_QUEUE_TEXT, Queues, QUEUES_TITLE, REORDER_HINT } from "./queues/queues";
 export { _QueuesController, DELETION_REMOVAL_DELAY_MS } from "./queues/queues_controller";
 export { reorderedOf } from "./queues/queue_order";
 export { ListTile as QueueListTile, TILE_RESIZE_MS } from "./queues/list_tile";

@@ -242,6 +242,7 @@ describe("back", () => {
     let selected = true;
     reader.controllerOf(0, ContentType.bible)!.controller = {
       isClosed: false,
+      isLoading: false,
       clearSelection: async () => {
         const had = selected;
         selected = false;
