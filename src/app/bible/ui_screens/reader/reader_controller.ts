@@ -1,7 +1,7 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Book, Reference, ReferenceMode, ReferenceRx } from "@/app/bible";
 import { VersesController } from "@/app/bible/ui_zones";
-import { DynamicTitle, ReaderController, scheduleHistoryWrite } from "@/app/ui";
+import { DynamicTitle, highlightedWordsOf, ReaderController, scheduleHistoryWrite } from "@/app/ui";
 import { History } from "@/app/user/daos";
 import { NO_VERSE_TEXT } from "@/app/user/ui_zones";
 import { ScreenController } from "@/framework/core";
@@ -15,18 +15,6 @@ import { referenceOf as routeReferenceOf } from "../routes";
 /** How long the notice of a passage that does not parse shows before the reader closes. */
 export const INVALID_REFERENCE_NOTICE_MS = 4000;
 const TAG_PREFIX = "|bible:screen|";
-
-/** The searched words a route's arguments carry to every verses zone, or null. */
-export function highlightedWordsOf(args: unknown): ReadonlySet<string> | null {
-  if (args === null || typeof args !== "object") return null;
-  const words =
-    args instanceof Map
-      ? (args.get("highlightedWords") as unknown)
-      : (args as Record<string, unknown>).highlightedWords;
-  if (words instanceof Set || Array.isArray(words))
-    return new Set([...(words as Iterable<unknown>)].filter((w): w is string => typeof w === "string"));
-  return null;
-}
 
 /**
  * The reader's registry tag: the route's parameters as the navigator gives them and the searched

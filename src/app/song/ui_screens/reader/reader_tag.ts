@@ -1,13 +1,4 @@
-/** The words a search marks in the songs: the route arguments' "highlightedWords", when they are a map holding them. */
-export function highlightedWordsOf(args: unknown): ReadonlySet<string> | null {
-  const value =
-    args instanceof Map
-      ? (args as Map<unknown, unknown>).get("highlightedWords")
-      : plainMapOf(args)?.highlightedWords;
-  if (value instanceof Set) return new Set([...(value as Set<unknown>)].filter((w) => typeof w === "string"));
-  if (Array.isArray(value)) return new Set(value.filter((w): w is string => typeof w === "string"));
-  return null;
-}
+export { highlightedWordsOf } from "@/app/ui";
 
 /** The reader's tag: the same route and arguments find the same controller. */
 export function readerTagOf(parameters: Readonly<Record<string, string>>, args: unknown): string {
