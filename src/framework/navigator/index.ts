@@ -13,3 +13,4 @@ export {
   notify,
   type NotifyOptions,
 } from "./notify";
+export { queryValueOf } from "./query_value";

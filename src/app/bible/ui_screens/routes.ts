@@ -1,3 +1,4 @@
+import { queryValueOf } from "@/framework/navigator";
 import { Reference } from "@/shared/models/bible";
 
 export const OPENER_ROUTE = "/bible-opener";
@@ -6,11 +7,6 @@ export const SHARER_ROUTE = "/bible-sharer";
 export const SPELLCHECK_ROUTE = "/bible-spellcheck";
 /** Opened by name with the correction's fields as its arguments; it has no builder. */
 export const SPELLCHECK_CONFIRM_ROUTE = "/bible-spellcheck-confirm";
-
-// "%", "&", "#" and "+" would change how the query reads back; everything else stays as written,
-// ":" and "'" included, so that the route text is the one a reader can read.
-const QUERY_BREAKERS = /[%&#+]/g;
-const queryValueOf = (text: string) => text.replace(QUERY_BREAKERS, (c) => encodeURIComponent(c));
 
 /** The opener's route, for a version when one is given. */
 export function opener(options: { version?: string | null } = {}): string {

@@ -1,10 +1,7 @@
+import { queryValueOf } from "@/framework/navigator";
 export const SPELLCHECK_ROUTE = "/song-spellcheck";
 export const OPENER_ROUTE = "/song-opener";
 export const READER_ROUTE = "/song-reader";
-
-// "%", "&", "#" and "+" would change how the query reads back.
-const QUERY_BREAKERS = /[%&#+]/g;
-const queryValueOf = (text: string) => text.replace(QUERY_BREAKERS, (c) => encodeURIComponent(c));
 
 /** The opener's route, on a song book when one is given. */
 export function opener(options: { book?: string | null } = {}): string {

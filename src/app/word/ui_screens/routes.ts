@@ -1,14 +1,10 @@
+import { queryValueOf } from "@/framework/navigator";
 export const WORD_READER_ROUTE = "/word-reader";
-
-// "%", "&", "#" and "+" would change how the query reads back.
-const QUERY_BREAKERS = /[%&#+]/g;
 
 /** The prayer reader's route, on a prayer when one is given. */
 export function reader(options: { wordID?: string | number | null } = {}): string {
   const id = options.wordID === null || options.wordID === undefined ? "" : String(options.wordID);
-  return id
-    ? `${WORD_READER_ROUTE}?wordID=${id.replace(QUERY_BREAKERS, (c) => encodeURIComponent(c))}`
-    : WORD_READER_ROUTE;
+  return id ? `${WORD_READER_ROUTE}?wordID=${queryValueOf(id)}` : WORD_READER_ROUTE;
 }
 
 /** The id of a reader's route parameter, read leniently: a text that is not an integer gives null. */
