@@ -6,7 +6,7 @@ import { setLocales } from "@/framework/values";
 import { setFileStore } from "@/platform/storage";
 import { NodeFileStore } from "@/platform/storage/node_file_store";
 import { type ApiServer, startApiServer } from "../../../tests/support/api_server";
-import { DOWNLOAD_TIMEOUT_MS, Downloader, isSafeFileKey } from "./downloader";
+import { DOWNLOAD_TIMEOUT_MS, Downloader, isSafeFileKey, pictureFileKeyOf } from "./downloader";
 import { init, type PrefillHook } from "./net";
 
 const KEY = "campaign/12-300";
@@ -157,5 +157,19 @@ describe("isSafeFileKey", () => {
     server.reply(PATH, { body: bytes(300) });
     expect(await Downloader.checkPicture(key, PATH, 300)).toBe(false);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe("pictureFileKeyOf", () => {
+  it.each([
+    ["campaign", "12", 300, "campaign/12-300"],
+    ["pub", "-00001-Ab_9", 77, "pub/-00001-Ab_9-77"],
+    ["event", "x", 0, "event/x-0"],
+  ])("builds %s/%s-%d", (folder, id, size, key) => {
+    expect(pictureFileKeyOf(folder, id, size)).toBe(key);
+  });
+
+  it.each(["", "../x", "a/b", "a b", "a.b", "é", "a\\b", "12?x"])("refuses the id %j", (id) => {
+    expect(pictureFileKeyOf("campaign", id, 300)).toBeNull();
   });
 });

@@ -27,6 +27,21 @@ export function isSafeFileKey(key: string): boolean {
   );
 }
 
+const PLAIN_ID = /^[A-Za-z0-9_-]+$/;
+
+/** Whether a server id may stand as one segment of a file name: letters, digits, "_" and "-". */
+export function isPlainId(id: string): boolean {
+  return PLAIN_ID.test(id);
+}
+
+/**
+ * The file key of a record's picture, folder + "/" + id + "-" + size, or null when the id is not
+ * a plain segment: such a record gets no picture, neither a file nor a request.
+ */
+export function pictureFileKeyOf(folder: string, id: string, size: number): string | null {
+  return isPlainId(id) ? `${folder}/${id}-${size}` : null;
+}
+
 const randomBelow10000 = () => Math.floor(Math.random() * 10_000);
 
 async function isValid(store: FileStore, path: string, expectedSize: number): Promise<boolean> {

@@ -12,7 +12,7 @@ export {
   probeTargetOf,
   setRefreshFromServer,
 } from "./connectivity_service";
-export { Downloader, isSafeFileKey, SIZE_TOLERANCE_BYTES } from "./downloader";
+export { Downloader, isPlainId, isSafeFileKey, pictureFileKeyOf, SIZE_TOLERANCE_BYTES } from "./downloader";
 export { httpClientSettings } from "./http_client_settings";
 export { HttpClientError, type HttpErrorKind, type HttpErrorResponse, RequestTimeout } from "./http_error";
 export { init, type PrefillHook, type ResponseHook, type RootUri, urlOf } from "./net";
