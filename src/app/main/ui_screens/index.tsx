@@ -18,7 +18,7 @@ export function pages(): readonly RoutePage[] {
   ]);
 }
 
-export { DEFAULT_DRAWER_WIDTH, Greetings, isWideHome, TAB_ICONS } from "./greetings";
+export { Greetings, isWideHome, TAB_ICONS } from "./greetings";
 export {
   _BibleController,
   _GreetingsController,
