@@ -84,3 +84,4 @@ export { dropKeyboardFocus } from "./keyboard_focus";
 export { highlightedWordsOf } from "./reader_arguments";
 export { followPageRests, type StillResting } from "./page_rests";
 export { DEFAULT_DRAWER_WIDTH, hasPersistentDrawer } from "./persistent_drawer";
+export { BIBLE_REFERENCE_TAG, tagBibleReferences } from "./bible_reference_tags";
