@@ -85,3 +85,13 @@ export { highlightedWordsOf } from "./reader_arguments";
 export { followPageRests, type StillResting } from "./page_rests";
 export { DEFAULT_DRAWER_WIDTH, hasPersistentDrawer } from "./persistent_drawer";
 export { BIBLE_REFERENCE_TAG, tagBibleReferences } from "./bible_reference_tags";
+export {
+  CORRECTION_HEADING,
+  CorrectionAccountLine,
+  CorrectionGlyphs,
+  CorrectionHeading,
+  CorrectionQuote,
+  CorrectionReference,
+  CorrectionReportPage,
+  scaledSize,
+} from "./correction_report";
