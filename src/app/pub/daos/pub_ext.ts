@@ -10,7 +10,8 @@ export const PubExt = {
   seenByCurrentDevice: (pub: Pub): Promise<boolean> => isMarked(pub, SEEN),
   likedByCurrentDevice: (pub: Pub): Promise<boolean> => isMarked(pub, LIKED),
   /** Sets (true) or takes back (false) the seen mark; whether the lists were stored. */
-  markSeenByCurrentDevice: (pub: Pub, seen: boolean): Promise<boolean> => markByCurrentDevice(pub, SEEN, seen),
+  markSeenByCurrentDevice: (pub: Pub, seen: boolean): Promise<boolean> =>
+    markByCurrentDevice(pub, SEEN, seen),
   /** Sets (true) or takes back (false) the like; whether the lists were stored. */
   markLikedByCurrentDevice: (pub: Pub, liked: boolean): Promise<boolean> =>
     markByCurrentDevice(pub, LIKED, liked),

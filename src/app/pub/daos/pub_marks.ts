@@ -121,7 +121,9 @@ async function changeLists(pub: Pub, kind: MarkKind, on: boolean): Promise<boole
   const has = (ids: string[]) => ids.includes(pub.id);
   const changed = on ? !has(list) || has(pending) : !has(pending) || has(list);
   const without = (ids: string[]) => ids.filter((id) => id !== pub.id);
-  const [nextList, nextPending] = on ? [[...list, pub.id], without(pending)] : [without(list), [...pending, pub.id]];
+  const [nextList, nextPending] = on
+    ? [[...list, pub.id], without(pending)]
+    : [without(list), [...pending, pub.id]];
   const listStored = await Preference.set(kind.listKey, distinct(nextList));
   const pendingStored = await Preference.set(kind.pendingKey, distinct(nextPending));
   if (!listStored || !pendingStored) return false;

@@ -88,7 +88,9 @@ export async function openPubFixture(...rows: PubRow[]): Promise<PubFixture> {
       return txn.delete(table, options);
     },
   });
-  const pubDatabase: PubDatabase = { transaction: (action) => db.transaction((txn) => action(recording(txn))) };
+  const pubDatabase: PubDatabase = {
+    transaction: (action) => db.transaction((txn) => action(recording(txn))),
+  };
   const insert = async (...given: PubRow[]) => {
     for (const row of given) await db.insert("pub", row);
   };

@@ -92,8 +92,15 @@ describe("Pub.fromRes", () => {
 
   it("reads the counts as 0 when missing or unreadable, and the size as null when unreadable", () => {
     const bare = Pub.fromRes(row())!;
-    expect([bare.countSeen, bare.countLiked, bare.pictureFileSize, bare.hasPicture]).toEqual([0, 0, null, false]);
-    const odd = Pub.fromRes(row({ pub_count_seen: "many", pub_count_liked: "4", pub_picturefilesize: "big" }))!;
+    expect([bare.countSeen, bare.countLiked, bare.pictureFileSize, bare.hasPicture]).toEqual([
+      0,
+      0,
+      null,
+      false,
+    ]);
+    const odd = Pub.fromRes(
+      row({ pub_count_seen: "many", pub_count_liked: "4", pub_picturefilesize: "big" }),
+    )!;
     expect([odd.countSeen, odd.countLiked, odd.pictureFileSize]).toEqual([0, 4, null]);
     const full = Pub.fromRes(row({ pub_picturefilesize: "2048", pub_has_picture: "TRUE" }))!;
     expect([full.pictureFileSize, full.hasPicture]).toEqual([2048, true]);
