@@ -15,3 +15,4 @@ export {
   SEEN_PENDING_REMOVAL_KEY,
 } from "./pub_marks";
 export { PubExt } from "./pub_ext";
+export { importFromServer, ON_DEVICE_PUB_SYNC_FIELD, ON_DEVICE_PUBS_FIELD, prefill } from "./synchronisation";

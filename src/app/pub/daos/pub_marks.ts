@@ -46,14 +46,19 @@ export class BusyFlag {
     return this._busy;
   }
 
-  async run<T>(work: () => Promise<T>): Promise<T> {
+  run<T>(work: () => Promise<T>): Promise<T> {
+    return BusyFlag.runAll([this], work);
+  }
+
+  /** Holds every flag at once: taken in one turn, when none is set, so no holder waits on another. */
+  static async runAll<T>(flags: readonly BusyFlag[], work: () => Promise<T>): Promise<T> {
     do await delay(MARK_POLL_MS);
-    while (this._busy);
-    this._busy = true;
+    while (flags.some((flag) => flag._busy));
+    for (const flag of flags) flag._busy = true;
     try {
       return await work();
     } finally {
-      this._busy = false;
+      for (const flag of flags) flag._busy = false;
     }
   }
 }
