@@ -15,6 +15,7 @@ import { Definition, setDefinitionDatabase } from "@/app/definition";
 import { pages as definitionPages } from "@/app/definition/ui_screens";
 import { reader as definitionReader } from "@/app/definition/ui_screens/routes";
 import { Random } from "@/app/definition/ui_zones";
+import { importFromServer as importPubs, prefill as prefillPubs, setPubDatabase } from "@/app/pub";
 import { importFromServer as importSongs, setSongDatabase, Song } from "@/app/song";
 import { pages as songPages } from "@/app/song/ui_screens";
 import { reader as songReader } from "@/app/song/ui_screens/routes";
@@ -68,6 +69,9 @@ export function registerModules(): void {
   setDefinitionDatabase(() => Service.database);
   moduleServices.register("definition", { pages: definitionPages });
   setModuleZones({ Random });
+
+  setPubDatabase(() => Service.database);
+  moduleServices.register("pub", { prefill: prefillPubs, importFromServer: importPubs });
 
   // The global search reaches the songs, prayers and entries through their deep searches.
   setModuleZones({
