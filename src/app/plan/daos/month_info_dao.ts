@@ -8,7 +8,10 @@ declare module "@/shared/models/plan/month_info" {
   // eslint-disable-next-line @typescript-eslint/no-namespace -- the storage routines join the model's statics
   namespace MonthInfo {
     /** The month info of a plan and month, or null; null at once when either is missing. */
-    let get: (month: number | null | undefined, planID: string | null | undefined) => Promise<MonthInfo | null>;
+    let get: (
+      month: number | null | undefined,
+      planID: string | null | undefined,
+    ) => Promise<MonthInfo | null>;
     /** Inserts or replaces the row of its plan and month; the new row's number. Broadcasts nothing. */
     let insertStatic: (monthInfo: MonthInfo) => Promise<number>;
     /** The rows deleted; 0 for anything but a plan or a text. Broadcasts nothing. */
