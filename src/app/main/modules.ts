@@ -15,7 +15,13 @@ import { Definition, setDefinitionDatabase } from "@/app/definition";
 import { pages as definitionPages } from "@/app/definition/ui_screens";
 import { reader as definitionReader } from "@/app/definition/ui_screens/routes";
 import { Random } from "@/app/definition/ui_zones";
-import { notifyPlanListUpdated, Plan, setPlanDatabase } from "@/app/plan";
+import {
+  importFromServer as importPlans,
+  notifyPlanListUpdated,
+  Plan,
+  prefill as prefillPlans,
+  setPlanDatabase,
+} from "@/app/plan";
 import { importFromServer as importSongs, setSongDatabase, Song } from "@/app/song";
 import { pages as songPages } from "@/app/song/ui_screens";
 import { reader as songReader } from "@/app/song/ui_screens/routes";
@@ -96,6 +102,11 @@ export function registerModules(): void {
   setAppBarServices({ session: () => Session.instance });
 
   setPlanDatabase(() => Service.database);
-  moduleServices.register("plan", { deletePaid: () => Plan.deletePaid(), notifyPlanListUpdated });
+  moduleServices.register("plan", {
+    prefill: prefillPlans,
+    importFromServer: importPlans,
+    deletePaid: () => Plan.deletePaid(),
+    notifyPlanListUpdated,
+  });
   setModuleZones({ QueueAccess, BookmarksPreview, HistoriesPreview, Add2PlaylistButton });
 }

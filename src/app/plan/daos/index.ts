@@ -4,3 +4,5 @@ export { MonthInfo } from "./month_info_dao";
 export { type PlanDatabase, type PlanExecutor, setPlanDatabase } from "./neighbours";
 export { Plan, PlanExt } from "./plan_dao";
 export { LIST_UPDATED_DELAY_MS, notifyPlanListUpdated } from "./records";
+export { replacePlanWithDays } from "./download_store";
+export { importFromServer, ON_DEVICE_PLAN_EVENTS_FIELD, ON_DEVICE_PLANS_FIELD, prefill } from "./synchronisation";

@@ -75,10 +75,10 @@ export class Event extends Cacheable<Event> {
     return EVENT_FILE_DOWNLOADED_CHANNEL;
   }
 
-  /** Null for no row; a row without id, revision, plan, day, month or reference raises. Cached. */
-  static fromRes(row: Row | null | undefined): Event | null {
+  /** Null for no row; a row without id, revision, plan, day, month or reference raises. Cached unless told. */
+  static fromRes(row: Row | null | undefined, { cache = true }: { cache?: boolean } = {}): Event | null {
     if (row === null || row === undefined) return null;
-    return new Event({
+    const record = new Event({
       id: requiredText(row, "event_id", "Event"),
       revision: requiredInt(row, "event_revision", "Event"),
       planID: requiredText(row, "event_plan", "Event"),
@@ -92,7 +92,8 @@ export class Event extends Cacheable<Event> {
       text: optionalText(row["event_text"]),
       pictureFileSize: convert.intOf(row["event_picturefilesize"]),
       hasPicture: convert.boolOf(row["event_has_picture"]),
-    }).cache();
+    });
+    return cache ? record.cache() : record;
   }
 
   static fromResList(rows: readonly Row[] | null | undefined): Event[] {

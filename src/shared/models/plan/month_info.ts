@@ -48,15 +48,16 @@ export class MonthInfo extends Cacheable<MonthInfo> {
     return MonthInfo.cacheIDOf(this.id);
   }
 
-  /** A row without plan, month or revision raises. Cached. */
-  static fromRes(row: Row): MonthInfo {
-    return new MonthInfo({
+  /** A row without plan, month or revision raises. Cached unless told. */
+  static fromRes(row: Row, { cache = true }: { cache?: boolean } = {}): MonthInfo {
+    const record = new MonthInfo({
       planID: requiredText(row, "monthinfo_plan", "MonthInfo"),
       month: requiredInt(row, "monthinfo_month", "MonthInfo"),
       revision: requiredInt(row, "monthinfo_revision", "MonthInfo"),
       lohahevitra: convert.stringOf(row["monthinfo_lohahevitra"]),
       tsianjery: convert.stringOf(row["monthinfo_tsianjery"]),
-    }).cache();
+    });
+    return cache ? record.cache() : record;
   }
 
   asMap(): Record<string, string | number | null> {

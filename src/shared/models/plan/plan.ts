@@ -84,10 +84,10 @@ export class Plan extends Cacheable<Plan> {
     return _broadcastFileDownloaded;
   }
 
-  /** Null for no row; a row without id, revision or name raises. The record is cached. */
-  static fromRes(row: Row | null | undefined): Plan | null {
+  /** Null for no row; a row without id, revision or name raises. The record is cached unless told. */
+  static fromRes(row: Row | null | undefined, { cache = true }: { cache?: boolean } = {}): Plan | null {
     if (row === null || row === undefined) return null;
-    return new Plan({
+    const record = new Plan({
       id: requiredText(row, "plan_id", "Plan"),
       revision: requiredInt(row, "plan_revision", "Plan"),
       name: requiredText(row, "plan_name", "Plan"),
@@ -102,7 +102,8 @@ export class Plan extends Cacheable<Plan> {
       dateRemoved: dateTimeOf(row["plan_date_removed"]),
       dateLastOpened: dateTimeOf(row["plan_date_last_opened"]),
       checkSeen: convert.boolOf(row["plan_check_seen"]),
-    }).cache();
+    });
+    return cache ? record.cache() : record;
   }
 
   static fromResList(rows: readonly Row[] | null | undefined): Plan[] {
