@@ -28,11 +28,13 @@ export async function replacePlanWithDays(
     await txn.delete("plan_event", byPlan);
     let stored = 0;
     for (const event of events) {
-      if ((await txn.insert("plan_event", event.asMap(true), { conflict: "replace" })) > 0) onRowStored(++stored);
+      if ((await txn.insert("plan_event", event.asMap(true), { conflict: "replace" })) > 0)
+        onRowStored(++stored);
     }
     await txn.delete("plan_monthinfo", { where: "monthinfo_plan = ?", whereArgs: [plan.id] });
     for (const monthInfo of monthInfos) {
-      if ((await txn.insert("plan_monthinfo", monthInfo.asMap(), { conflict: "replace" })) > 0) onRowStored(++stored);
+      if ((await txn.insert("plan_monthinfo", monthInfo.asMap(), { conflict: "replace" })) > 0)
+        onRowStored(++stored);
     }
     return former;
   });

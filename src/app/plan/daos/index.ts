@@ -5,4 +5,9 @@ export { type PlanDatabase, type PlanExecutor, setPlanDatabase } from "./neighbo
 export { Plan, PlanExt } from "./plan_dao";
 export { LIST_UPDATED_DELAY_MS, notifyPlanListUpdated } from "./records";
 export { replacePlanWithDays } from "./download_store";
-export { importFromServer, ON_DEVICE_PLAN_EVENTS_FIELD, ON_DEVICE_PLANS_FIELD, prefill } from "./synchronisation";
+export {
+  importFromServer,
+  ON_DEVICE_PLAN_EVENTS_FIELD,
+  ON_DEVICE_PLANS_FIELD,
+  prefill,
+} from "./synchronisation";

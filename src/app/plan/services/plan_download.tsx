@@ -97,7 +97,9 @@ export function readDownloadedPlan(entry: unknown): DownloadedPlan {
     { ...rowOf(json, PLAN_KEYS, "the plan"), plan_year: yearOf(json["_year"]), plan_check_seen: true },
     { cache: false },
   )!;
-  const events = eventObjects.map((object) => Event.fromRes(rowOf(object, EVENT_KEYS, "a day"), { cache: false })!);
+  const events = eventObjects.map((object) =>
+    Event.fromRes(rowOf(object, EVENT_KEYS, "a day"), { cache: false })!,
+  );
   const monthInfos = monthInfoObjects.map((object) =>
     MonthInfo.fromRes(rowOf(object, MONTH_INFO_KEYS, "a month info"), { cache: false }),
   );
