@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@/framework/navigator";
 import { net } from "@/framework/net";
-import { Cacheable, listeners, Progress, type Cancelable } from "@/framework/services";
+import { Cacheable, DELETION, INSERTION, listeners, Progress, type Cancelable } from "@/framework/services";
 import { setLocales } from "@/framework/values";
 import { setFileStore } from "@/platform/storage";
 import { NodeFileStore } from "@/platform/storage/node_file_store";
@@ -82,6 +82,60 @@ describe("Plan.download", () => {
     });
     expect([await Event.countByPlan("P"), await fixture.count("plan_monthinfo", "P")]).toEqual([365, 12]);
     expect((await fixture.rowsOf("plan_event", "event_id = ?", ["P-1-1"]))[0].event_fotoana).toBeNull();
+  });
+
+  it("writes in one go, then tells the plan, the former days' deletion, the new days and the end", async () => {
+    api.replyOnce(
+      PLAN_DOWNLOAD_PATH,
+      answer([
+        downloadEntry("P", {
+          days: [
+            [1, 1],
+            [1, 2],
+          ],
+          months: 0,
+        }),
+      ]),
+    );
+    await Plan.download([planOf("P")]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const heard: string[] = [];
+    subscriptions.push(
+      listeners.listenTo(INSERTION, Plan, (p) => heard.push(`plan insertion ${p.id}`)),
+      listeners.listenTo(INSERTION, Event, (e) => heard.push(`insertion ${e.id}`)),
+      listeners.listenTo(DELETION, Event, (e) => heard.push(`deletion ${e.id}`)),
+      listeners.listenTo(
+        "plan/downloadProgress",
+        Progress,
+        (p) => heard.push(p === null ? "end" : `progress ${p.minor}/${p.major}`),
+        { nullable: true },
+      ),
+    );
+    api.replyOnce(
+      PLAN_DOWNLOAD_PATH,
+      answer([
+        downloadEntry("P", {
+          days: [
+            [1, 2],
+            [1, 3],
+          ],
+          months: 1,
+        }),
+      ]),
+    );
+    await Plan.download([planOf("P")]);
+    await vi.waitFor(() => expect(heard).toContain("end"));
+    expect(heard).toEqual([
+      "progress 1/3",
+      "progress 2/3",
+      "progress 3/3",
+      "plan insertion P",
+      "deletion P-1-1",
+      "deletion P-1-2",
+      "insertion P-1-2",
+      "insertion P-1-3",
+      "end",
+    ]);
   });
 
   it("replaces the days of a plan downloaded again: a day no longer listed is gone", async () => {
