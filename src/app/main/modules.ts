@@ -16,6 +16,13 @@ import { pages as definitionPages } from "@/app/definition/ui_screens";
 import { reader as definitionReader } from "@/app/definition/ui_screens/routes";
 import { Random } from "@/app/definition/ui_zones";
 import { importFromServer as importPubs, prefill as prefillPubs, setPubDatabase } from "@/app/pub";
+import {
+  importFromServer as importPlans,
+  notifyPlanListUpdated,
+  Plan,
+  prefill as prefillPlans,
+  setPlanDatabase,
+} from "@/app/plan";
 import { importFromServer as importSongs, setSongDatabase, Song } from "@/app/song";
 import { pages as songPages } from "@/app/song/ui_screens";
 import { reader as songReader } from "@/app/song/ui_screens/routes";
@@ -97,5 +104,13 @@ export function registerModules(): void {
     session: () => Session.instance,
   });
   setAppBarServices({ session: () => Session.instance });
+
+  setPlanDatabase(() => Service.database);
+  moduleServices.register("plan", {
+    prefill: prefillPlans,
+    importFromServer: importPlans,
+    deletePaid: () => Plan.deletePaid(),
+    notifyPlanListUpdated,
+  });
   setModuleZones({ QueueAccess, BookmarksPreview, HistoriesPreview, Add2PlaylistButton });
 }
