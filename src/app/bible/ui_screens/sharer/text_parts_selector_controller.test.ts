@@ -90,10 +90,10 @@ describe("the text parts", () => {
     expect(parts.parts.get(keys[5])).toBe(true);
     for (const part of keys.slice(0, 4)) parts.toggle(part);
     expect(notices).toEqual([]);
-    expect(sharer.text).toBe(" ... Tsia!\n— Jaona 3 : 16 - 17");
+    expect(sharer.text).toBe("... Tsia!\n— Jaona 3 : 16 - 17");
     parts.toggle(keys[4]);
     expect(parts.parts.get(keys[4])).toBe(true);
-    expect(sharer.text).toBe(" ... Tsia!\n— Jaona 3 : 16 - 17");
+    expect(sharer.text).toBe("... Tsia!\n— Jaona 3 : 16 - 17");
     expect(notices).toEqual([
       { ms: LAST_PART_NOTICE_MS, message: LAST_PART_MESSAGE, title: LAST_PART_TITLE },
     ]);
@@ -104,10 +104,10 @@ describe("the text parts", () => {
     const { sharer, parts, keys } = await started(16, 17);
     parts.toggle(keys[1]);
     parts.toggle(keys[2]);
-    expect(sharer.text).toBe("Fa toy izao no nitiavany:  ... hanameloka. Tsia!\n— Jaona 3 : 16 - 17");
+    expect(sharer.text).toBe("Fa toy izao no nitiavany: ... hanameloka. Tsia!\n— Jaona 3 : 16 - 17");
     parts.toggle(keys[1]);
     expect(sharer.text).toBe(
-      "Fa toy izao no nitiavany: nomeny ho an'izao tontolo izao;  ... hanameloka. Tsia!\n— Jaona 3 : 16 - 17",
+      "Fa toy izao no nitiavany: nomeny ho an'izao tontolo izao; ... hanameloka. Tsia!\n— Jaona 3 : 16 - 17",
     );
   });
 
@@ -128,6 +128,23 @@ describe("the text parts", () => {
     const { sharer, keys } = await started(16, 17);
     expect(keys).toEqual(["Tiava, ", "minoa, ", "amena. ", "— Jaona 3 : 16 - 17"]);
     expect(sharer.text).toBe("Tiava, minoa, amena.\n— Jaona 3 : 16 - 17");
+  });
+
+  it("keeps every verse of a passage whose verses carry titles and notes, chosen last to first", async () => {
+    await writeText(1, "#Nikodemosy# [Santionany] Nisy Fariseo anankiray.");
+    await writeText(2, "[Santionany] Dia nankao amin'i Jesosy izy.");
+    await writeText(3, "#Lohateny# [Santionany] Namaly Jesosy*. [* naoty]");
+    const { sharer, keys } = await started(3, 2, 1);
+    expect(sharer.referenceAsString).toBe("Jaona 3 : 1 - 3");
+    expect(keys).toEqual([
+      "Nisy Fariseo anankiray. ",
+      "Dia nankao amin'i Jesosy izy. ",
+      "Namaly Jesosy. ",
+      "— Jaona 3 : 1 - 3",
+    ]);
+    expect(sharer.text).toBe(
+      "Nisy Fariseo anankiray. Dia nankao amin'i Jesosy izy. Namaly Jesosy.\n— Jaona 3 : 1 - 3",
+    );
   });
 
   it("closes the sharer when the verses give no text", async () => {

@@ -13,7 +13,9 @@ const DROPPED = "...";
 /** The reference of successive verses comes after this dash. */
 const REFERENCE_DASH = "—";
 
-const TITLES = /#.+#/g;
+// Each title on its own, like the notes: a greedy match would take the verses between two titles.
+const TITLES = /#[^#\n]*#/g;
+const BLANKS = / {2,}/g;
 const DOTS = /\.{3,}/g;
 const DASH = / ?(— ?)/g;
 
@@ -51,7 +53,7 @@ export class _TextPartsSelectorController extends ScreenController {
   /** The kept parts, one " ... " for each run of dropped ones, and the reference on a line of its own. */
   _updateParentText(): void {
     const joined = [...this.parts].map(([part, kept]) => (kept ? part : DROPPED)).join("");
-    this.sharer.text = joined.replace(DOTS, " ... ").replace(DASH, "\n$1");
+    this.sharer.text = joined.replace(DOTS, " ... ").replace(DASH, "\n$1").replace(BLANKS, " ").trim();
   }
 
   override async onReady(): Promise<void> {
@@ -77,7 +79,7 @@ export class _TextPartsSelectorController extends ScreenController {
       return;
     }
     action(() => {
-      for (const part of Verse.partsOf(text.replace(TITLES, "").trim()))
+      for (const part of Verse.partsOf(text.replace(TITLES, "").replace(BLANKS, " ").trim()))
         if (!this.parts.has(part)) this.parts.set(part, true);
     })();
     this._updateParentText();
