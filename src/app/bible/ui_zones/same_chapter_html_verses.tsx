@@ -365,6 +365,7 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
           <Box key={index} className="verses-group">
             {title !== null && showTitles && (
               <Box
+                className="verses-title"
                 sx={{
                   ...theme.typography.h1,
                   color: theme.palette.text.primary,
