@@ -329,7 +329,8 @@ describe("the sharer on a desktop", () => {
     ]);
     expect(download.suggestedFilename()).toBe(pictureName(reference));
     await expect.poll(() => page.getByText("Sary azo zaraina...").count()).toBe(1);
-    expect(await page.getByText(`File: '${pictureName(reference)}'`).count()).toBe(1);
+    expect(await page.getByText(`ao amin'ny rakitra '${pictureName(reference)}'`).count()).toBe(1);
+    expect(await page.getByText("File:").count()).toBe(0);
   });
 
   it("closes itself when none of its ids gives a verse", async () => {
