@@ -208,8 +208,8 @@ describe.each([
     await expect.poll(() => top.locator(".bible-reader-title").textContent()).toBe("Obadia");
     await expect.poll(() => top.locator(".verse").count()).toBeGreaterThanOrEqual(21);
     expect(await top.getByRole("button", { name: "Obadia" }).count()).toBe(0);
-    expect(await routes(page)).toEqual([
-      "/greetings",
+    // One reader more, not one per tap.
+    expect((await routes(page)).filter((route) => route.startsWith("/bible-reader"))).toEqual([
       "/bible-reader?reference=Obadia_3",
       "/bible-reader?reference=Obadia&version=MG1865",
     ]);
@@ -225,6 +225,8 @@ describe.each([
     );
     await page.getByText("Fampahafantarana").waitFor();
     expect(await page.getByText("Notifications").count()).toBe(0);
+    // The bar slides in over a second.
+    await page.waitForTimeout(1200);
     await screenshot(page, `bible-reader-${name}-notice`);
   });
 });

@@ -85,7 +85,7 @@ describe("the text parts", () => {
   });
 
   it("drops all but one part and refuses the last with a notice; the reference is never dropped", async () => {
-    const { sharer, parts, keys } = await started(16, 17);
+    const { sharer, parts } = await started(16, 17);
     parts.toggle(5);
     expect(parts.parts[5].kept).toBe(true);
     for (const index of [0, 1, 2, 3]) parts.toggle(index);
