@@ -12,7 +12,8 @@ import { notices } from "@/platform/routes";
 export const NOTIFY_ANIMATION_MS = 1000;
 /** How long `messages` shows each of its texts, one share more for the whole. */
 export const MESSAGE_ROW_MS = 1200;
-const DEFAULT_TITLE = "Notifications";
+/** The title of a notice given none: every text a reader sees is Malagasy. */
+export const DEFAULT_NOTICE_TITLE = "Fampahafantarana";
 const ROW_GAP = 5;
 
 export interface NotifyOptions {
@@ -22,7 +23,7 @@ export interface NotifyOptions {
   borderRadius?: number;
   iconData?: IconData;
   maxWidth?: number;
-  /** A text or a view; anything else shows "Notifications". */
+  /** A text or a view; anything else shows `DEFAULT_NOTICE_TITLE`. */
   title?: unknown;
   /** Takes the bar away before its time, or out of the queue. */
   signal?: AbortSignal;
@@ -55,7 +56,7 @@ function NoticeBar({ message, options }: { message: ReactNode; options: NotifyOp
     ) : isValidElement(options.title) ? (
       options.title
     ) : (
-      <strong>{DEFAULT_TITLE}</strong>
+      <strong>{DEFAULT_NOTICE_TITLE}</strong>
     );
   return (
     <Box

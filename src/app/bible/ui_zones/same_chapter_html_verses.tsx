@@ -261,7 +261,7 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
   // Links come and go only when the selection empties or fills, not with each verse tapped.
   const nothingSelected = controller.selectedVersesID.size === 0;
   const words = [...controller.definitionWords].join("\n");
-  const groups = [...controller.versesByTitle.entries()];
+  const groups = [...controller.sections];
   const highlighted = [...(highlightedWords ?? [])].join("\n");
   const build = useMemo<Build>(() => {
     const state = {
@@ -275,12 +275,12 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
       highlightedWords: new Set(highlighted ? highlighted.split("\n") : []),
       linkDefinitions,
     };
-    const blocks = groups.map(([title, group]) => ({
+    const blocks = groups.map(({ title, verses: group }) => ({
       title,
       html: htmlUi.addQuoteTag(group.map((verse) => verseMarkupOf(verse, options, state)).join(" ")),
     }));
     return { blocks, notesByVerse: state.notesByVerse };
-    // `groups` is read again whenever the map's entries change, which its length follows.
+    // `groups` is read again whenever the sections change, which their count follows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [nothingSelected, words, groups.length, highlighted, extract, linkDefinitions, controller]);
 
@@ -352,7 +352,7 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
   const size = fontSizeNow();
   return (
     <Box className="same-chapter-verses" sx={{ display: "flex", flexDirection: "column" }}>
-      {build.blocks.map(({ title, html }) => {
+      {build.blocks.map(({ title, html }, index) => {
         const text = (
           <RichText
             html={html}
@@ -362,9 +362,10 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
           />
         );
         return (
-          <Box key={title ?? ""} className="verses-group">
+          <Box key={index} className="verses-group">
             {title !== null && showTitles && (
               <Box
+                className="verses-title"
                 sx={{
                   ...theme.typography.h1,
                   color: theme.palette.text.primary,
