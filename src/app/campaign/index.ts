@@ -4,7 +4,11 @@ export {
   type CampaignDatabase,
   Donation,
   DonationExt,
+  importFromServer,
+  ON_DEVICE_CAMPAIGNS_FIELD,
   PICTURE_PATH,
+  prefill,
   setCampaignDatabase,
 } from "./daos";
+export { CAMPAIGN_UPDATES_PATH, refreshCampaigns } from "./services/refresh_campaigns";
 export { CampaignListenableRx, DonationListenableRx } from "./services/listenable_rx";

@@ -9,7 +9,12 @@ import {
 } from "@/app/bible";
 import { pages as biblePages, reader as bibleReader } from "@/app/bible/ui_screens";
 import { Versions, VersesPreview } from "@/app/bible/ui_zones";
-import { Campaign, setCampaignDatabase } from "@/app/campaign";
+import {
+  Campaign,
+  importFromServer as importCampaigns,
+  prefill as prefillCampaigns,
+  setCampaignDatabase,
+} from "@/app/campaign";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
 import { Definition, setDefinitionDatabase } from "@/app/definition";
@@ -98,6 +103,7 @@ export function registerModules(): void {
   setModuleZones({ QueueAccess, BookmarksPreview, HistoriesPreview, Add2PlaylistButton });
 
   setCampaignDatabase(() => Service.database);
+  moduleServices.register("campaign", { prefill: prefillCampaigns, importFromServer: importCampaigns });
   const listenToCampaignListUpdated = (callback: () => void) =>
     listeners.listenTo(Campaign.broadcastListUpdated, Number, () => callback());
   setAppBarServices({ campaignCount: () => Campaign.count(), listenToCampaignListUpdated });

@@ -3,3 +3,4 @@ export { Campaign, isListedAt, PICTURE_FOLDER, PICTURE_PATH } from "./campaign_d
 export { Donation } from "./donation_dao";
 export { CampaignExt, DonationExt } from "./extensions";
 export { type CampaignDatabase, type CampaignExecutor, setCampaignDatabase } from "./neighbours";
+export { DONATIONS_KEY, importFromServer, ON_DEVICE_CAMPAIGNS_FIELD, prefill } from "./synchronisation";
