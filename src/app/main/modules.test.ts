@@ -10,7 +10,12 @@ import { importFromServer as importSongs, setSongDatabase, Song } from "@/app/so
 import { openSongFixture, removeFixtureFiles } from "@/app/song/testing/song_fixture";
 import { opener as songOpener } from "@/app/song/ui_screens";
 import { Books } from "@/app/song/ui_zones";
-import { Campaign, setCampaignDatabase } from "@/app/campaign";
+import {
+  Campaign,
+  importFromServer as importCampaigns,
+  prefill as prefillCampaigns,
+  setCampaignDatabase,
+} from "@/app/campaign";
 import {
   campaignRow,
   openCampaignFixture,
@@ -184,6 +189,14 @@ describe("the global search's slots", () => {
 });
 
 describe("the campaigns' share of the shell", () => {
+  it("adds the campaigns to every request's prefill and hands them the campaign block", () => {
+    registerModules();
+    expect(moduleServices.of("campaign")).toMatchObject({
+      prefill: prefillCampaigns,
+      importFromServer: importCampaigns,
+    });
+  });
+
   it("gives the app bar the campaign count and list channel beside the session, and the home its unseen count", async () => {
     registerModules();
     const fixture = await openCampaignFixture();
