@@ -230,6 +230,19 @@ describe("importFromServer through the response hook", () => {
     expect(await donationsTable()).toEqual(donations);
   });
 
+  it("re-checks the pictures of the listed campaigns after a block", async () => {
+    await fixture.db.execute(
+      "UPDATE campaign SET campaign_has_picture = 1, campaign_picturefilesize = 300 WHERE campaign_id = 'b'",
+    );
+    Cacheable.clearAllCaches();
+    api.reply("campaign/picture/download/campaign/b", { body: new Uint8Array(300) });
+    await deliver(EMPTY);
+    for (let i = 0; i < 100 && (await store.size("campaign/b-300")) === null; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    expect(await store.size("campaign/b-300")).toBe(300);
+  });
+
   it("writes nothing for an owned pledge sent again with its revision and contact details", async () => {
     fixture.statements.length = 0;
     await deliver({ ...EMPTY, "--donations": [MINE, OTHERS_SENT] });
