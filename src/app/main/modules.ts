@@ -9,6 +9,12 @@ import {
 } from "@/app/bible";
 import { pages as biblePages, reader as bibleReader } from "@/app/bible/ui_screens";
 import { Versions, VersesPreview } from "@/app/bible/ui_zones";
+import {
+  Campaign,
+  importFromServer as importCampaigns,
+  prefill as prefillCampaigns,
+  setCampaignDatabase,
+} from "@/app/campaign";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
 import { Definition, setDefinitionDatabase } from "@/app/definition";
@@ -31,6 +37,7 @@ import { SearchHit, setAppBarServices, setModuleZones } from "@/app/ui";
 import { importFromServer as importUser, prefill as prefillUser, Session, setUserDatabase } from "@/app/user";
 import { pages as userPages } from "@/app/user/ui_screens";
 import { Add2PlaylistButton, BookmarksPreview, HistoriesPreview, QueueAccess } from "@/app/user/ui_zones";
+import { listeners } from "@/framework/services";
 import { importFromServer as importWords, setWordDatabase, Word } from "@/app/word";
 import { pages as wordPages } from "@/app/word/ui_screens";
 import { reader as wordReader } from "@/app/word/ui_screens/routes";
@@ -113,4 +120,11 @@ export function registerModules(): void {
     notifyPlanListUpdated,
   });
   setModuleZones({ QueueAccess, BookmarksPreview, HistoriesPreview, Add2PlaylistButton });
+
+  setCampaignDatabase(() => Service.database);
+  moduleServices.register("campaign", { prefill: prefillCampaigns, importFromServer: importCampaigns });
+  const listenToCampaignListUpdated = (callback: () => void) =>
+    listeners.listenTo(Campaign.broadcastListUpdated, Number, () => callback());
+  setAppBarServices({ campaignCount: () => Campaign.count(), listenToCampaignListUpdated });
+  setModuleZones({ campaignNotSeenCount: () => Campaign.notSeenCount(), listenToCampaignListUpdated });
 }

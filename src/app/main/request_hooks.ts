@@ -58,10 +58,22 @@ async function startedSession(): Promise<SessionService | null> {
   return session;
 }
 
-/** Adds the session token and each module's on-device state to a request's fields, in place. */
+// Sessions seen started: their token is read without a wait.
+const startedSessions = new WeakSet<SessionService>();
+
+/**
+ * Adds the session token and each module's on-device state to a request's fields, in place. Once
+ * the session has started, the token is set before the first wait: the picture downloader reads
+ * only that.
+ */
 export async function requestPrefill(fields: Fields): Promise<void> {
   try {
-    const token = (await startedSession())?.token;
+    const session = moduleServices.session();
+    if (session && !startedSessions.has(session)) {
+      await session.started;
+      startedSessions.add(session);
+    }
+    const token = session?.token;
     if (token) fields["token"] = token;
   } catch (error) {
     debugLog(TAG, "the session token was not added:", messageOf(error));
