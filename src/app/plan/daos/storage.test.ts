@@ -461,7 +461,8 @@ describe("Plan.deletePaid", () => {
       await writePictures();
       await reply(null);
       await vi.waitFor(() => expect(fixture.count("plan")).resolves.toBe(2));
-      await expectOnlyFreeLeft();
+      // The files go after the rows.
+      await vi.waitFor(() => expectOnlyFreeLeft());
     });
 
     it("keeps them after a reply while somebody is signed in", async () => {

@@ -210,7 +210,8 @@ describe("importFromServer through the response hook", () => {
     fixture = await openPlanFixture({
       plans: [planRow("A", { plan_has_picture: 1, plan_picturefilesize: 40 })],
     });
-    api.reply("plan/picture/download/plan/A", { body: new Uint8Array(40) });
+    // Signed in, the picture path ends with the session token.
+    api.reply("plan/picture/download/plan/A/token/tok", { body: new Uint8Array(40) });
     expect(await replyWithPlanBlock(lists())).toBe(true);
     await vi.waitFor(async () => expect(await store.size("plan/A-40")).toBe(40));
   });
