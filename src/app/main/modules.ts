@@ -9,6 +9,7 @@ import {
 } from "@/app/bible";
 import { pages as biblePages, reader as bibleReader } from "@/app/bible/ui_screens";
 import { Versions, VersesPreview } from "@/app/bible/ui_zones";
+import { pages as campaignPages } from "@/app/campaign/ui_screens";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
 import { Definition, setDefinitionDatabase } from "@/app/definition";
@@ -84,6 +85,8 @@ export function registerModules(): void {
         (entry) => new SearchHit(entry.id, entry.id, entry.value, definitionReader(entry.id), entry.now),
       ),
   });
+
+  moduleServices.register("campaign", { pages: campaignPages });
 
   setUserDatabase(() => Service.database);
   moduleServices.register("user", {

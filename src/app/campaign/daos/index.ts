@@ -1,0 +1,7 @@
+export {
+  acknowledgeTerms,
+  acknowlegementDate,
+  broadcastCampaignTermsAcknowledgment,
+  rejectTerms,
+  TERMS_ACKNOWLEDGED_DATE,
+} from "./terms";
