@@ -51,9 +51,9 @@ beforeEach(() => {
   setLocales(["mg"]);
   notice = null;
   // The notice stays until the test lets it end.
-  notify.mockReset().mockImplementation(
-    () => new Promise<void>((resolve) => (notice = { resolve: () => act(resolve) })),
-  );
+  notify
+    .mockReset()
+    .mockImplementation(() => new Promise<void>((resolve) => (notice = { resolve: () => act(resolve) })));
 });
 
 afterEach(() => {
@@ -159,7 +159,9 @@ describe("AboutDonations", () => {
     await open();
     const box = document.querySelector<HTMLElement>(".from-html")!;
     expect(getComputedStyle(box).fontSize).toBe("17.4px");
-    act(() => (ThemeService.instance.fontSize = 30));
+    act(() => {
+      ThemeService.instance.fontSize = 30;
+    });
     await settle();
     expect(getComputedStyle(document.querySelector<HTMLElement>(".from-html")!).fontSize).toBe("26.1px");
   });

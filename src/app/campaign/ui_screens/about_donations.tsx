@@ -97,8 +97,11 @@ const TermsText = observer(function TermsText({ controller }: { controller: _Abo
   );
   const customRender = useMemo<Record<string, HtmlRender>>(
     () => ({
+      // A label of a few words reads badly justified.
       [ACKNOWLEDGE_TERMS_TAG]: () => (
-        <Switch label={ACKNOWLEDGE_LABEL} onChanged={controller.onAcknowledgementChanged} />
+        <Box sx={{ textAlign: "start" }}>
+          <Switch label={ACKNOWLEDGE_LABEL} onChanged={controller.onAcknowledgementChanged} />
+        </Box>
       ),
       [CONTACT_LINK_TAG]: () => (
         <Link text={CONTACT_LINK_TEXT} iconData={ENVELOPE} onTap={() => openRoute(CONTACT_ROUTE)} />
