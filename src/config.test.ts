@@ -37,6 +37,11 @@ describe("readConfig", () => {
     ["VITE_SOCIAL_ACCOUNT_URL", "not a url"],
     ["VITE_MAKER_PHONE_NUMBER", "+261 34 00?x=1"],
     ["VITE_MAKER_PHONE_NUMBER", "034;ext"],
+    ["VITE_PUBLISHER_PHONE_NUMBER_1", "<b>034</b>"],
+    ["VITE_PUBLISHER_PHONE_NUMBER_2", "call us"],
+    ["VITE_PUBLISHER_MAIL_DOMAIN", "example.org"],
+    ["VITE_PUBLISHER_MAIL_DOMAIN", "@example.org<script>"],
+    ["VITE_PUBLISHER_MAIL_DOMAIN", "@localhost"],
   ])("refuses %s=%s, naming the variable", (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name);
   });
@@ -60,6 +65,28 @@ describe("readConfig", () => {
     expect(readConfig({ VITE_MAKER_PHONE_NUMBER: "+261 34 00 000 00" }).makerPhoneNumber).toBe(
       "+261 34 00 000 00",
     );
+  });
+
+  it("names in the donation terms numbers, a mail domain and stores that are plainly placeholders", () => {
+    const config = readConfig({});
+    for (const number of config.publisherPhoneNumbers) expect(number).toMatch(/^\+1 555 01\d\d$/);
+    expect(config.publisherMailDomain.endsWith(".invalid")).toBe(true);
+    expect(config.hostingCostItem).toContain(".invalid");
+    const set = readConfig({
+      VITE_PUBLISHER_PHONE_NUMBER_1: "+261 34 00 000 01",
+      VITE_PUBLISHER_PHONE_NUMBER_2: "+261 33 00 000 02",
+      VITE_PUBLISHER_MAIL_DOMAIN: "@Example.org",
+      VITE_HOSTING_COST_ITEM: "Hofan'ny tranonkala",
+      VITE_ANDROID_STORE_NAME: "Tsena A",
+      VITE_IOS_STORE_NAME: "Tsena B",
+    });
+    expect(set.publisherPhoneNumbers).toEqual(["+261 34 00 000 01", "+261 33 00 000 02"]);
+    expect(set.publisherMailDomain).toBe("@example.org");
+    expect([set.hostingCostItem, set.androidStoreName, set.iosStoreName]).toEqual([
+      "Hofan'ny tranonkala",
+      "Tsena A",
+      "Tsena B",
+    ]);
   });
 
   it("lets plain HTTP through only on the loopback, for the stand-in API", () => {

@@ -29,6 +29,16 @@ export interface Config {
   readonly socialAccountUrl: string;
   /** The maker's phone number, dialled through a "tel:" address. */
   readonly makerPhoneNumber: string;
+  /** The only two numbers the publisher calls pledgers from, named in the donation terms. */
+  readonly publisherPhoneNumbers: readonly [string, string];
+  /** The end of every address the publisher writes to pledgers from ("@example.org"). */
+  readonly publisherMailDomain: string;
+  /** The donation terms' cost line on web hosting, the domain name and mail, in Malagasy. */
+  readonly hostingCostItem: string;
+  /** The Android application store, as the donation terms name it. */
+  readonly androidStoreName: string;
+  /** The iOS application store, as the donation terms name it. */
+  readonly iosStoreName: string;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -48,10 +58,19 @@ const DEFAULTS = {
   socialAccountUrl: "https://microblog.sorelune.invalid/sorelune",
   // A number of the reserved fictional range: it rings nowhere.
   makerPhoneNumber: "+1 555 0100",
+  publisherPhoneNumbers: ["+1 555 0101", "+1 555 0102"],
+  publisherMailDomain: "@sorelune.invalid",
+  hostingCostItem:
+    "Fanofana ny Serveurs (hébergement), ny anarana domaine sorelune.invalid ary ny serivisy email",
+  androidStoreName: "Store Android",
+  iosStoreName: "Store iOS",
 };
 
 // Digits, blanks, dashes and one leading "+": nothing that could change the "tel:" address.
 const PHONE_NUMBER = /^\+?[0-9][0-9 -]*[0-9]$/;
+
+// "@" and a host name: nothing but the end of an address.
+const MAIL_DOMAIN = /^@[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/;
 
 // A file under public/, never an address or a way out of it.
 const ASSET_KEY = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-][A-Za-z0-9_.-]*)*$/;
@@ -122,6 +141,20 @@ export function readConfig(env: Env): Config {
   if (!PHONE_NUMBER.test(makerPhoneNumber)) {
     throw new ConfigError("VITE_MAKER_PHONE_NUMBER", makerPhoneNumber, "must be digits, blanks and dashes");
   }
+  const publisherPhoneNumbers = (["1", "2"] as const).map((n) => {
+    const name = `VITE_PUBLISHER_PHONE_NUMBER_${n}`;
+    const value = valueOf(env, name, DEFAULTS.publisherPhoneNumbers[Number(n) - 1]);
+    if (!PHONE_NUMBER.test(value)) throw new ConfigError(name, value, "must be digits, blanks and dashes");
+    return value;
+  }) as [string, string];
+  const publisherMailDomain = valueOf(
+    env,
+    "VITE_PUBLISHER_MAIL_DOMAIN",
+    DEFAULTS.publisherMailDomain,
+  ).toLowerCase();
+  if (!MAIL_DOMAIN.test(publisherMailDomain)) {
+    throw new ConfigError("VITE_PUBLISHER_MAIL_DOMAIN", publisherMailDomain, 'must be "@" and a domain');
+  }
   return {
     apiRootUrl,
     apiHost: valueOf(env, "VITE_API_HOST", root.hostname),
@@ -136,6 +169,11 @@ export function readConfig(env: Env): Config {
     socialPageUrl,
     socialAccountUrl,
     makerPhoneNumber,
+    publisherPhoneNumbers,
+    publisherMailDomain,
+    hostingCostItem: valueOf(env, "VITE_HOSTING_COST_ITEM", DEFAULTS.hostingCostItem),
+    androidStoreName: valueOf(env, "VITE_ANDROID_STORE_NAME", DEFAULTS.androidStoreName),
+    iosStoreName: valueOf(env, "VITE_IOS_STORE_NAME", DEFAULTS.iosStoreName),
   };
 }
 

@@ -76,6 +76,14 @@ describe("registerModules", () => {
     expect(moduleZones().Random).toBe(Random);
   });
 
+  it("offers the donation terms as the campaign table's first route, reachable in the joined table", () => {
+    registerModules();
+    expect(moduleServices.of("campaign")?.pages?.()[0]?.name).toBe("/campaign/aboutDonations");
+    expect(resolveRoute(joinedRoutePages(), "/campaign/aboutDonations")?.route.name).toBe(
+      "/campaign/aboutDonations",
+    );
+  });
+
   it("hands the song block to the song import, and leaves the song prefill out of every request", () => {
     registerModules();
     expect(moduleServices.of("song")?.importFromServer).toBe(importSongs);

@@ -15,6 +15,7 @@ import {
   prefill as prefillCampaigns,
   setCampaignDatabase,
 } from "@/app/campaign";
+import { pages as campaignPages } from "@/app/campaign/ui_screens";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
 import { Definition, setDefinitionDatabase } from "@/app/definition";
@@ -122,7 +123,11 @@ export function registerModules(): void {
   setModuleZones({ QueueAccess, BookmarksPreview, HistoriesPreview, Add2PlaylistButton });
 
   setCampaignDatabase(() => Service.database);
-  moduleServices.register("campaign", { prefill: prefillCampaigns, importFromServer: importCampaigns });
+  moduleServices.register("campaign", {
+    pages: campaignPages,
+    prefill: prefillCampaigns,
+    importFromServer: importCampaigns,
+  });
   const listenToCampaignListUpdated = (callback: () => void) =>
     listeners.listenTo(Campaign.broadcastListUpdated, Number, () => callback());
   setAppBarServices({ campaignCount: () => Campaign.count(), listenToCampaignListUpdated });
