@@ -128,7 +128,7 @@ export const ExtendedEventReader = observer(function ExtendedEventReader() {
                   color={theme.palette.primary.main}
                   style={{
                     fontFamily: fontStackOf("title"),
-                    fontSize: theme.typography.displayLarge.fontSize,
+                    fontSize: (theme.typography.displayLarge as CSSProperties | undefined)?.fontSize,
                     lineHeight: 1.2,
                   }}
                   onTap={bibleReaderRoute ? () => openRoute(bibleReaderRoute(referenceText, {})) : null}
