@@ -128,6 +128,7 @@ export const ExtendedEventReader = observer(function ExtendedEventReader() {
                   color={theme.palette.primary.main}
                   style={{
                     fontFamily: fontStackOf("title"),
+                    // A theme without the Material type scale (the component tests') has no such style.
                     fontSize: (theme.typography.displayLarge as CSSProperties | undefined)?.fontSize,
                     lineHeight: 1.2,
                   }}

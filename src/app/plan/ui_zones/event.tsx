@@ -18,6 +18,7 @@ const BADGE_SIZE = 56;
 const WEEKEND_SHADE = alpha("#808080", 0.3);
 const WEEKDAY_NUMBER = alpha("#808080", 0.9);
 const READING_MARGIN = 2;
+const TODAY_ELEVATION = 4;
 /** Keeps the row readable where it lies over the day's picture. */
 const OVER_PICTURE_OPACITY = 0.8;
 
@@ -80,13 +81,13 @@ export const Event = observer(function Event({ event, boxRef }: EventProps) {
           <Link
             text={reading}
             color={secondary}
-            style={{ ...theme.typography.bodyLarge, fontFamily: fontStackOf("title") }}
+            style={{ ...theme.typography.titleSmall, fontFamily: fontStackOf("title") }}
             maxLines={1}
             onTap={() => controller.openReading(reading)}
           />
         </Box>
       ) : (
-        <span style={{ ...theme.typography.bodyLarge, fontFamily: fontStackOf("title") }}>{reading}</span>
+        <span style={{ ...theme.typography.titleSmall, fontFamily: fontStackOf("title") }}>{reading}</span>
       )}
     </FittedBox>
   ));
@@ -137,7 +138,7 @@ export const Event = observer(function Event({ event, boxRef }: EventProps) {
     </Box>
   );
   const framed = controller.isToday ? (
-    <Card className="event-today" sx={{ borderRadius: 0 }}>
+    <Card className="event-today" elevation={TODAY_ELEVATION}>
       {row}
     </Card>
   ) : (
