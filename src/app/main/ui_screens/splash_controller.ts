@@ -1,4 +1,3 @@
-import { getLuminance } from "@mui/material/styles";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Service } from "@/app/db/service";
 import { currentTheme } from "@/app/main/current_theme";
@@ -7,6 +6,7 @@ import { navigator, off } from "@/framework/navigator";
 import { delayUntil, listeners } from "@/framework/services";
 import { type PackageInfo, packageInfo } from "@/platform/device";
 import { debugLog } from "@/platform/log";
+import { textColorOn } from "@/shared/themes";
 
 export const GREETINGS_ROUTE = "/greetings";
 /** How often the splash tests whether the database is ready. */
@@ -85,7 +85,7 @@ export class _SplashController extends ScreenController {
     const secondary = currentTheme().palette.secondary.main;
     this.shapeSize = 3 * screenSides().longer;
     this.shapeColor = secondary;
-    this.textColor = getLuminance(secondary) > 0.5 ? "#000000" : "#ffffff";
+    this.textColor = textColorOn(secondary);
   });
 
   private readonly goHome = (): void => {
