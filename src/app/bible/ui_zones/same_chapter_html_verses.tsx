@@ -77,9 +77,41 @@ function stylesOf(theme: Theme, options: RichTextOptions): Record<string, CSSObj
 const fontSizeNow = () => ThemeService.instance.fontSize || UNREAD_FONT_SIZE;
 const stop = (event: MouseEvent) => event.stopPropagation();
 
-/** Taps on a piece with its own action never reach the verse around it. */
-function OwnTap({ children }: { children: ReactNode }) {
-  return <span onClick={stop}>{children}</span>;
+/** Where the last press went down: the point the finger touched, before any retargeting. */
+let lastPressTarget: EventTarget | null = null;
+let watchingPresses = false;
+
+function watchPresses(): void {
+  if (watchingPresses || typeof document === "undefined") return;
+  watchingPresses = true;
+  document.addEventListener("pointerdown", (event) => (lastPressTarget = event.target), {
+    capture: true,
+    passive: true,
+  });
+}
+
+/**
+ * Taps on a piece with its own action never reach the verse around it. A phone's touch
+ * adjustment sends a tap on the words beside a link to the link: a click whose press went down
+ * outside the piece is not the link's, and selects the verse that was pressed (`onMissed`).
+ */
+function OwnTap({ children, onMissed }: { children: ReactNode; onMissed?: (verseID: string) => void }) {
+  watchPresses();
+  const onClickCapture = (event: MouseEvent<HTMLSpanElement>) => {
+    const pressed = lastPressTarget;
+    // A click from the keyboard has no press (detail 0): it is the link's.
+    if (event.detail === 0 || !(pressed instanceof Element) || event.currentTarget.contains(pressed)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const verse = pressed.closest<HTMLElement>("span.verse[data-verse-id]");
+    const view = event.currentTarget.closest(".same-chapter-text");
+    if (verse && view?.contains(verse)) onMissed?.(verse.dataset.verseId!);
+  };
+  return (
+    <span onClick={stop} onClickCapture={onClickCapture}>
+      {children}
+    </span>
+  );
 }
 
 const VerseText = observer(function VerseText({
@@ -290,6 +322,7 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
   );
   const replace = useMemo(() => {
     const notes = build.notesByVerse;
+    const onMissed = selectable ? (id: string) => controller.toggleSelectionOf(id) : undefined;
     return (element: HtmlElement, children: () => ReactNode): ReactNode | undefined => {
       const verseID = element.attribs[VERSE_ID];
       switch (element.name) {
@@ -315,14 +348,14 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
         }
         case "bible-reference":
           return (
-            <OwnTap>
+            <OwnTap onMissed={onMissed}>
               {htmlUi.inlineSpanOfBibleReference(textOfElement(element), { version: controller.version })}
             </OwnTap>
           );
         case "definition": {
           const text = textOfElement(element);
           return (
-            <OwnTap>
+            <OwnTap onMissed={onMissed}>
               <Link
                 inline
                 text={text}
