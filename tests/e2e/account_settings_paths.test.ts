@@ -112,7 +112,9 @@ afterAll(async () => {
 
 describe("account and settings paths in Chromium", () => {
   it("after a sign-up, Hiditra goes back to the sign-in beneath, and signing in leaves no sign-in behind", async () => {
-    api.reply("user/signup", { json: { done: true, messages: ["Nalefa any amin'ny mailakao ny teny miafina"] } });
+    api.reply("user/signup", {
+      json: { done: true, messages: ["Nalefa any amin'ny mailakao ny teny miafina"] },
+    });
     api.reply(LOGIN_PATH, loginReply("tok-paths-1"));
     await menu("/bible-opener", "Hiditra");
     await shownRoute("/login").getByRole("link", { name: "Hanokatra kaonty" }).click();

@@ -237,7 +237,9 @@ describe("Contact, signed in", () => {
       await until(() => !save().disabled, "Alefa enabled");
     } else {
       expect(save().disabled).toBe(false);
-      act(() => (Session.instance.token = null));
+      act(() => {
+        Session.instance.token = null;
+      });
       await until(() => field("contact_name") !== null, "the fields shown");
       // Shown again, with the account's values, they are required again.
       expect(field("contact_name").value).toBe("Rabe");
