@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type ApiServer, startApiServer } from "../support/api_server";
 import { expectNoAxeViolations } from "./axe";
 import {
@@ -100,6 +100,11 @@ beforeAll(async () => {
   await page.evaluate(() => (window as unknown as TestWindow).start());
   api.reply("content/updates/kx2022", { json: { done: true } });
   await shownRoute("/greetings").waitFor({ timeout: INSTALL_TIMEOUT_MS });
+});
+
+/** Each path starts anonymous on a reading screen, the way to the app bar's menu. */
+beforeEach(async () => {
+  await page.evaluate(() => (window as unknown as TestWindow).signOut());
   await page.evaluate(() => (window as unknown as TestWindow).openReading());
   await shownRoute("/bible-opener").waitFor();
 });
@@ -131,15 +136,14 @@ describe("account and settings paths in Chromium", () => {
     const login = shownRoute("/login");
     await login.getByRole("textbox", { name: "Adiresy e-mail" }).waitFor();
     await page.waitForTimeout(400);
-    expect(await stack()).toEqual(["/greetings", "/bible-opener", "/login"]);
+    expect((await stack()).slice(-3)).toEqual(["/greetings", "/bible-opener", "/login"]);
     await shootBothSizes("paths-login-after-signup");
 
     await signInOn(login);
     await shownRoute("/bible-opener").waitFor();
     await page.waitForTimeout(400);
-    expect(await stack()).toEqual(["/greetings", "/bible-opener"]);
+    expect((await stack()).slice(-2)).toEqual(["/greetings", "/bible-opener"]);
     await screenshot(page, "paths-opener-signed-in-phone");
-    await page.evaluate(() => (window as unknown as TestWindow).signOut());
   });
 
   it("signing in from the contact screen leaves Alefa working", async () => {
@@ -159,7 +163,6 @@ describe("account and settings paths in Chromium", () => {
     await send.click();
     expect((await sent).fields).toMatchObject({ contact_message: "Misaotra indrindra" });
     await shownRoute("/bible-opener").waitFor();
-    await page.evaluate(() => (window as unknown as TestWindow).signOut());
   });
 
   it("a second settings screen's carousels show the look in effect and choose it", async () => {

@@ -77,16 +77,34 @@ describe.each([
 
   it("gives the verse a click the browser moved onto the link from the words beside it", async () => {
     await open(page);
-    const { verseID } = await besideTheLink(page);
+    const { link, verseID, x, y } = await besideTheLink(page);
+    const box = (await link.boundingBox())!;
     const before = await routes(page);
-    // What touch adjustment does: the press goes down on the verse's words, the click lands on the link.
-    await page.evaluate((word) => {
-      const link = [...document.querySelectorAll("a, [role=link]")].find((e) => e.textContent === word)!;
-      // The verse's own element: its words are text nodes beside the link.
-      const verse = link.closest(".verse")!;
-      verse.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, pointerType: "touch" }));
-      link.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, detail: 1 }));
-    }, HEADWORD);
+    // What touch adjustment does: the press keeps the finger's point beside the link, its target
+    // and the click's point are moved onto the link.
+    await link.evaluate(
+      (element, points) => {
+        const { press, click } = points;
+        element.dispatchEvent(
+          new PointerEvent("pointerdown", {
+            bubbles: true,
+            pointerType: "touch",
+            clientX: press.x,
+            clientY: press.y,
+          }),
+        );
+        element.dispatchEvent(
+          new MouseEvent("click", {
+            bubbles: true,
+            cancelable: true,
+            detail: 1,
+            clientX: click.x,
+            clientY: click.y,
+          }),
+        );
+      },
+      { press: { x, y }, click: { x: box.x + box.width / 2, y: box.y + box.height / 2 } },
+    );
     await expect.poll(() => selected(page)).toEqual([verseID]);
     expect(await routes(page)).toEqual(before);
   });

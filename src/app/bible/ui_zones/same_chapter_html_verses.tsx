@@ -77,33 +77,41 @@ function stylesOf(theme: Theme, options: RichTextOptions): Record<string, CSSObj
 const fontSizeNow = () => ThemeService.instance.fontSize || UNREAD_FONT_SIZE;
 const stop = (event: MouseEvent) => event.stopPropagation();
 
-/** Where the last press went down: the point the finger touched, before any retargeting. */
-let lastPressTarget: EventTarget | null = null;
+/**
+ * Where the last press went down, as the finger touched it: a phone's touch adjustment moves the
+ * target of the press and the point of the click onto a link nearby, never the press's own point.
+ */
+let lastPress: { x: number; y: number } | null = null;
 let watchingPresses = false;
 
 function watchPresses(): void {
   if (watchingPresses || typeof document === "undefined") return;
   watchingPresses = true;
-  document.addEventListener("pointerdown", (event) => (lastPressTarget = event.target), {
+  document.addEventListener("pointerdown", (event) => (lastPress = { x: event.clientX, y: event.clientY }), {
     capture: true,
     passive: true,
   });
 }
 
+const isWithin = (element: Element, { x, y }: { x: number; y: number }) =>
+  [...element.getClientRects()].some((r) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom);
+
 /**
- * Taps on a piece with its own action never reach the verse around it. A phone's touch
- * adjustment sends a tap on the words beside a link to the link: a click whose press went down
- * outside the piece is not the link's, and selects the verse that was pressed (`onMissed`).
+ * Taps on a piece with its own action never reach the verse around it. Only a press on the
+ * piece's own text is the piece's: a click that touch adjustment moved onto it from the words
+ * beside it selects the verse that was pressed (`onMissed`).
  */
 function OwnTap({ children, onMissed }: { children: ReactNode; onMissed?: (verseID: string) => void }) {
   watchPresses();
   const onClickCapture = (event: MouseEvent<HTMLSpanElement>) => {
-    const pressed = lastPressTarget;
+    const press = lastPress;
     // A click from the keyboard has no press (detail 0): it is the link's.
-    if (event.detail === 0 || !(pressed instanceof Element) || event.currentTarget.contains(pressed)) return;
+    if (event.detail === 0 || press === null || isWithin(event.currentTarget, press)) return;
     event.preventDefault();
     event.stopPropagation();
-    const verse = pressed.closest<HTMLElement>("span.verse[data-verse-id]");
+    const verse = document
+      .elementFromPoint(press.x, press.y)
+      ?.closest<HTMLElement>("span.verse[data-verse-id]");
     const view = event.currentTarget.closest(".same-chapter-text");
     if (verse && view?.contains(verse)) onMissed?.(verse.dataset.verseId!);
   };
