@@ -171,8 +171,8 @@ describe("the home screen in Chromium", () => {
     expect(await page.locator('[data-route="/"]:not([inert])').count()).toBe(0);
     const here = page.url();
     await page.goBack();
-    await expect.poll(() => page.url()).not.toBe(here);
-    expect(page.url()).not.toContain("/greetings");
+    // Out of the site: to the blank page the test's tab opened on.
+    await expect.poll(() => page.url()).toBe("about:blank");
     expect(browser.errors).toEqual([]);
     await page.goto(here);
     await home().waitFor({ timeout: INSTALL_TIMEOUT_MS });
