@@ -24,6 +24,8 @@ declare module "@/shared/models/user/queue" {
     let pushDeletion: (item: Queue) => Promise<boolean>;
     /** Removes every item, one after another. */
     let clear: () => Promise<void>;
+    /** Removes the stored queue, every "queues" entry, in one write under the flag. */
+    let remove: () => Promise<void>;
     /** Stores the server's text of the queue as it is (null removes it); broadcasts nothing. */
     let replaceRecord: (text: string | null) => Promise<boolean>;
   }
@@ -140,6 +142,9 @@ Queue.pushDeletion = (item) =>
 Queue.clear = async () => {
   for (const item of await Queue.list()) await Queue.pushDeletion(item);
 };
+
+Queue.remove = () =>
+  underWriteFlag(async () => void (await Preference.deleteEntriesMatching(QUEUE_PREFERENCE)));
 
 Queue.replaceRecord = (text) => underWriteFlag(() => Preference.set(QUEUE_PREFERENCE, text));
 

@@ -71,6 +71,7 @@ export class Session implements SessionService {
   private _mail: string | null = null;
   private _mailNext: string | null = null;
   private readonly mirrors = new Map<string, Promise<void>>();
+  private _generation = 0;
   private markStarted: () => void = () => {};
   /** Settles once the start-up load has ended, whatever its outcome. */
   readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
@@ -156,6 +157,15 @@ export class Session implements SessionService {
     this.mirrorPreference("mailNext", value);
   }
 
+  /**
+   * Grows when a session reply is applied and when a logout begins: work started for one session
+   * (a reply's import, a logout's clearing) compares it before each write, and leaves alone what
+   * a later session holds.
+   */
+  get generation(): number {
+    return this._generation;
+  }
+
   get isSignedIn(): boolean {
     return this._token !== null;
   }
@@ -171,6 +181,7 @@ export class Session implements SessionService {
       await this.logout();
       return;
     }
+    this._generation++;
     const user = () => mapOf(mapOf(reply)["user"]);
     runInAction(() => {
       this.step("id", () => (this.id = textOrNull(user()["_id"])));
@@ -189,15 +200,19 @@ export class Session implements SessionService {
    */
   async logout({ clearUserDatas: clearing = false }: { clearUserDatas?: boolean } = {}): Promise<void> {
     const wasSignedIn = this.isSignedIn;
+    const generation = ++this._generation;
+    const current = () => this._generation === generation;
     await this.setToken(null);
-    if (clearing) await clearUserDatas();
-    runInAction(() => {
-      this.firstname = null;
-      this.lastname = null;
-      this.mail = null;
-      this.mailNext = null;
-      this.id = null;
-    });
+    if (clearing) await clearUserDatas({ current });
+    // A session set while the token's entry went, or while the data went, keeps its members.
+    if (current())
+      runInAction(() => {
+        this.firstname = null;
+        this.lastname = null;
+        this.mail = null;
+        this.mailNext = null;
+        this.id = null;
+      });
     if (!wasSignedIn) return;
     debugLog(TAG, "Logout...");
     listeners.notify(User.broadcastLogout, 0);
