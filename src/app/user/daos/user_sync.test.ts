@@ -11,7 +11,7 @@ import { MemoryKeyValueStore, setKeyValueStore } from "@/platform/storage";
 import { type ApiServer, startApiServer } from "../../../../tests/support/api_server";
 import { Session, TOKEN_ENTRY } from "../services/session";
 import { genesisy, openUserFixture, removeFixtureFiles, type UserFixture } from "../testing/user_fixture";
-import { Bookmark, History, Queue, ReadBibleVerse } from ".";
+import { Bookmark, History, PUSH_MARK_PREFERENCE, Queue, ReadBibleVerse } from ".";
 import { importFromServer, LAST_SYNC_PREFERENCE, prefill } from "./user_sync";
 
 const TOKEN = "tok-91c0aa";
@@ -123,14 +123,18 @@ describe("the push", () => {
     expect(onDevice(fields)).toEqual([]);
   });
 
+  // The rows go by the device's own push mark, its second included; the server's stamp only travels.
   it.each([
-    ["without a stamp: every row of both actions", null, [H_OLD, H_NEW], [B_OLD, B_NEW]],
-    ["with a stamp: the rows of its second left out", STAMP, [H_NEW], [B_NEW]],
-  ])("%s", async (_, stamp, histories, bookmarks) => {
+    ["without a mark or stamp: every row of both actions", null, null, [H_OLD, H_NEW], [B_OLD, B_NEW]],
+    ["a stamp alone chooses nothing: every row", STAMP, null, [H_OLD, H_NEW], [B_OLD, B_NEW]],
+    ["with a mark: the rows of its second on", STAMP, "2024-05-01T10:20:31+00:00", [H_NEW], [B_NEW]],
+  ])("%s", async (_, stamp, mark, histories, bookmarks) => {
     await Preference.set("user_id", "u-12");
     if (stamp) await Preference.set(LAST_SYNC_PREFERENCE, stamp);
+    if (mark) await Preference.set(PUSH_MARK_PREFERENCE, mark);
     await signIn();
     const fields = await push();
+    expect(fields[LAST_SYNC_PREFERENCE]).toBe(stamp ?? undefined);
     expect(fields["user_id"]).toBe("u-12");
     expect(fields["token"]).toBe(TOKEN);
     expect(Object.keys(fields).filter((k) => k.startsWith("user_") && fields[k] === TOKEN)).toEqual([]);
