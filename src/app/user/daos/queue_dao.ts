@@ -26,8 +26,11 @@ declare module "@/shared/models/user/queue" {
     let clear: () => Promise<void>;
     /** Removes the stored queue, every "queues" entry, in one write under the flag. */
     let remove: () => Promise<void>;
-    /** Stores the server's text of the queue as it is (null removes it); broadcasts nothing. */
-    let replaceRecord: (text: string | null) => Promise<boolean>;
+    /**
+     * Stores the server's text of the queue as it is (null removes it); broadcasts nothing. With
+     * `when`, only when it still holds once the flag is taken.
+     */
+    let replaceRecord: (text: string | null, options?: { when?: () => boolean }) => Promise<boolean>;
   }
 }
 
@@ -146,7 +149,8 @@ Queue.clear = async () => {
 Queue.remove = () =>
   underWriteFlag(async () => void (await Preference.deleteEntriesMatching(QUEUE_PREFERENCE)));
 
-Queue.replaceRecord = (text) => underWriteFlag(() => Preference.set(QUEUE_PREFERENCE, text));
+Queue.replaceRecord = (text, { when = () => true } = {}) =>
+  underWriteFlag(async () => when() && (await Preference.set(QUEUE_PREFERENCE, text)));
 
 /** What a queue item points to and shows. */
 export const QueueExt = {

@@ -176,9 +176,9 @@ describe("the push", () => {
     expect(decoded(fields["--on-device-bookmarks"])).toEqual([B_OLD, B_NEW]);
   });
 
-  it("a row written before the reply's later stamp is never pushed again (open point)", async () => {
+  it("a row the applied push carried goes no more, whatever the server's stamp", async () => {
     await signIn();
-    // The server's clock is ahead of the device's rows: the stamp bounds out the row of 2024-05-02.
+    // The device's own mark, not the server's stamp, bounds the next push.
     await push({
       done: true,
       "--updates": { user: { token: TOKEN, datas: {}, user_lastSync: "2024-06-01T00:00:00Z" } },
@@ -315,6 +315,25 @@ describe("the pull", () => {
         row.bookmark_time,
       ]),
     );
+  });
+
+  it("a reply that carries the same session again still imports its rows", async () => {
+    const row = {
+      bookmark_verseId: genesisy(2, 2),
+      bookmark_time: "2024-05-04T00:00:00+00:00",
+      bookmark_action: "add",
+    };
+    await push({
+      done: true,
+      "user/session": { token: TOKEN, user: { _id: "u-12" } },
+      "--updates": {
+        user: { token: TOKEN, datas: { user_bookmarks: JSON.stringify([row]) }, user_lastSync: STAMP },
+      },
+    });
+    await until(async () =>
+      expect(await fixture.rowsOf("user_bookmark")).toContainEqual([genesisy(2, 2), "add", row.bookmark_time]),
+    );
+    expect(await Preference.get(LAST_SYNC_PREFERENCE)).toBe(STAMP);
   });
 
   it("a logout while jobs wait: they never run", async () => {

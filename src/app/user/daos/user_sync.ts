@@ -287,7 +287,7 @@ async function removeQueue(context: ImportContext): Promise<void> {
     debugLog(TAG, "the queue written since the request stays");
     return;
   }
-  if (context.current()) await Queue.replaceRecord(null);
+  await Queue.replaceRecord(null, { when: context.current });
 }
 
 async function applyPreference(datas: TextMap, name: "queues" | "plans", context: ImportContext): Promise<void> {
@@ -314,8 +314,8 @@ async function applyPreference(datas: TextMap, name: "queues" | "plans", context
     if (serverTime === null) return;
     // Both stamped and the local one not earlier: it is the newer write, and the next push carries it.
     if (localTime !== null && !localTime.isBefore(serverTime)) return;
-    await Queue.replaceRecord(value);
-    listeners.notify(Queue.broadcastListUpdated, 0);
+    if (await Queue.replaceRecord(value, { when: context.current }))
+      listeners.notify(Queue.broadcastListUpdated, 0);
   } catch (error) {
     debugLog(TAG, `${key} was not applied:`, messageOf(error));
   }

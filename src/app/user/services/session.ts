@@ -72,6 +72,8 @@ export class Session implements SessionService {
   private _mailNext: string | null = null;
   private readonly mirrors = new Map<string, Promise<void>>();
   private _generation = 0;
+  /** Grows with every applied session reply: a logout leaves alone what one set after it began. */
+  private sets = 0;
   private markStarted: () => void = () => {};
   /** Settles once the start-up load has ended, whatever its outcome. */
   readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
@@ -158,7 +160,7 @@ export class Session implements SessionService {
   }
 
   /**
-   * Grows when a session reply is applied and when a logout begins: work started for one session
+   * Grows when the token changes and when a logout begins: work started for one session
    * (a reply's import, a logout's clearing) compares it before each write, and leaves alone what
    * a later session holds.
    */
@@ -181,7 +183,7 @@ export class Session implements SessionService {
       await this.logout();
       return;
     }
-    this._generation++;
+    this.sets++;
     const user = () => mapOf(mapOf(reply)["user"]);
     runInAction(() => {
       this.step("id", () => (this.id = textOrNull(user()["_id"])));
@@ -200,8 +202,9 @@ export class Session implements SessionService {
    */
   async logout({ clearUserDatas: clearing = false }: { clearUserDatas?: boolean } = {}): Promise<void> {
     const wasSignedIn = this.isSignedIn;
-    const generation = ++this._generation;
-    const current = () => this._generation === generation;
+    this._generation++;
+    const sets = this.sets;
+    const current = () => this.sets === sets;
     await this.setToken(null);
     if (clearing) await clearUserDatas({ current });
     // A session set while the token's entry went, or while the data went, keeps its members.
@@ -256,6 +259,8 @@ export class Session implements SessionService {
 
   /** Sets the member at once; settles when its entry is written or removed (failures logged). */
   private setToken(value: string | null): Promise<void> {
+    // Another token is another session; the same one again (a reply's "user/session") is not.
+    if (value !== this._token) this._generation++;
     runInAction(() => (this._token = value));
     return this.mirror(TOKEN_ENTRY, async () => {
       const store = await credentialStore();
