@@ -325,7 +325,6 @@ describe("History.clear", () => {
     expect((await fixture.historyRows()).map(([, reference]) => reference)).toEqual(["13", "14"]);
   });
 
-
   it("deletes every row and counts them; 0 on failure", async () => {
     await store("song", "12", "add", NOW_ATOM);
     await store("word", "12", "delete", NOW_ATOM);

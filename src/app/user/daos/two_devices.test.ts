@@ -46,7 +46,7 @@ const serverNow = () => Date.now() - (active?.skewMs ?? 0);
 /** Lets timers run: the import jobs, the queue's write flag, the mirrors. */
 const pass = (milliseconds: number) => vi.advanceTimersByTimeAsync(milliseconds);
 
-async function use(device: Device): Promise<Session> {
+async function activate(device: Device): Promise<Session> {
   if (active !== device) {
     const now = serverNow();
     active = device;
@@ -80,7 +80,7 @@ const sessionReply = (token: string) => ({
 });
 
 async function signIn(device: Device): Promise<void> {
-  const session = await use(device);
+  const session = await activate(device);
   await session.set(sessionReply(TOKEN));
   await pass(10);
 }
@@ -97,7 +97,7 @@ interface SyncOptions {
 
 /** One request of the device with its push and its reply, as the request layer makes them. */
 async function sync(device: Device, { onTheWay, lost, fullResync, undrained }: SyncOptions = {}) {
-  await use(device);
+  await activate(device);
   const fields: Fields = fullResync ? { "--user-full-resync": true } : {};
   await requestPrefill(fields);
   await onTheWay?.();
@@ -152,7 +152,8 @@ const rowsOnDevice = async (key: string) => {
   return list.map((record) => tripleOf(kind, record.asMap() as Row)).sort(byText);
 };
 
-const queueData = (text: string | null) => (text === null ? null : (JSON.parse(text) as { data: unknown }).data);
+const queueData = (text: string | null) =>
+  text === null ? null : (JSON.parse(text) as { data: unknown }).data;
 
 /** The newest record written of each item. */
 function expectedRows(key: string): string[][] {
@@ -171,12 +172,12 @@ async function expectConverged(devices: Device[], { queue }: { queue?: unknown[]
   for (const kind of KINDS) {
     expect(server.rowsOf(kind.key), `${kind.key} on the server`).toEqual(expectedRows(kind.key));
     for (const device of devices) {
-      await use(device);
+      await activate(device);
       expect(await rowsOnDevice(kind.key), `${kind.key} on ${device.name}`).toEqual(server.rowsOf(kind.key));
     }
   }
   for (const device of devices) {
-    await use(device);
+    await activate(device);
     expect(queueData(await Queue.record()), `queue on ${device.name}`).toEqual(queueData(server.queue));
   }
   if (queue) expect(queueData(server.queue)).toEqual(queue);
@@ -227,11 +228,11 @@ const scenarios: [string, () => Scenario][] = [
     "edits on both devices while apart, A synchronised first",
     () => ({
       run: async () => {
-        await use(a);
+        await activate(a);
         await writes.read("1");
         await writes.bookmark(1);
         await pass(2000);
-        await use(b);
+        await activate(b);
         await writes.read("2");
         await writes.readVerse(1);
         await writes.bookmark(2);
@@ -244,11 +245,11 @@ const scenarios: [string, () => Scenario][] = [
     "edits on both devices while apart, B synchronised first",
     () => ({
       run: async () => {
-        await use(a);
+        await activate(a);
         await writes.read("1");
         await writes.unbookmark(3);
         await pass(2000);
-        await use(b);
+        await activate(b);
         await writes.read("1");
         await writes.bookmark(3);
         await sync(b);
@@ -260,7 +261,7 @@ const scenarios: [string, () => Scenario][] = [
     "a lost reply: the rows go again, none twice anywhere",
     () => ({
       run: async () => {
-        await use(a);
+        await activate(a);
         await writes.read("1");
         await writes.bookmark(1);
         await sync(a, { lost: true });
@@ -274,14 +275,14 @@ const scenarios: [string, () => Scenario][] = [
     () => ({
       queue: [song("7"), song("8")],
       run: async () => {
-        await use(a);
+        await activate(a);
         await writes.queue("7");
         await writes.queue("8");
         await writes.read("7");
         await sync(a);
         await sync(b);
         await pass(3000);
-        const loggingOut = (await use(a)).logout({ clearUserDatas: true });
+        const loggingOut = (await activate(a)).logout({ clearUserDatas: true });
         await pass(1000);
         await loggingOut;
         expect(await Queue.record()).toBeNull();
@@ -294,14 +295,14 @@ const scenarios: [string, () => Scenario][] = [
     () => ({
       queue: [song("5")],
       run: async () => {
-        await use(a);
+        await activate(a);
         await writes.queue("5");
         await writes.read("5");
         await writes.bookmark(5);
         await sync(a);
         await pass(2000);
         await writes.readVerse(5);
-        const session = await use(a);
+        const session = await activate(a);
         const fields: Fields = {};
         await requestPrefill(fields);
         const reply = server.answer(fields as Record<string, unknown>);
@@ -320,7 +321,7 @@ const scenarios: [string, () => Scenario][] = [
     "a password renewal during a logout of a reply received signed out keeps the new session's name",
     () => ({
       run: async () => {
-        const session = await use(a);
+        const session = await activate(a);
         await writes.read("3");
         const loggingOut = session.logout();
         await session.set(sessionReply(TOKEN));
@@ -329,7 +330,7 @@ const scenarios: [string, () => Scenario][] = [
         expect(session.name).toBe("Rasoa Rakoto");
         expect(session.token).toBe(TOKEN);
         controllers.delete(Session);
-        expect((await use(a)).name).toBe("Rasoa Rakoto");
+        expect((await activate(a)).name).toBe("Rasoa Rakoto");
       },
     }),
   ],
@@ -337,12 +338,12 @@ const scenarios: [string, () => Scenario][] = [
     "a failed import job, another reply's stamp stored within its wait: its rows come again",
     () => ({
       run: async () => {
-        await use(a);
+        await activate(a);
         await writes.read("4");
         await writes.bookmark(4);
         await sync(a);
         await pass(2000);
-        await use(b);
+        await activate(b);
         b.fixture.failWhen(/^INSERT or REPLACE INTO user_history/);
         await sync(b, { undrained: true });
         await pass(300);
@@ -354,7 +355,7 @@ const scenarios: [string, () => Scenario][] = [
     "rows written while a request is on its way, and in the rest of the reply's second",
     () => ({
       run: async () => {
-        await use(a);
+        await activate(a);
         await writes.read("1");
         await sync(a, {
           onTheWay: async () => {
@@ -381,7 +382,7 @@ const scenarios: [string, () => Scenario][] = [
     "a full resync keeps and pushes the rows written after its request's prefill",
     () => ({
       run: async () => {
-        await use(a);
+        await activate(a);
         await writes.read("1");
         await writes.bookmark(1);
         await sync(a);
@@ -401,7 +402,7 @@ const scenarios: [string, () => Scenario][] = [
     "a removed bookmark does not come back with an older row of it",
     () => ({
       run: async () => {
-        await use(a);
+        await activate(a);
         await writes.bookmark(8);
         await writes.read("8");
         await sync(a, { lost: true });
@@ -421,7 +422,7 @@ const scenarios: [string, () => Scenario][] = [
     "a logout cancelled after its push failed: the records reach the server later",
     () => ({
       run: async () => {
-        await use(a);
+        await activate(a);
         await writes.read("2");
         await writes.bookmark(2);
         await writes.readVerse(2);
@@ -444,22 +445,25 @@ describe("clocks that differ from the server's", () => {
     [500, 3000, 30_000, 3 * MINUTE].map((delay) => [skew, delay] as const),
   );
 
-  it.each(cases)("a device %d ms off: a record written %d ms after a sync reaches the server", async (skew, delay) => {
-    a.skewMs = skew;
-    active = null;
-    await use(a);
-    await writes.read("1");
-    await sync(a, { undrained: true });
-    await pass(delay);
-    await writes.read("2");
-    await writes.bookmark(2);
-    await writes.readVerse(2);
-    await pass(5000);
-    await expectConverged([a, b]);
-  });
+  it.each(cases)(
+    "a device %d ms off: a record written %d ms after a sync reaches the server",
+    async (skew, delay) => {
+      a.skewMs = skew;
+      active = null;
+      await activate(a);
+      await writes.read("1");
+      await sync(a, { undrained: true });
+      await pass(delay);
+      await writes.read("2");
+      await writes.bookmark(2);
+      await writes.readVerse(2);
+      await pass(5000);
+      await expectConverged([a, b]);
+    },
+  );
 
   it("a device clock set back 10 minutes between two syncs hides no row", async () => {
-    await use(a);
+    await activate(a);
     await writes.read("1");
     await sync(a);
     await pass(1000);

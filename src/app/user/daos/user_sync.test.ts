@@ -331,7 +331,11 @@ describe("the pull", () => {
       },
     });
     await until(async () =>
-      expect(await fixture.rowsOf("user_bookmark")).toContainEqual([genesisy(2, 2), "add", row.bookmark_time]),
+      expect(await fixture.rowsOf("user_bookmark")).toContainEqual([
+        genesisy(2, 2),
+        "add",
+        row.bookmark_time,
+      ]),
     );
     expect(await Preference.get(LAST_SYNC_PREFERENCE)).toBe(STAMP);
   });

@@ -179,6 +179,26 @@ export async function prefill(fields: Fields): Promise<void> {
   push.queueText = await pushQueue(fields);
 }
 
+/** How many records of each kind the next push would carry: none of them is known to be on the server. */
+export interface UnsyncedCounts {
+  readonly readings: number;
+  readonly bookmarks: number;
+  readonly readVerses: number;
+}
+
+export async function unsyncedCounts(): Promise<UnsyncedCounts> {
+  const after = await pushAfter();
+  const [readings, bookmarks, readVerses] = await Promise.all(
+    [HISTORIES, BOOKMARKS, READ_VERSES].map(async (kind: RecordKind<SyncRecord>) => {
+      const records = new RecordSet<SyncRecord>();
+      for (const record of await legacyItemsOf(kind)) records.add(record);
+      for (const record of await kind.changedAfter(after)) records.add(record);
+      return records.list.length;
+    }),
+  );
+  return { readings, bookmarks, readVerses };
+}
+
 // One import job runs at a time, whichever reply scheduled it.
 let importing = false;
 
@@ -253,7 +273,11 @@ async function runImport<R extends SyncRecord>(
   }
 }
 
-function scheduleImport<R extends SyncRecord>(kind: RecordKind<R>, value: unknown, context: ImportContext): void {
+function scheduleImport<R extends SyncRecord>(
+  kind: RecordKind<R>,
+  value: unknown,
+  context: ImportContext,
+): void {
   if (typeof value !== "string") throw new Error("the value is no text");
   const decoded: unknown = JSON.parse(value);
   if (!Array.isArray(decoded)) throw new Error("the value is no list");
@@ -290,7 +314,11 @@ async function removeQueue(context: ImportContext): Promise<void> {
   await Queue.replaceRecord(null, { when: context.current });
 }
 
-async function applyPreference(datas: TextMap, name: "queues" | "plans", context: ImportContext): Promise<void> {
+async function applyPreference(
+  datas: TextMap,
+  name: "queues" | "plans",
+  context: ImportContext,
+): Promise<void> {
   const key = `user_${name}`;
   if (!has(datas, key)) {
     debugLog(TAG, `Removing ${key}`);
@@ -327,7 +355,11 @@ async function applyPreference(datas: TextMap, name: "queues" | "plans", context
  * made is confirmed, and nothing is written once that request's session has ended. True when the
  * account's data were applied.
  */
-export async function importFromServer(block: unknown, fullResync: boolean, request?: Fields): Promise<boolean> {
+export async function importFromServer(
+  block: unknown,
+  fullResync: boolean,
+  request?: Fields,
+): Promise<boolean> {
   const session = Session.instance;
   const push = pushOf(request);
   const generation = push?.generation ?? session.generation;

@@ -150,7 +150,10 @@ export class VerseMarkStore<R extends VerseMark<R>> {
    * them even when their time was written with another offset. After a failed lookup, bookmarks
    * store the records not looked up and delete what was found; read verses fail.
    */
-  private async sortOut(txn: UserExecutor, records: readonly R[]): Promise<{ kept: R[]; older: RecordRow[] }> {
+  private async sortOut(
+    txn: UserExecutor,
+    records: readonly R[],
+  ): Promise<{ kept: R[]; older: RecordRow[] }> {
     const { name, verseIDColumn, columns } = this.table;
     const newest = new Map<string, R>();
     for (const record of records) {

@@ -76,7 +76,9 @@ async function clearRecords({ name, clear, legacyPreferences, listUpdated }: Rec
  * records with their list broadcasts, the plans preference and the paid plans. Each block runs
  * under its own guard; nothing here raises.
  */
-export async function clearUserDatas({ current = () => true }: { current?: () => boolean } = {}): Promise<void> {
+export async function clearUserDatas({
+  current = () => true,
+}: { current?: () => boolean } = {}): Promise<void> {
   // A session set since the logout began has written its own "user_" mirrors.
   if (current())
     void guarded('removing the "user_" preferences', () => Preference.deleteEntriesMatching("user_"));
