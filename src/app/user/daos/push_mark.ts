@@ -13,6 +13,8 @@ export const PUSH_MARK_PREFERENCE = "records_pushFrom";
 
 /** How long a request's push waits for its reply before it is forgotten. */
 export const PUSH_LIFETIME_MS = 10 * 60_000;
+/** Replies without a user block confirm nothing: only the latest pushes stay open. */
+const OPEN_PUSHES_KEPT = 100;
 
 /** One request's push: what its reply, once applied, tells the device the server holds. */
 export interface Push {
@@ -60,6 +62,7 @@ export function openPush(fields: Fields, generation: number): Push {
   };
   pushes.set(fields, push);
   open.push(push);
+  if (open.length > OPEN_PUSHES_KEPT) open = open.slice(-OPEN_PUSHES_KEPT);
   return push;
 }
 

@@ -340,6 +340,25 @@ describe("the pull", () => {
     expect(await Preference.get(LAST_SYNC_PREFERENCE)).toBe(STAMP);
   });
 
+  it("a reply to a session that has ended since its request neither ends nor fills the next one", async () => {
+    const fields = {};
+    await prefill(fields);
+    await Session.instance.logout();
+    await Session.instance.set({ token: "tok-next" });
+    expect(await importFromServer({ token: null }, false, fields)).toBe(false);
+    expect(
+      await importFromServer(
+        { token: TOKEN, datas: { user_queues: queueText(STAMP) }, user_lastSync: STAMP },
+        false,
+        fields,
+      ),
+    ).toBe(false);
+    expect(Session.instance.token).toBe("tok-next");
+    expect(await fixture.rowsOf("user_bookmark")).toHaveLength(2);
+    expect(await Preference.get("queues")).toBeNull();
+    expect(await Preference.get(LAST_SYNC_PREFERENCE)).toBeNull();
+  });
+
   it("a logout while jobs wait: they never run", async () => {
     const row = {
       bookmark_verseId: genesisy(2, 1),

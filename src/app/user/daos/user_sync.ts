@@ -364,6 +364,8 @@ export async function importFromServer(
   const push = pushOf(request);
   const generation = push?.generation ?? session.generation;
   const current = () => session.generation === generation && session.token !== null;
+  // A reply to a session that has ended since its request says nothing of the present one.
+  if (push !== null && push.generation !== session.generation) return false;
   if (!isTextMap(block) || !has(block, "token")) {
     await session.logout();
     return false;
