@@ -63,8 +63,7 @@ const startedSessions = new WeakSet<SessionService>();
 
 /**
  * Adds the session token and each module's on-device state to a request's fields, in place. Once
- * the session has started, the token is set before the first wait: the picture downloader reads
- * only that.
+ * the session has started, the token is set before the first wait.
  */
 export async function requestPrefill(fields: Fields): Promise<void> {
   try {
