@@ -77,9 +77,49 @@ function stylesOf(theme: Theme, options: RichTextOptions): Record<string, CSSObj
 const fontSizeNow = () => ThemeService.instance.fontSize || UNREAD_FONT_SIZE;
 const stop = (event: MouseEvent) => event.stopPropagation();
 
-/** Taps on a piece with its own action never reach the verse around it. */
-function OwnTap({ children }: { children: ReactNode }) {
-  return <span onClick={stop}>{children}</span>;
+/**
+ * Where the last press went down, as the finger touched it: a phone's touch adjustment moves the
+ * target of the press and the point of the click onto a link nearby, never the press's own point.
+ */
+let lastPress: { x: number; y: number } | null = null;
+let watchingPresses = false;
+
+function watchPresses(): void {
+  if (watchingPresses || typeof document === "undefined") return;
+  watchingPresses = true;
+  document.addEventListener("pointerdown", (event) => (lastPress = { x: event.clientX, y: event.clientY }), {
+    capture: true,
+    passive: true,
+  });
+}
+
+const isWithin = (element: Element, { x, y }: { x: number; y: number }) =>
+  [...element.getClientRects()].some((r) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom);
+
+/**
+ * Taps on a piece with its own action never reach the verse around it. Only a press on the
+ * piece's own text is the piece's: a click that touch adjustment moved onto it from the words
+ * beside it selects the verse that was pressed (`onMissed`).
+ */
+function OwnTap({ children, onMissed }: { children: ReactNode; onMissed?: (verseID: string) => void }) {
+  watchPresses();
+  const onClickCapture = (event: MouseEvent<HTMLSpanElement>) => {
+    const press = lastPress;
+    // A click from the keyboard has no press (detail 0): it is the link's.
+    if (event.detail === 0 || press === null || isWithin(event.currentTarget, press)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const verse = document
+      .elementFromPoint(press.x, press.y)
+      ?.closest<HTMLElement>("span.verse[data-verse-id]");
+    const view = event.currentTarget.closest(".same-chapter-text");
+    if (verse && view?.contains(verse)) onMissed?.(verse.dataset.verseId!);
+  };
+  return (
+    <span onClick={stop} onClickCapture={onClickCapture}>
+      {children}
+    </span>
+  );
 }
 
 const VerseText = observer(function VerseText({
@@ -290,6 +330,7 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
   );
   const replace = useMemo(() => {
     const notes = build.notesByVerse;
+    const onMissed = selectable ? (id: string) => controller.toggleSelectionOf(id) : undefined;
     return (element: HtmlElement, children: () => ReactNode): ReactNode | undefined => {
       const verseID = element.attribs[VERSE_ID];
       switch (element.name) {
@@ -315,14 +356,14 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
         }
         case "bible-reference":
           return (
-            <OwnTap>
+            <OwnTap onMissed={onMissed}>
               {htmlUi.inlineSpanOfBibleReference(textOfElement(element), { version: controller.version })}
             </OwnTap>
           );
         case "definition": {
           const text = textOfElement(element);
           return (
-            <OwnTap>
+            <OwnTap onMissed={onMissed}>
               <Link
                 inline
                 text={text}
