@@ -10,7 +10,7 @@ import { focusRingOf, Link, textStyleOf, ui } from "@/framework/core";
 import { useRoutePage } from "@/framework/navigator";
 import { useController } from "@/platform/state";
 import { ReferenceMode } from "@/shared/models/bible";
-import { BLACK_TEXT_ABOVE, fonts, fontStackOf, textColorOn } from "@/shared/themes";
+import { fonts, fontStackOf, textColorOn } from "@/shared/themes";
 import { EventDateText } from "../ui_zones/event_date_text";
 import {
   _ExtendedEventReaderController,
@@ -73,7 +73,7 @@ export const ExtendedEventReader = observer(function ExtendedEventReader() {
 
   const plan = controller.plan;
   const background = theme.palette.secondary.main;
-  const titleColor = textColorOn(background, BLACK_TEXT_ABOVE.credits);
+  const titleColor = textColorOn(background);
   const labelStyle = labelStyleOf(theme);
   const reference = controller.reference;
   const padding = ui.paddingAsDouble;
