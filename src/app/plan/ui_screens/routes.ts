@@ -10,3 +10,12 @@ export function extendedEventReader(event?: Event | null): string {
   if (!event) return EXTENDED_EVENT_READER_ROUTE;
   return `/plan/${segmentOf(event.planID)}/${segmentOf(event.id)}`;
 }
+
+export const PLAN_ROUTE = "/plan/:planID";
+/** The plan screen's query key that starts the download at once. */
+export const DOWNLOAD_QUERY = "download";
+
+/** The plan screen's route, "/plan/<id>", asking for the download at once with `download`. */
+export function plan(id: string, { download = false }: { download?: boolean } = {}): string {
+  return `/plan/${segmentOf(id)}${download ? `?${DOWNLOAD_QUERY}` : ""}`;
+}
