@@ -24,7 +24,9 @@ export function FilePicture({ file, alt = "", style }: FilePictureProps) {
         objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
         setUrl(objectUrl);
       })
-      .catch((error: unknown) => debugLog("[ui] the picture", file.path, "could not be read:", String(error)));
+      .catch((error: unknown) =>
+        debugLog("[ui] the picture", file.path, "could not be read:", String(error)),
+      );
     return () => {
       live = false;
       setUrl(null);

@@ -155,7 +155,10 @@ describe("ExtendedEventReader", () => {
     const header = screen.getByRole("button", { name: INTRO_LABEL });
     expect(page.querySelector(".event-intro .MuiCollapse-hidden")).not.toBeNull();
     fireEvent.click(header);
-    await until(() => page.querySelector(".event-intro .MuiCollapse-entered") !== null, "the open introduction");
+    await until(
+      () => page.querySelector(".event-intro .MuiCollapse-entered") !== null,
+      "the open introduction",
+    );
     expect(screen.queryByRole("button", { name: INTRO_LABEL })).toBeNull();
     expect(page.querySelector(".event-intro")?.textContent).toContain("Teny voalohany");
   });
@@ -181,30 +184,39 @@ describe("ExtendedEventReader", () => {
     act(() => void navigation.toNamed("/plan/P/E"));
     await until(() => readers()[1]?.querySelector(".event-intro-header") != null, "the second reader");
     fireEvent.click(readers()[1].querySelector(".event-intro-header")!);
-    await until(() => readers()[1].querySelector(".event-intro-header") === null, "the upper introduction open");
+    await until(
+      () => readers()[1].querySelector(".event-intro-header") === null,
+      "the upper introduction open",
+    );
     act(() => back());
     await until(() => readers().length === 1, "the upper reader gone");
     expect(reader()!.querySelector(".event-intro-header")).not.toBeNull();
     await until(() => readers().length === 1, "the upper reader gone");
     const stored = (await Event.get("E"))!;
-    const revised = Event.fromRes({ ...eventRow("E", "P", 3, 9, DAY), event_revision: 2, event_title: "Vaovao" }, {
-      cache: false,
-    })!;
+    const revised = Event.fromRes(
+      { ...eventRow("E", "P", 3, 9, DAY), event_revision: 2, event_title: "Vaovao" },
+      {
+        cache: false,
+      },
+    )!;
     expect(stored.revision).toBe(1);
     await act(() => Event.updateStatic(revised));
     await until(() => titleOf(reader()!) === "Vaovao", "the new revision");
   });
 
-  it.each(HTML_PAYLOADS.map((p) => [p.name, p.html]))("runs nothing of a day's texts holding %s", async (_, html) => {
-    await storeDay({ event: { event_header: html, event_intro: html, event_text: html } });
-    const page = await open();
-    for (const text of page.querySelectorAll(".from-html")) {
-      expect(text.querySelector("script, style, svg, math, iframe, object, embed, form, input")).toBeNull();
-      for (const element of text.querySelectorAll("*")) {
-        expect(element.getAttributeNames().filter((name) => name.startsWith("on"))).toEqual([]);
-        expect(element.getAttribute("href") ?? "").not.toMatch(/script:|^data:/i);
+  it.each(HTML_PAYLOADS.map((p) => [p.name, p.html]))(
+    "runs nothing of a day's texts holding %s",
+    async (_, html) => {
+      await storeDay({ event: { event_header: html, event_intro: html, event_text: html } });
+      const page = await open();
+      for (const text of page.querySelectorAll(".from-html")) {
+        expect(text.querySelector("script, style, svg, math, iframe, object, embed, form, input")).toBeNull();
+        for (const element of text.querySelectorAll("*")) {
+          expect(element.getAttributeNames().filter((name) => name.startsWith("on"))).toEqual([]);
+          expect(element.getAttribute("href") ?? "").not.toMatch(/script:|^data:/i);
+        }
       }
-    }
-    expect((window as unknown as Record<string, unknown>)[PAYLOAD_FLAG]).toBeUndefined();
-  });
+      expect((window as unknown as Record<string, unknown>)[PAYLOAD_FLAG]).toBeUndefined();
+    },
+  );
 });

@@ -5,17 +5,22 @@ import Divider from "@mui/material/Divider";
 import { alpha, type CSSObject, type Theme, useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useState } from "react";
-import { APP_BAR_HEIGHT, AppBar, FilePicture, FromHTML, moduleZones, openRoute, ReaderSection } from "@/app/ui";
+import {
+  APP_BAR_HEIGHT,
+  AppBar,
+  FilePicture,
+  FromHTML,
+  moduleZones,
+  openRoute,
+  ReaderSection,
+} from "@/app/ui";
 import { focusRingOf, Link, textStyleOf, ui } from "@/framework/core";
 import { useRoutePage } from "@/framework/navigator";
 import { useController } from "@/platform/state";
 import { ReferenceMode } from "@/shared/models/bible";
 import { fonts, fontStackOf, textColorOn } from "@/shared/themes";
 import { EventDateText } from "../ui_zones/event_date_text";
-import {
-  _ExtendedEventReaderController,
-  extendedEventReaderTagOf,
-} from "./extended_event_reader_controller";
+import { _ExtendedEventReaderController, extendedEventReaderTagOf } from "./extended_event_reader_controller";
 
 /** The reading's label when the month has no theme. */
 export const READING_LABEL = "Teny vakiana";
@@ -87,7 +92,12 @@ export const ExtendedEventReader = observer(function ExtendedEventReader() {
       <Box key="plan" className="event-plan" sx={{ padding: `${padding}px` }}>
         <Box
           component="h1"
-          sx={{ ...theme.typography.headlineSmall, m: 0, color: titleColor, fontFamily: fontStackOf("title") }}
+          sx={{
+            ...theme.typography.headlineSmall,
+            m: 0,
+            color: titleColor,
+            fontFamily: fontStackOf("title"),
+          }}
         >
           {plan.name}
         </Box>
@@ -121,7 +131,9 @@ export const ExtendedEventReader = observer(function ExtendedEventReader() {
         child={
           <Box className="event-reading">
             <ListRow
-              title={<span style={labelStyle}>{`${controller.monthInfo?.lohahevitra ?? READING_LABEL} : `}</span>}
+              title={
+                <span style={labelStyle}>{`${controller.monthInfo?.lohahevitra ?? READING_LABEL} : `}</span>
+              }
               subtitle={
                 <Link
                   text={referenceText}
@@ -171,7 +183,12 @@ export const ExtendedEventReader = observer(function ExtendedEventReader() {
         key="text"
         child={
           <Box className="event-text">
-            <FromHTML data={event.text} fontFamily={fonts.normal} textColor="grey" style={textStylesOf(theme)} />
+            <FromHTML
+              data={event.text}
+              fontFamily={fonts.normal}
+              textColor="grey"
+              style={textStylesOf(theme)}
+            />
           </Box>
         }
       />,

@@ -7,7 +7,13 @@ import { navigation } from "@/platform/routes";
 import { controllers } from "@/platform/state";
 import { initCoreForTests } from "../../../../tests/support/core_init";
 import { Event as EventRecord } from "../daos";
-import { eventRow, openPlanFixture, type PlanFixture, planRow, removeFixtureFiles } from "../testing/plan_fixture";
+import {
+  eventRow,
+  openPlanFixture,
+  type PlanFixture,
+  planRow,
+  removeFixtureFiles,
+} from "../testing/plan_fixture";
 import { installPlanViewNeighbours, showOnPage, until } from "../testing/views";
 import { Event } from "./event";
 import { EventDateText } from "./event_date_text";

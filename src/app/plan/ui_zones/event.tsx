@@ -117,7 +117,13 @@ export const Event = observer(function Event({ event, boxRef }: EventProps) {
       {texts}
     </>
   );
-  const rowStyle = { display: "flex", alignItems: "center", gap: `${ui.marginAsDouble}px`, flex: 1, minWidth: 0 };
+  const rowStyle = {
+    display: "flex",
+    alignItems: "center",
+    gap: `${ui.marginAsDouble}px`,
+    flex: 1,
+    minWidth: 0,
+  };
   const row: ReactNode = (
     <Box
       className="event-row"

@@ -48,26 +48,31 @@ afterEach(async () => {
   await fixture?.close();
 });
 
-async function showMarch(
-  { year = 2026, tsianjery = "Salamo 23:1", days = [1, 2, 3] }: { year?: number; tsianjery?: string; days?: number[] } = {},
-): Promise<HTMLElement | null> {
+async function showMarch({
+  year = 2026,
+  tsianjery = "Salamo 23:1",
+  days = [1, 2, 3],
+}: { year?: number; tsianjery?: string; days?: number[] } = {}): Promise<HTMLElement | null> {
   fixture = await openPlanFixture({
     plans: [planRow("P", { plan_year: year })],
     events: days.map((day) => eventRow(`P-3-${day}`, "P", 3, day, { event_title: `Andro ${day}` })),
-    monthInfos: [monthInfoRow("P", 3, { monthinfo_tsianjery: tsianjery, monthinfo_lohahevitra: "Fitiavana" })],
+    monthInfos: [
+      monthInfoRow("P", 3, { monthinfo_tsianjery: tsianjery, monthinfo_lohahevitra: "Fitiavana" }),
+    ],
   });
   const events = await Event.findByPlan("P", { month: 3 });
   showOnPage(MONTH_PAGE, () => <EventsOfMonth events={events} />);
   if (days.length === 0) {
     for (let i = 0; i < 5; i++) await settle();
-    return document.querySelector(".events-of-month");
+    return document.querySelector<HTMLElement>(".events-of-month");
   }
   await until(() => document.querySelectorAll(".plan-event").length === days.length, "the month's days");
   return document.querySelector<HTMLElement>(".events-of-month");
 }
 
 // The glyph before the text is a character of the icon font.
-const tsianjery = () => document.querySelector(".month-tsianjery")?.textContent?.replace(/^[\uE000-\uF8FF]/, "") ?? null;
+const tsianjery = () =>
+  document.querySelector(".month-tsianjery")?.textContent?.replace(/^[\uE000-\uF8FF]/, "") ?? null;
 
 describe("monthHeadingOf", () => {
   it.each([

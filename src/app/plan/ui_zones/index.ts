@@ -7,3 +7,12 @@ export {
   type EventDateTextProps,
   eventDateTextOf,
 } from "./event_date_text";
+export { EventsOfMonth, monthHeadingOf, TSIANJERY_LABEL } from "./events_of_month";
+export {
+  EventKey,
+  MonthController,
+  monthTagOf,
+  SCROLL_TO_TODAY_MS,
+  SCROLL_WAIT_MS,
+  TSIANJERY_SHOWN_MS,
+} from "./month_controller";
