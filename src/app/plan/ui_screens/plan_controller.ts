@@ -8,7 +8,8 @@ import { DateTime } from "@/framework/values";
 import { debugLog } from "@/platform/log";
 import { Curves, PageController } from "@/platform/widgets";
 import { PLAN_DOWNLOAD_PROGRESS_CHANNEL } from "@/shared/models/plan";
-import { Event, Plan, PlanExt } from "../daos";
+// The module index: it attaches the download to `Plan` as well as the storage.
+import { Event, Plan, PlanExt } from "..";
 import { PlanListenableRx } from "../services/listenable_rx";
 import { DOWNLOAD_QUERY } from "./routes";
 
