@@ -215,7 +215,7 @@ export const Plan = observer(function Plan() {
         <AppBar
           backgroundColor="transparent"
           title={
-            <Tooltip title={plan.description ?? plan.name}>
+            <Tooltip title={plan.description ?? plan.name} describeChild>
               <span>{plan.name}</span>
             </Tooltip>
           }
