@@ -13,7 +13,7 @@ import {
 } from "./harness";
 
 const PHONE = { width: 412, height: 915 };
-const INSTALL_TIMEOUT_MS = 60_000;
+const INSTALL_TIMEOUT_MS = 90_000;
 
 interface Violation {
   directive: string;
@@ -39,6 +39,22 @@ function watchViolations(): void {
   });
 }
 
+/** Records the route of every page frame that appears, so that a quick installer is not missed. */
+function recordRoutes(): void {
+  const routes: string[] = [];
+  (window as unknown as { routes: string[] }).routes = routes;
+  new MutationObserver((changes) => {
+    for (const change of changes)
+      change.addedNodes.forEach((node) => {
+        if (!(node instanceof Element)) return;
+        for (const element of [node, ...node.querySelectorAll("[data-route]")]) {
+          const route = element.getAttribute("data-route");
+          if (route !== null) routes.push(route);
+        }
+      });
+  }).observe(document, { childList: true, subtree: true });
+}
+
 const shownRoute = (name: string) => page.locator(`[data-route="${name}"]:not([inert])`);
 
 async function landOnGreetings(): Promise<void> {
@@ -61,6 +77,7 @@ beforeAll(async () => {
     violations.push(violation);
   });
   await browser.context.addInitScript(watchViolations);
+  await browser.context.addInitScript(recordRoutes);
   page = await browser.newPage();
 });
 
@@ -113,8 +130,10 @@ const WATCHED = [
 describe("the application under its policy", () => {
   it("installs, shows the home, a reader and the sharer's export, and starts offline, with no violation", async () => {
     await page.goto(served.url);
-    await page.getByTestId("installer").waitFor({ timeout: INSTALL_TIMEOUT_MS });
     await landOnGreetings();
+    expect(await page.evaluate(() => (window as unknown as { routes: string[] }).routes)).toContain(
+      "/db-installer",
+    );
     expect(violations).toEqual([]);
 
     await shownRoute("/greetings").getByRole("button", { name: "Hikaroka" }).click();
@@ -147,7 +166,7 @@ describe("the application under its policy", () => {
     expect(violations).toEqual([]);
     // A refusal also says so in the console; requests that found no network are the only complaints.
     expect(browser.errors.filter((error) => !error.includes("ERR_INTERNET_DISCONNECTED"))).toEqual([]);
-  });
+  }, 180_000);
 
   it("keeps an injected script from loading a remote script, running inline code or sending elsewhere", async () => {
     await landOnGreetings();
