@@ -182,3 +182,51 @@ describe("the Bible reader in the dark", () => {
     90_000,
   );
 });
+
+describe.each([
+  ["phone", { width: 412, height: 915 }],
+  ["desktop", { width: 1280, height: 800 }],
+])("a one-chapter book and a notice on a %s", (name, viewport) => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser({ viewport });
+    page = await browser.newPage();
+    await openReader(page, "/bible-reader?reference=Obadia_3");
+  }, 90_000);
+  afterAll(() => browser?.close());
+
+  it("opens Obadia whole from one of its verses, once", async () => {
+    const open = page.getByRole("button", { name: "Obadia" });
+    await open.click();
+    await expect
+      .poll(async () => (await routes(page)).at(-1))
+      .toBe("/bible-reader?reference=Obadia&version=MG1865");
+    // The top reader shows the chapter's 21 verses, under a header that offers nothing more.
+    const top = page.locator(".bible-reader").last();
+    await expect.poll(() => top.locator(".bible-reader-title").textContent()).toBe("Obadia");
+    await expect.poll(() => top.locator(".verse").count()).toBeGreaterThanOrEqual(21);
+    expect(await top.getByRole("button", { name: "Obadia" }).count()).toBe(0);
+    // One reader more, not one per tap.
+    expect((await routes(page)).filter((route) => route.startsWith("/bible-reader"))).toEqual([
+      "/bible-reader?reference=Obadia_3",
+      "/bible-reader?reference=Obadia&version=MG1865",
+    ]);
+    await page.waitForTimeout(500);
+    await screenshot(page, `bible-reader-${name}-obadia-whole`);
+    await expectNoAxeViolations(page);
+    expect(browser.errors).toEqual([]);
+  });
+
+  it("titles the notice of a passage that does not parse in Malagasy", async () => {
+    await page.evaluate(
+      () => void (window as unknown as TestWindow).navigation.toNamed("/bible-reader?reference=Tsy_misy"),
+    );
+    await page.getByText("Fampahafantarana").waitFor();
+    expect(await page.getByText("Notifications").count()).toBe(0);
+    // The bar slides in over a second.
+    await page.waitForTimeout(1200);
+    await screenshot(page, `bible-reader-${name}-notice`);
+  });
+});

@@ -99,3 +99,35 @@ describe.each([
     await page.getByText("Tsy mbola misy andininy nomarihinao").waitFor();
   });
 });
+
+describe("the home card of a passage that opens a section", () => {
+  it.each([
+    ["phone", { width: 412, height: 915 }],
+    ["desktop", { width: 1280, height: 800 }],
+  ])(
+    "shows Jaona 3:1 without its title under a count of 1, on a %s",
+    async (name, viewport) => {
+      const browser = await launchBrowser({ viewport });
+      try {
+        const page = await browser.newPage();
+        await page.goto(`${served.url}tests/e2e/pages/bookmarks.html`);
+        await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
+        await page.evaluate(() => (window as unknown as TestWindow).start());
+        await page.getByText("Tsy mbola misy andininy nomarihinao").waitFor({ timeout: 60_000 });
+        // Jaona 3:1 carries the sample's section title "Nikodemosy (santionany)".
+        await page.evaluate((ids) => (window as unknown as TestWindow).bookmark(ids), [jaona3(1)]);
+        const card = page.locator(".bookmarks-preview");
+        await card.getByText(/^1 andininy nomarihina$/).waitFor();
+        await card.getByText(/ — Jaona 3 : 1$/).waitFor();
+        expect(await card.getByText("Tsy mbola misy andininy nomarihinao").count()).toBe(0);
+        expect(await card.textContent()).not.toContain("#");
+        await page.waitForTimeout(600);
+        await screenshot(page, `bookmarks-preview-titled-${name}`);
+        await expectNoAxeViolations(page);
+      } finally {
+        await browser.close();
+      }
+    },
+    90_000,
+  );
+});

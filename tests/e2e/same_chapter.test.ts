@@ -51,11 +51,16 @@ describe.each([
 
   it.each([false, true])("groups, marks and links the verses (dark: %s)", async (dark) => {
     await open(page, dark);
-    const titles = page.locator(".verses-group > div:first-child");
-    // The repeated title gathers its later verse into its first group.
-    await expect.poll(() => page.locator(".verses-group").count()).toBe(2);
-    expect(await titles.allTextContents()).toEqual(["Ny fanombohana (santionany)", "Ny lalana (santionany)"]);
-    expect(await page.locator(".verses-group").first().locator(".verse").count()).toBe(5);
+    // The first title comes back at verse 6: the verses keep their order, the title shows once.
+    await expect.poll(() => page.locator(".verses-group").count()).toBe(3);
+    expect(await page.locator(".verses-title").allTextContents()).toEqual([
+      "Ny fanombohana (santionany)",
+      "Ny lalana (santionany)",
+    ]);
+    const order = await page
+      .locator(".verse")
+      .evaluateAll((verses) => verses.map((v) => Number(v.getAttribute("data-verse-id")) % 1000));
+    expect(order).toEqual([1, 2, 3, 4, 5, 6, 7]);
     await page.getByRole("link", { name: "Jerosalema" }).waitFor();
     await page.evaluate((id) => (window as unknown as TestWindow).bookmark(id), VERSE_6);
     await expect

@@ -286,7 +286,7 @@ describe("the sharer on a desktop", () => {
     const first = parts.first();
     await first.click();
     await expect.poll(() => first.getAttribute("aria-checked")).toBe("false");
-    expect(await run(page, (w) => w.sharer().text)).toMatch(/^ \.\.\. /);
+    expect(await run(page, (w) => w.sharer().text)).toMatch(/^\.\.\. /);
     expect(await parts.last().isDisabled()).toBe(true);
 
     await navItem(page, "Refy").click();
@@ -329,12 +329,50 @@ describe("the sharer on a desktop", () => {
     ]);
     expect(download.suggestedFilename()).toBe(pictureName(reference));
     await expect.poll(() => page.getByText("Sary azo zaraina...").count()).toBe(1);
-    expect(await page.getByText(`File: '${pictureName(reference)}'`).count()).toBe(1);
+    expect(await page.getByText(`ao amin'ny rakitra '${pictureName(reference)}'`).count()).toBe(1);
+    expect(await page.getByText("File:").count()).toBe(0);
   });
 
   it("closes itself when none of its ids gives a verse", async () => {
     await page.goto(pageUrl("199999999,199999998"));
     await page.getByTestId("greetings").waitFor();
     await expect.poll(() => page.locator(".sharer, .sharer-loading").count()).toBe(0);
+  });
+});
+
+describe.each([
+  ["phone", { width: 412, height: 915 }],
+  ["desktop", { width: 1280, height: 800 }],
+])("a titled passage chosen last to first, on a %s", (name, viewport) => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser({ viewport });
+    await browser.context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    page = await browser.newPage();
+    // Jaona 3:1 opens a section with a title; both sample verses begin with a note.
+    await openSharer(page, "143003002,143003001");
+  });
+  afterAll(() => browser?.close());
+
+  it("keeps both verses, without title or note marks, under the passage in its order", async () => {
+    await expect.poll(() => page.locator(".sharer-title").textContent()).toBe("Jaona 3 : 1 - 2");
+    const text = (await run(page, (w) => w.sharer().text))!;
+    expect(text).toMatch(/^Jaona 3:1: .* Jaona 3:2: .*\n— Jaona 3 : 1 - 2$/);
+    expect(text).not.toMatch(/[#[\]]| {2}/);
+    await page.getByRole("button", { name: "Adika ho soratra" }).click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+    await page.waitForTimeout(1100);
+    await screenshot(page, `sharer-${name}-titled-passage`);
+    await expectNoAxeViolations(page);
+  });
+
+  it("names the picture after the passage in its order", async () => {
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      page.getByRole("button", { name: "Zaraina ho sary" }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe("baiboly-Jaona_3_1_2.png");
   });
 });

@@ -98,6 +98,8 @@ describe.each([
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toContain("Jaona 3:36");
     expect(copied).toContain("Jaona 4:1");
+    // Jaona 4:1 opens a section: the copy is the text as read, without the title's marks.
+    expect(copied).not.toContain("#");
     await actions(page).waitFor({ state: "detached" });
     await expect
       .poll(() => page.evaluate(() => (window as unknown as TestWindow).read()))

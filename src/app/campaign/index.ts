@@ -2,6 +2,18 @@ export {
   acknowledgeTerms,
   acknowlegementDate,
   broadcastCampaignTermsAcknowledgment,
+  Campaign,
+  CampaignExt,
+  type CampaignDatabase,
+  Donation,
+  DonationExt,
+  importFromServer,
+  ON_DEVICE_CAMPAIGNS_FIELD,
+  PICTURE_PATH,
+  prefill,
   rejectTerms,
+  setCampaignDatabase,
   TERMS_ACKNOWLEDGED_DATE,
 } from "./daos";
+export { CAMPAIGN_UPDATES_PATH, refreshCampaigns } from "./services/refresh_campaigns";
+export { CampaignListenableRx, DonationListenableRx } from "./services/listenable_rx";

@@ -10,12 +10,24 @@ import { importFromServer as importSongs, setSongDatabase, Song } from "@/app/so
 import { openSongFixture, removeFixtureFiles } from "@/app/song/testing/song_fixture";
 import { opener as songOpener } from "@/app/song/ui_screens";
 import { Books } from "@/app/song/ui_zones";
-import { moduleZones, type SearchHit, setModuleZones } from "@/app/ui";
+import {
+  Campaign,
+  importFromServer as importCampaigns,
+  prefill as prefillCampaigns,
+  setCampaignDatabase,
+} from "@/app/campaign";
+import {
+  campaignRow,
+  openCampaignFixture,
+  removeCampaignFixtureFiles,
+} from "@/app/campaign/testing/campaign_fixture";
+import { appBarServices, moduleZones, type SearchHit, setAppBarServices, setModuleZones } from "@/app/ui";
+import { Session } from "@/app/user";
 import { Add2PlaylistButton } from "@/app/user/ui_zones";
 import { setWordDatabase, Word } from "@/app/word";
 import { openWordFixture, removeContentFixtureFiles } from "@/app/word/testing/word_fixture";
 import { reader as wordReader } from "@/app/word/ui_screens/routes";
-import { Cacheable } from "@/framework/services";
+import { Cacheable, listeners } from "@/framework/services";
 import { resolveRoute } from "@/platform/routes";
 import { moduleServices } from "./module_services";
 import { registerModules } from "./modules";
@@ -27,12 +39,15 @@ afterEach(() => {
   setSongDatabase(null);
   setWordDatabase(null);
   setDefinitionDatabase(null);
+  setCampaignDatabase(null);
+  setAppBarServices();
   Cacheable.clearAllCaches();
 });
 
 afterAll(() => {
   removeFixtureFiles();
   removeContentFixtureFiles();
+  removeCampaignFixtureFiles();
 });
 
 describe("registerModules", () => {
@@ -178,5 +193,35 @@ describe("the global search's slots", () => {
   it("gives the search rows the user module's add-to-queue button", () => {
     registerModules();
     expect(moduleZones().Add2PlaylistButton).toBe(Add2PlaylistButton);
+  });
+});
+
+describe("the campaigns' share of the shell", () => {
+  it("adds the campaigns to every request's prefill and hands them the campaign block", () => {
+    registerModules();
+    expect(moduleServices.of("campaign")).toMatchObject({
+      prefill: prefillCampaigns,
+      importFromServer: importCampaigns,
+    });
+  });
+
+  it("gives the app bar the campaign count and list channel beside the session, and the home its unseen count", async () => {
+    registerModules();
+    const fixture = await openCampaignFixture();
+    try {
+      await fixture.insertCampaign(campaignRow("c1"));
+      await fixture.insertCampaign(campaignRow("c2", { campaign_check_seen: 1 }));
+      expect(appBarServices().session()).toBe(Session.instance);
+      expect(await appBarServices().campaignCount()).toBe(2);
+      expect(await moduleZones().campaignNotSeenCount()).toBe(1);
+      let heard = 0;
+      const subscription = appBarServices().listenToCampaignListUpdated(() => heard++);
+      listeners.notify(Campaign.broadcastListUpdated, 0);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      subscription.cancel();
+      expect(heard).toBe(1);
+    } finally {
+      await fixture.close();
+    }
   });
 });

@@ -9,6 +9,12 @@ import {
 } from "@/app/bible";
 import { pages as biblePages, reader as bibleReader } from "@/app/bible/ui_screens";
 import { Versions, VersesPreview } from "@/app/bible/ui_zones";
+import {
+  Campaign,
+  importFromServer as importCampaigns,
+  prefill as prefillCampaigns,
+  setCampaignDatabase,
+} from "@/app/campaign";
 import { pages as campaignPages } from "@/app/campaign/ui_screens";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
@@ -16,6 +22,14 @@ import { Definition, setDefinitionDatabase } from "@/app/definition";
 import { pages as definitionPages } from "@/app/definition/ui_screens";
 import { reader as definitionReader } from "@/app/definition/ui_screens/routes";
 import { Random } from "@/app/definition/ui_zones";
+import { importFromServer as importPubs, prefill as prefillPubs, setPubDatabase } from "@/app/pub";
+import {
+  importFromServer as importPlans,
+  notifyPlanListUpdated,
+  Plan,
+  prefill as prefillPlans,
+  setPlanDatabase,
+} from "@/app/plan";
 import { importFromServer as importSongs, setSongDatabase, Song } from "@/app/song";
 import { pages as songPages } from "@/app/song/ui_screens";
 import { reader as songReader } from "@/app/song/ui_screens/routes";
@@ -24,6 +38,7 @@ import { SearchHit, setAppBarServices, setModuleZones } from "@/app/ui";
 import { importFromServer as importUser, prefill as prefillUser, Session, setUserDatabase } from "@/app/user";
 import { pages as userPages } from "@/app/user/ui_screens";
 import { Add2PlaylistButton, BookmarksPreview, HistoriesPreview, QueueAccess } from "@/app/user/ui_zones";
+import { listeners } from "@/framework/services";
 import { importFromServer as importWords, setWordDatabase, Word } from "@/app/word";
 import { pages as wordPages } from "@/app/word/ui_screens";
 import { reader as wordReader } from "@/app/word/ui_screens/routes";
@@ -70,6 +85,9 @@ export function registerModules(): void {
   moduleServices.register("definition", { pages: definitionPages });
   setModuleZones({ Random });
 
+  setPubDatabase(() => Service.database);
+  moduleServices.register("pub", { prefill: prefillPubs, importFromServer: importPubs });
+
   // The global search reaches the songs, prayers and entries through their deep searches.
   setModuleZones({
     searchSongs: async (keyword, page) =>
@@ -86,8 +104,6 @@ export function registerModules(): void {
       ),
   });
 
-  moduleServices.register("campaign", { pages: campaignPages });
-
   setUserDatabase(() => Service.database);
   moduleServices.register("user", {
     pages: userPages,
@@ -96,5 +112,24 @@ export function registerModules(): void {
     session: () => Session.instance,
   });
   setAppBarServices({ session: () => Session.instance });
+
+  setPlanDatabase(() => Service.database);
+  moduleServices.register("plan", {
+    prefill: prefillPlans,
+    importFromServer: importPlans,
+    deletePaid: () => Plan.deletePaid(),
+    notifyPlanListUpdated,
+  });
   setModuleZones({ QueueAccess, BookmarksPreview, HistoriesPreview, Add2PlaylistButton });
+
+  setCampaignDatabase(() => Service.database);
+  moduleServices.register("campaign", {
+    pages: campaignPages,
+    prefill: prefillCampaigns,
+    importFromServer: importCampaigns,
+  });
+  const listenToCampaignListUpdated = (callback: () => void) =>
+    listeners.listenTo(Campaign.broadcastListUpdated, Number, () => callback());
+  setAppBarServices({ campaignCount: () => Campaign.count(), listenToCampaignListUpdated });
+  setModuleZones({ campaignNotSeenCount: () => Campaign.notSeenCount(), listenToCampaignListUpdated });
 }

@@ -91,6 +91,16 @@ describe("the request prefill hook", () => {
     });
   });
 
+  it("once the session has started, sets the token before its first wait", async () => {
+    session.token = "tok";
+    moduleServices.register("user", { session: () => session });
+    await requestPrefill({} as never);
+    const fields: Record<string, unknown> = {};
+    const pending = requestPrefill(fields as never);
+    expect(fields).toEqual({ token: "tok" });
+    await pending;
+  });
+
   it("sends no token while signed out, and none without a user module", async () => {
     const fields: Record<string, unknown> = {};
     await requestPrefill(fields as never);

@@ -58,10 +58,22 @@ async function startedSession(): Promise<SessionService | null> {
   return session;
 }
 
-/** Adds the session token and each module's on-device state to a request's fields, in place. */
+// Sessions seen started: their token is read without a wait.
+const startedSessions = new WeakSet<SessionService>();
+
+/**
+ * Adds the session token and each module's on-device state to a request's fields, in place. Once
+ * the session has started, the token is set before the first wait: the picture downloader reads
+ * only that.
+ */
 export async function requestPrefill(fields: Fields): Promise<void> {
   try {
-    const token = (await startedSession())?.token;
+    const session = moduleServices.session();
+    if (session && !startedSessions.has(session)) {
+      await session.started;
+      startedSessions.add(session);
+    }
+    const token = session?.token;
     if (token) fields["token"] = token;
   } catch (error) {
     debugLog(TAG, "the session token was not added:", messageOf(error));
@@ -91,7 +103,7 @@ function applySession(reply: TextMap): void {
   start("Session.set", () => session.set(value));
 }
 
-function dispatchUpdates(reply: TextMap): void {
+function dispatchUpdates(reply: TextMap, fields: Fields | undefined): void {
   if (!has(reply, "--updates")) return;
   const updates = reply["--updates"];
   if (!isTextMap(updates)) throw new Error('"--updates" is not a map');
@@ -107,7 +119,7 @@ function dispatchUpdates(reply: TextMap): void {
         continue;
       }
       const importFromServer = moduleServices.of(module)?.importFromServer;
-      if (importFromServer) start(`import of ${key}`, () => importFromServer(block, fullResync));
+      if (importFromServer) start(`import of ${key}`, () => importFromServer(block, fullResync, fields));
     } catch (error) {
       debugLog(TAG, `the "${key}" block was skipped:`, messageOf(error));
     }
@@ -126,9 +138,10 @@ async function deletePaidPlansWhenSignedOut(): Promise<void> {
 /**
  * Applies what an HTTP 200 reply carries for the whole application: the session, then each
  * module's update block (imports started side by side, none awaited), then the paid plans when
- * nobody is signed in. An ill-typed session or updates value ends it with an error.
+ * nobody is signed in. The request's fields go to the imports, which read what its prefill pushed.
+ * An ill-typed session or updates value ends it with an error.
  */
-export async function onResponse(reply: unknown): Promise<void> {
+export async function onResponse(reply: unknown, fields?: Fields): Promise<void> {
   if (Status.instance.isLoggingIn) {
     await delayUntil(
       LOGIN_POLL_MS,
@@ -143,7 +156,7 @@ export async function onResponse(reply: unknown): Promise<void> {
   }
   if (isTextMap(reply)) {
     applySession(reply);
-    dispatchUpdates(reply);
+    dispatchUpdates(reply, fields);
   }
   await deletePaidPlansWhenSignedOut();
 }

@@ -30,7 +30,7 @@ export function appBarServices(): AppBarServices {
   return current;
 }
 
-/** Given parts replace the defaults; nothing restores them all. */
+/** Given parts replace those set before, the others stay; nothing restores the defaults. */
 export function setAppBarServices(services?: Partial<AppBarServices>): void {
-  current = { ...NONE, ...services };
+  current = services ? { ...current, ...services } : NONE;
 }

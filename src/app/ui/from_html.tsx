@@ -12,6 +12,7 @@ import { escapeHtml, type HtmlElement, renderHtml, rewriteTexts, textOfElement }
 import { debugLog } from "@/platform/log";
 import { DEFAULT_VERSION, Reference, type Verse } from "@/shared/models/bible";
 import { argbOfCss, cssColorOf, type FontName, fonts, fontStackOf } from "@/shared/themes";
+import { BIBLE_REFERENCE_TAG, tagBibleReferences } from "./bible_reference_tags";
 import { Glyphs } from "./glyphs";
 import { type ModuleZones, moduleZones } from "./module_zones";
 import { openRoute } from "./open_route";
@@ -34,7 +35,6 @@ const LIST_MARKER_GAP = 8;
 const UNREAD_FONT_SIZE = 20;
 
 const DATA_ID = "data-id";
-const BIBLE_REFERENCE = "bible-reference";
 const QUOTE = "quote";
 
 /** Renders one element of a custom tag; undefined leaves it to the default rendering. */
@@ -152,16 +152,7 @@ function preparedTextOf(data: string, addBibleReferenceTag: ((text: string) => s
     return quotedHtmlOf(tight, place.opensFragment) ?? (tight === text ? null : escapeHtml(tight));
   });
   if (!addBibleReferenceTag) return marked;
-  return rewriteTexts(
-    marked,
-    (text) => {
-      const escaped = escapeHtml(text);
-      const tagged = addBibleReferenceTag(escaped);
-      return tagged === escaped ? null : tagged;
-    },
-    // A reference is never marked twice, nor inside a link of the text.
-    { skipInside: [BIBLE_REFERENCE, "a"] },
-  );
+  return tagBibleReferences(marked, addBibleReferenceTag);
 }
 
 function QuoteSpan({ style, children }: { style?: CSSProperties; children: ReactNode }) {
@@ -402,7 +393,7 @@ function replacerOf({ customRender, withBibleReferences, CampaignBanner, PubBann
       return Banner && id ? <Banner id={id} /> : <>{children()}</>;
     }
     if (name === QUOTE) return inlineSpanOfQuote(children());
-    if (name === BIBLE_REFERENCE && withBibleReferences)
+    if (name === BIBLE_REFERENCE_TAG && withBibleReferences)
       return inlineSpanOfBibleReference(textOfElement(element));
     return customRender?.[name]?.(element, children);
   };
@@ -437,7 +428,7 @@ export const FromHTML = observer(function FromHTML({
       ...(customTagsKey ? customTagsKey.split(" ") : []),
       "pub",
       "campaign",
-      ...(withBibleReferences ? [BIBLE_REFERENCE] : []),
+      ...(withBibleReferences ? [BIBLE_REFERENCE_TAG] : []),
       QUOTE,
     ];
     const replace = replacerOf({ customRender, withBibleReferences, CampaignBanner, PubBanner });

@@ -83,3 +83,15 @@ export { HISTORY_WRITE_DELAY_MS, scheduleHistoryWrite } from "./reader_history";
 export { dropKeyboardFocus } from "./keyboard_focus";
 export { highlightedWordsOf } from "./reader_arguments";
 export { followPageRests, type StillResting } from "./page_rests";
+export { DEFAULT_DRAWER_WIDTH, hasPersistentDrawer } from "./persistent_drawer";
+export { BIBLE_REFERENCE_TAG, tagBibleReferences } from "./bible_reference_tags";
+export {
+  CORRECTION_HEADING,
+  CorrectionAccountLine,
+  CorrectionGlyphs,
+  CorrectionHeading,
+  CorrectionQuote,
+  CorrectionReference,
+  CorrectionReportPage,
+  scaledSize,
+} from "./correction_report";

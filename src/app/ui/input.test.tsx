@@ -41,8 +41,8 @@ describe("Input", () => {
   it.each([
     ["a light background", LIGHT, "rgb(0, 0, 0)"],
     ["a dark background", DARK, "rgb(255, 255, 255)"],
-    // luminance 0.6: not light enough for black here
-    ["a mid-grey background", MID, "rgb(255, 255, 255)"],
+    // luminance 0.6: black stands out more
+    ["a mid-grey background", MID, "rgb(0, 0, 0)"],
   ])("writes the entries on %s in the colour that reads", async (_, background, colour) => {
     renderInput(DARK, { withCard: false, matchWithBackgroundColor: background });
     await settle();

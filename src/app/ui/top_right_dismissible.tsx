@@ -2,12 +2,15 @@ import Box from "@mui/material/Box";
 import { type PointerEvent as ReactPointerEvent, type ReactNode, useEffect, useRef } from "react";
 import { ui } from "@/framework/core";
 import { orientationOf, useScreenSize } from "@/framework/responsive";
-import { DISMISS_VELOCITY, VelocityTracker } from "./velocity_tracker";
+import { VelocityTracker } from "@/platform/widgets";
 
 const APP_BAR_HEIGHT = 56;
 const SLIDE_MS = 300;
 const SHOW_MS = 500;
 const HIDE_MS = 800;
+
+/** An upward fling faster than this (pixels per second, negative is up) dismisses the panel. */
+export const DISMISS_VELOCITY = -100;
 
 export interface TopRightDismissibleProps {
   child: ReactNode;

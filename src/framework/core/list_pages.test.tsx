@@ -3,25 +3,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { icons } from "@/framework/unified_icons";
 import { controllers } from "@/platform/state";
 import { initCoreForTests } from "../../../tests/support/core_init";
+import { FakeIntersectionObserver } from "../../../tests/support/intersection_observer";
 import { ListPages } from "./list_pages";
 import { FIRST_PAGE_DELAY_MS, ListPagesController, PAGE_WAIT_MS } from "./list_pages_controller";
 
 const NONE_TEXT = "Mbola tsy misy na inona na inona eto.";
-
-/** Stands in for the browser's watcher: the loader row is in view or not, as the test says. */
-let loaderRowInView = false;
-class FakeIntersectionObserver {
-  private on = true;
-  constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
-  observe() {
-    queueMicrotask(() => {
-      if (this.on) this.callback([{ isIntersecting: loaderRowInView }]);
-    });
-  }
-  disconnect() {
-    this.on = false;
-  }
-}
 
 const pagesOf = (...pages: string[][]) => vi.fn(async (page: number) => pages[page - 1] ?? []);
 const row = (item: string) => <div>{item}</div>;
@@ -35,7 +21,7 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
-  loaderRowInView = false;
+  FakeIntersectionObserver.reset();
 });
 
 afterEach(() => {
@@ -57,7 +43,7 @@ describe("ListPages", () => {
   });
 
   it("asks for the next page each time the loader row is built in view, until a page is empty", async () => {
-    loaderRowInView = true;
+    FakeIntersectionObserver.defaultFraction = 1;
     const loader = pagesOf(["a", "b"], ["c", "d"], ["e"]);
     render(<ListPages itemBuilder={row} pageLoader={loader} emptyBuilder={() => null} />);
     await settle(FIRST_PAGE_DELAY_MS);
@@ -68,7 +54,7 @@ describe("ListPages", () => {
   });
 
   it("asks again while the loader row stays in view after a page that brought only items shown already", async () => {
-    loaderRowInView = true;
+    FakeIntersectionObserver.defaultFraction = 1;
     const loader = pagesOf(["a", "b"], ["a", "b"], ["c"]);
     render(<ListPages itemBuilder={row} pageLoader={loader} emptyBuilder={() => null} />);
     await settle(FIRST_PAGE_DELAY_MS);
@@ -79,7 +65,7 @@ describe("ListPages", () => {
   });
 
   it("asks a page that failed while the loader row is in view again, after a pause", async () => {
-    loaderRowInView = true;
+    FakeIntersectionObserver.defaultFraction = 1;
     let failures = 1;
     const loader = vi.fn(async (page: number) => {
       if (page === 2 && failures-- > 0) throw new Error("database busy");

@@ -28,11 +28,11 @@ function settledAfter(promise: Promise<void>) {
 }
 
 describe("notify", () => {
-  it("titles a bar without title Notifications, in white on a dark primary colour", async () => {
+  it("titles a bar without title in Malagasy, in white on a dark primary colour", async () => {
     host("#1a237e");
     void notify(3000, "Voatahiry");
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(screen.getByText("Notifications")).toBeTruthy();
+    expect(screen.getByText("Fampahafantarana")).toBeTruthy();
     const text = screen.getByText("Voatahiry");
     expect(getComputedStyle(text).color).toBe("rgb(255, 255, 255)");
   });
@@ -48,7 +48,7 @@ describe("notify", () => {
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(screen.getByText("view title")).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(2000));
-    expect(screen.getByText("Notifications")).toBeTruthy();
+    expect(screen.getByText("Fampahafantarana")).toBeTruthy();
   });
 
   it("queues bars and settles each after its own time on screen", async () => {
@@ -136,6 +136,6 @@ describe("messages", () => {
     host();
     await messages({ message: "", messages: ["", null] });
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(screen.queryByText("Notifications")).toBeNull();
+    expect(screen.queryByText("Fampahafantarana")).toBeNull();
   });
 });

@@ -12,7 +12,8 @@ import { notices } from "@/platform/routes";
 export const NOTIFY_ANIMATION_MS = 1000;
 /** How long `messages` shows each of its texts, one share more for the whole. */
 export const MESSAGE_ROW_MS = 1200;
-const DEFAULT_TITLE = "Notifications";
+/** The title of a notice given none: every text a reader sees is Malagasy. */
+export const DEFAULT_NOTICE_TITLE = "Fampahafantarana";
 const ROW_GAP = 5;
 
 export interface NotifyOptions {
@@ -22,16 +23,16 @@ export interface NotifyOptions {
   borderRadius?: number;
   iconData?: IconData;
   maxWidth?: number;
-  /** A text or a view; anything else shows "Notifications". */
+  /** A text or a view; anything else shows `DEFAULT_NOTICE_TITLE`. */
   title?: unknown;
   /** Takes the bar away before its time, or out of the queue. */
   signal?: AbortSignal;
 }
 
-/** Dark when the colour's luminance is low enough that white text reads better on it. */
+/** Dark when white text stands out more on it than black: (L + 0.05)² below 1.05 × 0.05. */
 export function isDarkColor(color: string): boolean {
   const luminance = getLuminance(color);
-  return (luminance + 0.05) * (luminance + 0.05) <= 0.15;
+  return (luminance + 0.05) * (luminance + 0.05) < 0.0525;
 }
 
 function defaultRadius(theme: Theme): number {
@@ -55,7 +56,7 @@ function NoticeBar({ message, options }: { message: ReactNode; options: NotifyOp
     ) : isValidElement(options.title) ? (
       options.title
     ) : (
-      <strong>{DEFAULT_TITLE}</strong>
+      <strong>{DEFAULT_NOTICE_TITLE}</strong>
     );
   return (
     <Box

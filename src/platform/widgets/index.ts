@@ -39,3 +39,4 @@ export {
   type ReorderableListProps,
   type ReorderableListTexts,
 } from "./reorderable_list";
+export { VELOCITY_WINDOW_MS, VelocityTracker } from "./velocity_tracker";

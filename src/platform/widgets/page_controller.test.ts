@@ -255,3 +255,49 @@ describe("curves", () => {
     expect(Curves.easeOut(1)).toBe(1);
   });
 });
+
+describe("a move to a page the view has not drawn yet", () => {
+  const move = { duration: 100, curve: Curves.linear };
+
+  it("waits until the view lays that page out, then goes there", async () => {
+    const controller = new PageController();
+    const element = new FakeElement(400, 800);
+    const { position } = attachLaidOut(controller, element, 2);
+    const done = controller.animateToPage(3, move);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(element.scrollLeft).toBe(0);
+    element.scrollWidth = 1600;
+    position.layout(4);
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    expect(element.scrollLeft).toBe(1200);
+  });
+
+  it("is dropped by a newer move, whose page is drawn", async () => {
+    const controller = new PageController();
+    const element = new FakeElement(400, 800);
+    const { position } = attachLaidOut(controller, element, 2);
+    const first = controller.animateToPage(3, move);
+    const second = controller.animateToPage(1, move);
+    await vi.advanceTimersByTimeAsync(500);
+    await Promise.all([first, second]);
+    element.scrollWidth = 1600;
+    position.layout(4);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(element.scrollLeft).toBe(400);
+  });
+});
+
+describe("shownPage", () => {
+  it.each([
+    ["a whole page", 400, 2000, 5, 800, 2],
+    ["between pages, the earlier one", 400, 2000, 5, 900, 2],
+    ["narrow pages resting at the end of the run: the last page", 1000, 1200, 2, 200, 1],
+  ])("%s", (_, width, content, count, offset, expected) => {
+    const controller = new PageController({ viewportFraction: width === 1000 ? 0.6 : 1 });
+    const element = new FakeElement(width, content);
+    const { position } = attachLaidOut(controller, element, count);
+    element.scrollLeft = offset;
+    expect(position.shownPage).toBe(expected);
+  });
+});

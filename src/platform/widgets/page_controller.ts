@@ -18,6 +18,8 @@ export class PagePosition extends ScrollPosition {
   private animatedPage: number | null = null;
   /** The whole page the view last rested on, measured by the last laid-out size. */
   private restingPage: number | null = null;
+  /** A move to a page the view has not drawn yet: it goes once the view lays that page out. */
+  private waitingMove: { page: number; options: AnimateOptions; done: () => void } | null = null;
 
   constructor(
     element: ScrollableElement,
@@ -72,17 +74,29 @@ export class PagePosition extends ScrollPosition {
       this.restingPage = page;
     }
     this.laidOutDimension = dimension;
+    const waiting = this.waitingMove;
+    if (waiting !== null && waiting.page < itemCount) {
+      this.waitingMove = null;
+      void this.animateToPage(waiting.page, waiting.options).then(waiting.done);
+    }
   }
 
   jumpToPage(page: number): void {
+    this.dropWaitingMove();
     if (this.isLaidOut) this.jumpTo(page * this.pageExtent);
     else this.pendingPage = page;
   }
 
   animateToPage(page: number, options: AnimateOptions): Promise<void> {
+    this.dropWaitingMove();
     if (!this.isLaidOut) {
       this.pendingPage = page;
       return Promise.resolve();
+    }
+    // A page just added exists once the view has drawn it; until then the browser would stop the
+    // move short at the old end.
+    if (page >= this.itemCount) {
+      return new Promise((done) => (this.waitingMove = { page, options, done }));
     }
     const move = this.animateTo(page * this.pageExtent, options);
     if (this.isAnimating) this.animatedPage = page;
@@ -92,6 +106,22 @@ export class PagePosition extends ScrollPosition {
   override animateTo(target: number, options: AnimateOptions): Promise<void> {
     this.animatedPage = null;
     return super.animateTo(target, options);
+  }
+
+  /**
+   * The page the view shows. Pages narrower than the view never bring the last one to its leading
+   * edge: resting at the end of its run, it shows the last page.
+   */
+  get shownPage(): number {
+    const atEnd = this.maxScrollExtent > 0 && this.pixels >= this.maxScrollExtent - 1;
+    return atEnd ? Math.max(0, this.itemCount - 1) : Math.floor(this.page);
+  }
+
+  // A newer move or jump replaces a waiting one; its promise settles, the move never runs.
+  private dropWaitingMove(): void {
+    const waiting = this.waitingMove;
+    this.waitingMove = null;
+    waiting?.done();
   }
 
   /** Where a view attached in its place opens: the page a running move heads to, else the nearest. */

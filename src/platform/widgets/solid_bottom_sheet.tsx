@@ -10,6 +10,13 @@ import {
 } from "react";
 import { suppressNextClick } from "./mouse_drag_paging";
 import { SolidController } from "./solid_controller";
+import { VelocityTracker } from "./velocity_tracker";
+
+function trackerFrom(t: number, y: number): VelocityTracker {
+  const tracker = new VelocityTracker();
+  tracker.add(t, 0, y);
+  return tracker;
+}
 
 /** How long the sheet takes to open or close once let go. */
 export const SHEET_ANIMATION_MS = 300;
@@ -17,8 +24,6 @@ export const SHEET_ANIMATION_MS = 300;
 export const SHEET_FLING_VELOCITY = 300;
 /** A press that moves less than this is a tap on the header. */
 export const SHEET_TAP_SLOP_PX = 6;
-/** The last stretch of a drag that measures the release velocity. */
-const VELOCITY_WINDOW_MS = 100;
 
 export interface SheetRelease {
   /** Body height when the drag began and when it ended. */
@@ -67,7 +72,7 @@ interface Drag {
   startY: number;
   startHeight: number;
   travel: number;
-  samples: { t: number; y: number }[];
+  tracker: VelocityTracker;
   stop(): void;
 }
 
@@ -121,24 +126,18 @@ export const SolidBottomSheet = observer(function SolidBottomSheet({
       const current = drag.current;
       if (!current || e.pointerId !== current.pointerID) return;
       current.travel = Math.max(current.travel, Math.abs(e.clientY - current.startY));
-      current.samples.push({ t: e.timeStamp, y: e.clientY });
-      while (current.samples.length > 2 && current.samples[0].t < e.timeStamp - VELOCITY_WINDOW_MS)
-        current.samples.shift();
+      current.tracker.add(e.timeStamp, 0, e.clientY);
       if (current.travel >= SHEET_TAP_SLOP_PX) setDragHeight(heightAt(e.clientY));
     };
     const up = (e: PointerEvent) => {
       const current = drag.current;
       if (!current || e.pointerId !== current.pointerID) return;
       move(e);
-      const first = current.samples[0];
-      const last = current.samples[current.samples.length - 1];
-      // Moves of one time stamp (one busy frame) count as a millisecond apart: fast, not still.
-      const seconds = Math.max(last.t - first.t, 1) / 1000;
       const snap = snapOf({
         startHeight,
         height: heightAt(e.clientY),
         maxHeight,
-        upwardVelocity: (first.y - last.y) / seconds,
+        upwardVelocity: -current.tracker.velocity().y,
         travel: current.travel,
       });
       stop();
@@ -163,7 +162,7 @@ export const SolidBottomSheet = observer(function SolidBottomSheet({
       startY: down.clientY,
       startHeight,
       travel: 0,
-      samples: [{ t: down.timeStamp, y: down.clientY }],
+      tracker: trackerFrom(down.timeStamp, down.clientY),
       stop,
     };
   };

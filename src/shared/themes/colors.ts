@@ -17,13 +17,16 @@ export const Colors = {
     ),
 };
 
-/**
- * Relative luminance above which black text reads better than white, per view: the input zone
- * keeps white text on mid tones longer than the credits do.
- */
-export const BLACK_TEXT_ABOVE = { input: 0.7, credits: 0.5 } as const;
+/** The contrast ratio of two relative luminances, 1 to 21. */
+export function contrastRatioOf(a: number, b: number): number {
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
 
-/** Black on a background whose relative luminance is above the threshold, white otherwise. */
-export function textColorOn(background: string, blackAbove: number): string {
-  return getLuminance(background) > blackAbove ? "#000000" : "#ffffff";
+/**
+ * Black or white, whichever stands out more on the background (a CSS colour). Views call it as
+ * they render, so the text follows a change of theme.
+ */
+export function textColorOn(background: string): string {
+  const luminance = getLuminance(background);
+  return contrastRatioOf(luminance, 0) >= contrastRatioOf(luminance, 1) ? "#000000" : "#ffffff";
 }

@@ -1,7 +1,7 @@
 import type { Fields } from "@/framework/net";
 import { convert, Preference } from "@/framework/values";
-import { packageInfo } from "@/platform/device";
 import { debugLog } from "@/platform/log";
+import { installedBuildNumber } from "@/app/app/services/build_number";
 import { Status } from "@/app/app/services/status";
 import type { Row } from "@/shared/models/app";
 import { Version } from "./version_dao";
@@ -34,14 +34,6 @@ async function step(name: string, run: () => Promise<void>): Promise<boolean> {
     debugLog("[app_services] importFromServer:", name, "failed:", String(error));
     return false;
   }
-}
-
-const BUILD_NUMBER = /^\s*[+-]?\d+\s*$/;
-
-/** The installed build number, or null when it is not a whole number. */
-function installedBuildNumber(): number | null {
-  const text = packageInfo().buildNumber;
-  return BUILD_NUMBER.test(text) ? Number.parseInt(text, 10) : null;
 }
 
 /**

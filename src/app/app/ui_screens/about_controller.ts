@@ -2,10 +2,10 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Version as BibleVersion } from "@/app/bible";
 import { Book } from "@/app/song";
 import { ScreenController } from "@/framework/core";
-import { convert } from "@/framework/values";
 import { packageInfo } from "@/platform/device";
 import { debugLog } from "@/platform/log";
 import { Version } from "../daos";
+import { installedBuildNumber } from "../services/build_number";
 import { VersionListenableRx } from "../mixins/version_listenable_rx";
 
 /** Fixed: one about screen at a time; the settings screen shares the tag under another class. */
@@ -47,7 +47,7 @@ export class _AboutController extends VersionListenableRx(ScreenController) {
   }
 
   private async readSteps(): Promise<void> {
-    const versionCode = convert.intOf(packageInfo().buildNumber);
+    const versionCode = installedBuildNumber();
     runInAction(() => (this.versionCode = versionCode));
     const versionName = packageInfo().version;
     runInAction(() => (this.versionName = versionName));

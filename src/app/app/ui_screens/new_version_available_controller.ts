@@ -1,8 +1,7 @@
 import { runInAction } from "mobx";
 import { ScreenController } from "@/framework/core";
-import { convert } from "@/framework/values";
-import { packageInfo } from "@/platform/device";
 import { Version } from "../daos";
+import { installedBuildNumber } from "../services/build_number";
 import { VersionListenableRx } from "../mixins/version_listenable_rx";
 
 /** Shows the newest release, only while the running build is older than it. */
@@ -10,7 +9,7 @@ export class _NewVersionAvailableController extends VersionListenableRx(ScreenCo
   override async onReady(): Promise<void> {
     const newest = await Version.lastKnown();
     runInAction(() => (this.rx = newest));
-    const build = convert.intOf(packageInfo().buildNumber);
+    const build = installedBuildNumber();
     if (build !== null && newest !== null && build < newest.code) {
       await super.onReady();
       return;

@@ -216,6 +216,19 @@ describe("Verse.asText", () => {
     expect(heard).toEqual([hasNoGap]);
   });
 
+  it("copies the verses as read: no title marks, no stars, no starred notes", async () => {
+    const write = (verse: number, text: string) =>
+      fixture.db.execute("UPDATE bible_verse SET verse_text = ? WHERE verse_id = ?", [text, jaona(3, verse)]);
+    await write(1, "#Nikodemosy# [Santionany] Nisy Fariseo* anankiray. [* Mpitandrina ny lalàna.]");
+    await write(2, "Dia nankao amin'i Jesosy tamin'ny alina izy.");
+    expect(await Verse.asText([jaona(3, 1), jaona(3, 2)])).toBe(
+      "[Santionany] Nisy Fariseo anankiray. Dia nankao amin'i Jesosy tamin'ny alina izy. — Jaona 3 : 1 - 2",
+    );
+    expect(await Verse.asText([jaona(3, 1), jaona(3, 3)])).toMatch(
+      /^Jaona 3 : 1\. \[Santionany\] Nisy Fariseo anankiray\. 3\. /,
+    );
+  });
+
   it("gives the empty text for no ids and fails when the first verse is missing", async () => {
     expect(await Verse.asText([])).toBe("");
     await expect(Verse.asText(["999999999"])).rejects.toThrow();

@@ -21,7 +21,17 @@ describe("Verse.partsOf", () => {
       "Izao (jereo Jaona 3:16, sy 4:2.) no marina. Tsara.",
       ["Izao (jereo Jaona 3:16, sy 4:2.) no marina. ", "Tsara."],
     ],
-    ["a note in brackets", "Ny teny [na: ny hafatra, ny filazana] tsara, dia.", ["Ny teny  tsara, ", "dia."]],
+    ["a note in brackets", "Ny teny [na: ny hafatra, ny filazana] tsara, dia.", ["Ny teny tsara, ", "dia."]],
+    [
+      "two verses, each after its note",
+      "[Santionany] Nisy Fariseo anankiray. [Santionany] Dia nankao izy. — Jaona 3 : 1 - 2",
+      ["Nisy Fariseo anankiray. ", "Dia nankao izy. ", "— Jaona 3 : 1 - 2"],
+    ],
+    [
+      "three verses with notes behind their starred words",
+      "Tiava* izy. [* naoty voalohany] Minoa. [Santionany] Aza** matahotra! [** naoty faharoa] — Jaona 3 : 16 - 18",
+      ["Tiava izy. ", "Minoa. ", "Aza matahotra! ", "— Jaona 3 : 16 - 18"],
+    ],
     ["stars", "Ny *fitiavana* mandrakizay; amena.", ["Ny fitiavana mandrakizay; ", "amena."]],
     ["a text without marks", "Ny fitiavana mandrakizay", ["Ny fitiavana mandrakizay"]],
     ["an empty text", "", []],

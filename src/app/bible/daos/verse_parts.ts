@@ -16,14 +16,17 @@ declare module "@/shared/models/bible/verse" {
 }
 
 const STARS = /\*/g;
-// Greedy, and "." stops at a line's end: a note runs from a line's first "[" to its last "]".
-const NOTES = /\[.+\]/g;
+// Each note on its own: the text holds the notes of every verse shared, and a greedy match
+// would take the words between them too.
+const NOTES = /\[[^\]\n]*\]/g;
+/** The blanks a removed note leaves beside its neighbours. */
+const BLANKS = / {2,}/g;
 /** In this order: chapter numbers with their colon, verse numbers with their dot, parentheses. */
 const PROTECTED = [/(\d+\s*:\s*)/g, /(\d+\.)/g, /(\(.+\))/g];
 const PART = /([^:.,;!?]+\s*[:.,;!?]*\s*)/g;
 
 Verse.partsOf = (text) => {
-  let cut = text.replace(STARS, "").replace(NOTES, "");
+  let cut = text.replace(STARS, "").replace(NOTES, "").replace(BLANKS, " ").trimStart();
   const placeholders: { placeholder: string; original: string }[] = [];
   const taken = (letters: string) =>
     text.includes(letters) || cut.includes(letters) || placeholders.some((p) => p.placeholder === letters);

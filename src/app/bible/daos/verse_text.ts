@@ -6,14 +6,23 @@ declare module "@/shared/models/bible/verse" {
   // eslint-disable-next-line @typescript-eslint/no-namespace -- the storage routines join the model's statics
   namespace Verse {
     /**
-     * The copy text of verses: their texts and the passage after " — ", or, when the selection
-     * has gaps, each verse after its number. `successivesStatus` hears whether there is no gap.
+     * The copy text of verses: their texts as read (without title, stars or starred notes) and
+     * the passage after " — ", or, when the selection has gaps, each verse after its number. `successivesStatus` hears whether there is no gap.
      */
     let asText: (
       ids: readonly string[],
       options?: { successivesStatus?: (hasNoGap: boolean) => void },
     ) => Promise<string>;
   }
+}
+
+// The marks the reader turns into views: a starred word's stars and its note in brackets.
+const STARRED_WORD = /([\p{Letter}\p{Number}\-']+)\*+/gu;
+const STARRED_NOTE = /\[\*+[^\]]*\]/g;
+
+/** A verse's text as the reader shows it: no title marks, no stars, no notes behind a star. */
+function readTextOf(verse: Verse): string {
+  return verse.untitledText.replace(STARRED_NOTE, "").replace(STARRED_WORD, "$1").replace(/\s+/g, " ").trim();
 }
 
 async function referenceTextOf(verse: Verse): Promise<string> {
@@ -29,7 +38,7 @@ Verse.asText = async (ids, options = {}) => {
   for (const id of sorted) found.push(await Verse.get({ id }));
   const parts: string[] = [];
   if (hasNoGap) {
-    for (const verse of found) if (verse) parts.push(verse.text);
+    for (const verse of found) if (verse) parts.push(readTextOf(verse));
     const first = found[0];
     if (first === null) throw new Error(`[bible] verse ${sorted[0]} is not stored`);
     const last = found[found.length - 1];
@@ -39,7 +48,7 @@ Verse.asText = async (ids, options = {}) => {
     let isFirst = true;
     for (const verse of found) {
       if (verse === null) continue;
-      parts.push(`${isFirst ? await referenceTextOf(verse) : verse.number}. ${verse.text}`);
+      parts.push(`${isFirst ? await referenceTextOf(verse) : verse.number}. ${readTextOf(verse)}`);
       isFirst = false;
     }
   }

@@ -58,7 +58,10 @@ async function readyControllerOf(verses: Verse[]): Promise<_SameChapterHtmlVerse
 }
 
 describe("grouping", () => {
-  it("puts untitled verses first and a repeated title's verses in its first group", async () => {
+  const sectionsOf = (controller: _SameChapterHtmlVersesController) =>
+    controller.sections.map(({ title, verses }) => [title, verses.map((v) => v.number)]);
+
+  it("keeps the verses in their order and shows a repeated title once", async () => {
     const verses = [
       verse(1, "Voalohany"),
       verse(2, "#Lohateny A# Faharoa"),
@@ -68,16 +71,31 @@ describe("grouping", () => {
       verse(6, "Fahenina"),
     ];
     const controller = await readyControllerOf(verses);
-    const groups = [...controller.versesByTitle.entries()].map(([title, group]) => [
-      title,
-      group.map((v) => v.number),
-    ]);
-    expect(groups).toEqual([
+    expect(sectionsOf(controller)).toEqual([
       [null, [1]],
-      ["Lohateny A", [2, 3, 5, 6]],
+      ["Lohateny A", [2, 3]],
       ["Lohateny B", [4]],
+      [null, [5, 6]],
     ]);
     expect(controller.isLoading).toBe(false);
+  });
+
+  it("reads Marka 1 as 1 to 7, whose first title comes back at verse 6", async () => {
+    const marka = (n: number, text: string) =>
+      new Verse(`141001${String(n).padStart(3, "0")}`, null, "141", 1, n, text);
+    const controller = await readyControllerOf([
+      marka(1, "#Ny fanombohana# Ary nandeha Isaka* tany an-tanàna."),
+      marka(2, "Hoy izy."),
+      marka(3, "Jereo Jaona 3:16."),
+      marka(4, "#Ny lalana# Ary hoy Jakoba."),
+      marka(5, "Nihira ny vahoaka."),
+      marka(6, "#Ny fanombohana# Nody i Mosesy."),
+      marka(7, "Farany."),
+    ]);
+    expect(controller.sections.flatMap(({ verses }) => verses.map((v) => v.number))).toEqual([
+      1, 2, 3, 4, 5, 6, 7,
+    ]);
+    expect(controller.sections.map(({ title }) => title)).toEqual(["Ny fanombohana", "Ny lalana", null]);
   });
 });
 

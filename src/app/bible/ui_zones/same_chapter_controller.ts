@@ -16,6 +16,12 @@ export const ATTACH_POLL_MS = 200;
 const DEFINITION_BATCH_MS = 16;
 const HEADWORD_MIN_LINKED = 3;
 
+/** A run of verses under one section title (null before the first title, or for a title already shown). */
+export interface VerseSection {
+  title: string | null;
+  verses: Verse[];
+}
+
 export type SelectionChanged = (
   selectedVersesID: ReadonlySet<string>,
   holdsBookmarked: boolean,
@@ -27,8 +33,8 @@ export class _SameChapterHtmlVersesController extends ScreenController {
   readonly selectedVersesID = observable.set<string>();
   readonly bookmarkedVersesID = observable.set<string>();
   readonly definitionWords = observable.set<string>();
-  /** Section title (null before the first) → its verses, in order of first appearance. */
-  readonly versesByTitle = observable.map<string | null, Verse[]>([], { deep: false });
+  /** The verses in their order, cut where a title starts a section. */
+  readonly sections = observable.array<VerseSection>([], { deep: false });
   onSelectionChanged: SelectionChanged | null;
   private _version: Promise<string | null> | null = null;
 
@@ -60,14 +66,23 @@ export class _SameChapterHtmlVersesController extends ScreenController {
     await super.onReady();
   }
 
+  /**
+   * Verses never leave their order: a title starts a new section, and a title met again in the
+   * chapter starts one without showing the title a second time.
+   */
   private _group(): void {
-    let title: string | null = null;
+    const shown = new Set<string>();
+    const sections: VerseSection[] = [];
     for (const verse of this.verses) {
-      if (verse.title.trim() !== "") title = verse.title;
-      const group = this.versesByTitle.get(title);
-      if (group) group.push(verse);
-      else this.versesByTitle.set(title, [verse]);
+      const title = verse.title.trim() !== "" ? verse.title : null;
+      const current = sections.at(-1);
+      if (current && title === null) current.verses.push(verse);
+      else {
+        sections.push({ title: title !== null && !shown.has(title) ? title : null, verses: [verse] });
+        if (title !== null) shown.add(title);
+      }
     }
+    this.sections.replace(sections);
   }
 
   private get _ids(): string[] {

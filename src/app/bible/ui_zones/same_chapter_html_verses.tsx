@@ -77,9 +77,49 @@ function stylesOf(theme: Theme, options: RichTextOptions): Record<string, CSSObj
 const fontSizeNow = () => ThemeService.instance.fontSize || UNREAD_FONT_SIZE;
 const stop = (event: MouseEvent) => event.stopPropagation();
 
-/** Taps on a piece with its own action never reach the verse around it. */
-function OwnTap({ children }: { children: ReactNode }) {
-  return <span onClick={stop}>{children}</span>;
+/**
+ * Where the last press went down, as the finger touched it: a phone's touch adjustment moves the
+ * target of the press and the point of the click onto a link nearby, never the press's own point.
+ */
+let lastPress: { x: number; y: number } | null = null;
+let watchingPresses = false;
+
+function watchPresses(): void {
+  if (watchingPresses || typeof document === "undefined") return;
+  watchingPresses = true;
+  document.addEventListener("pointerdown", (event) => (lastPress = { x: event.clientX, y: event.clientY }), {
+    capture: true,
+    passive: true,
+  });
+}
+
+const isWithin = (element: Element, { x, y }: { x: number; y: number }) =>
+  [...element.getClientRects()].some((r) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom);
+
+/**
+ * Taps on a piece with its own action never reach the verse around it. Only a press on the
+ * piece's own text is the piece's: a click that touch adjustment moved onto it from the words
+ * beside it selects the verse that was pressed (`onMissed`).
+ */
+function OwnTap({ children, onMissed }: { children: ReactNode; onMissed?: (verseID: string) => void }) {
+  watchPresses();
+  const onClickCapture = (event: MouseEvent<HTMLSpanElement>) => {
+    const press = lastPress;
+    // A click from the keyboard has no press (detail 0): it is the link's.
+    if (event.detail === 0 || press === null || isWithin(event.currentTarget, press)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const verse = document
+      .elementFromPoint(press.x, press.y)
+      ?.closest<HTMLElement>("span.verse[data-verse-id]");
+    const view = event.currentTarget.closest(".same-chapter-text");
+    if (verse && view?.contains(verse)) onMissed?.(verse.dataset.verseId!);
+  };
+  return (
+    <span onClick={stop} onClickCapture={onClickCapture}>
+      {children}
+    </span>
+  );
 }
 
 const VerseText = observer(function VerseText({
@@ -261,7 +301,7 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
   // Links come and go only when the selection empties or fills, not with each verse tapped.
   const nothingSelected = controller.selectedVersesID.size === 0;
   const words = [...controller.definitionWords].join("\n");
-  const groups = [...controller.versesByTitle.entries()];
+  const groups = [...controller.sections];
   const highlighted = [...(highlightedWords ?? [])].join("\n");
   const build = useMemo<Build>(() => {
     const state = {
@@ -275,12 +315,12 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
       highlightedWords: new Set(highlighted ? highlighted.split("\n") : []),
       linkDefinitions,
     };
-    const blocks = groups.map(([title, group]) => ({
+    const blocks = groups.map(({ title, verses: group }) => ({
       title,
       html: htmlUi.addQuoteTag(group.map((verse) => verseMarkupOf(verse, options, state)).join(" ")),
     }));
     return { blocks, notesByVerse: state.notesByVerse };
-    // `groups` is read again whenever the map's entries change, which its length follows.
+    // `groups` is read again whenever the sections change, which their count follows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [nothingSelected, words, groups.length, highlighted, extract, linkDefinitions, controller]);
 
@@ -290,6 +330,7 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
   );
   const replace = useMemo(() => {
     const notes = build.notesByVerse;
+    const onMissed = selectable ? (id: string) => controller.toggleSelectionOf(id) : undefined;
     return (element: HtmlElement, children: () => ReactNode): ReactNode | undefined => {
       const verseID = element.attribs[VERSE_ID];
       switch (element.name) {
@@ -315,14 +356,14 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
         }
         case "bible-reference":
           return (
-            <OwnTap>
+            <OwnTap onMissed={onMissed}>
               {htmlUi.inlineSpanOfBibleReference(textOfElement(element), { version: controller.version })}
             </OwnTap>
           );
         case "definition": {
           const text = textOfElement(element);
           return (
-            <OwnTap>
+            <OwnTap onMissed={onMissed}>
               <Link
                 inline
                 text={text}
@@ -352,7 +393,7 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
   const size = fontSizeNow();
   return (
     <Box className="same-chapter-verses" sx={{ display: "flex", flexDirection: "column" }}>
-      {build.blocks.map(({ title, html }) => {
+      {build.blocks.map(({ title, html }, index) => {
         const text = (
           <RichText
             html={html}
@@ -362,9 +403,10 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
           />
         );
         return (
-          <Box key={title ?? ""} className="verses-group">
+          <Box key={index} className="verses-group">
             {title !== null && showTitles && (
               <Box
+                className="verses-title"
                 sx={{
                   ...theme.typography.h1,
                   color: theme.palette.text.primary,

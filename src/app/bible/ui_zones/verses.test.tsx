@@ -32,6 +32,7 @@ import { icons } from "@/framework/unified_icons";
 import { navigation, NoticeHost } from "@/platform/routes";
 import { controllers } from "@/platform/state";
 import { initCoreForTests } from "../../../../tests/support/core_init";
+import { ReferenceMode } from "@/shared/models/bible";
 import { Reference, ReferenceExt } from "../daos";
 import { _forgetReferenceLookups } from "../daos/reference_ext";
 import { VERSES_COPIED_TEXT } from "../services/copy_to_clipboard";
@@ -42,7 +43,7 @@ import {
   READ_NOTICE_MS,
   READ_NOTICE_TITLE,
 } from "./selected_verses_actions";
-import { NO_VERSES_TEXT, OPEN_WHOLE_CHAPTER, Verses, VersesPreview } from "./verses";
+import { NO_VERSES_TEXT, OPEN_WHOLE_CHAPTER, Verses, VersesPreview, wholeChapterTextOf } from "./verses";
 import { _VersesController, VERSES_TAG } from "./verses_controller";
 import { VersesController } from "./verses_handle";
 
@@ -154,6 +155,26 @@ describe("Verses", () => {
     fireEvent.click(document.querySelector(".reader-header")!.closest("button")!);
     await settle();
     expect(navigation.currentRoute).toBe("/bible-reader?reference=Jaona_3&version=MG1865");
+  });
+
+  it("opens a one-chapter book whole, by its name alone", async () => {
+    await show("Joda 3 - 5");
+    fireEvent.click(document.querySelector(".reader-header")!.closest("button")!);
+    await settle();
+    expect(navigation.currentRoute).toBe("/bible-reader?reference=Joda&version=MG1865");
+  });
+
+  it.each([
+    ["Obadia 3", "Obadia"],
+    ["Filemona 2 - 4", "Filemona"],
+    ["II Jaona 5", "II Jaona"],
+    ["III Jaona 2", "III Jaona"],
+    ["Joda 3 - 5", "Joda"],
+    ["Jaona 3:16", "Jaona 3"],
+    ["Jaona 3:36 - 4:2", "Jaona 3"],
+  ])("names the whole chapter of %s as %s, which reads as the whole chapter", (text, whole) => {
+    expect(wholeChapterTextOf(new Reference(text))).toBe(whole);
+    expect(new Reference(whole).mode).toBe(ReferenceMode.fullChapter);
   });
 
   it("shows the empty message for a passage without stored verses, and nothing for an invalid one", async () => {

@@ -42,11 +42,21 @@ export interface VersesProps {
   showTitles?: boolean;
 }
 
+/**
+ * The passage of the whole chapter the reference's verses are part of. A one-chapter book is named
+ * alone: its "Joda 1" would read as verse 1.
+ */
+export function wholeChapterTextOf(reference: Reference): string {
+  return reference.isSingleChapterBook
+    ? `${reference.bookName}`
+    : `${reference.bookName} ${reference.beginChapterNumber ?? 1}`;
+}
+
 /** Pushes the reader on the whole chapter that the reference's verses are part of. */
 async function openWholeChapter(reference: Reference): Promise<void> {
   const version = await ReferenceExt.versionAsObject(reference);
   if (!version) return;
-  openRoute(reader(`${reference.bookName} ${reference.beginChapterNumber ?? 1}`, { version: version.id }));
+  openRoute(reader(wholeChapterTextOf(reference), { version: version.id }));
 }
 
 const ChapterBlock = observer(function ChapterBlock({

@@ -1,9 +1,8 @@
-import { ui as htmlUi } from "@/app/ui";
+import { BIBLE_REFERENCE_TAG, tagBibleReferences, ui as htmlUi } from "@/app/ui";
 import { escapeHtml, rewriteTexts } from "@/platform/html";
 
 export const DEFINITION_TAG = "definition";
 export const DEFINITION_LOCAL_ID = "definition-local-id";
-const BIBLE_REFERENCE = "bible-reference";
 const NEWLINE = /\n/g;
 const escapeRegExp = (text: string) => text.replace(/[\\^$.*+?()[\]{}|/-]/g, "\\$&");
 
@@ -13,19 +12,6 @@ export interface DefinitionHtmlOptions {
   highlightedWords?: ReadonlySet<string> | null;
   /** Marks the Bible references of a text (HTML in, HTML out). */
   addBibleReferenceTag?: (html: string) => string;
-}
-
-/** The references of the shown texts, never inside a reference or a link already there. */
-function withBibleReferences(html: string, tag: (html: string) => string): string {
-  return rewriteTexts(
-    html,
-    (text) => {
-      const escaped = escapeHtml(text);
-      const tagged = tag(escaped);
-      return tagged === escaped ? null : tagged;
-    },
-    { skipInside: [BIBLE_REFERENCE, "a"] },
-  );
 }
 
 /**
@@ -50,7 +36,7 @@ function withDefinitionLinks(html: string, headwords: readonly string[]): string
       }
       return at === 0 ? null : out + escapeHtml(text.slice(at));
     },
-    { skipInside: [BIBLE_REFERENCE, "a", DEFINITION_TAG] },
+    { skipInside: [BIBLE_REFERENCE_TAG, "a", DEFINITION_TAG] },
   );
 }
 
@@ -64,7 +50,7 @@ export function _html(
   { headwords = [], highlightedWords = null, addBibleReferenceTag }: DefinitionHtmlOptions = {},
 ): string {
   let html = text.replace(NEWLINE, "<br />");
-  if (addBibleReferenceTag) html = withBibleReferences(html, addBibleReferenceTag);
+  if (addBibleReferenceTag) html = tagBibleReferences(html, addBibleReferenceTag);
   html = htmlUi.addHighlightedTag(html, highlightedWords);
   if (headwords.length > 0) html = withDefinitionLinks(html, headwords);
   return htmlUi.addQuoteTag(html);

@@ -4,10 +4,10 @@ import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Tooltip from "@mui/material/Tooltip";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useState } from "react";
-import { APP_BAR_HEIGHT, AppBar, moduleZones } from "@/app/ui";
+import { APP_BAR_HEIGHT, AppBar, DEFAULT_DRAWER_WIDTH, hasPersistentDrawer, moduleZones } from "@/app/ui";
 import { CountBadge, schemeRolesOf, ui } from "@/framework/core";
 import { randomID } from "@/framework/randomizer";
-import { DeviceTypeExt, deviceTypeOf, useScreenSize } from "@/framework/responsive";
+import { useScreenSize } from "@/framework/responsive";
 import { exit } from "@/framework/services";
 import { Icon, IconData } from "@/framework/unified_icons";
 import { usePopGuard } from "@/platform/routes";
@@ -23,8 +23,6 @@ import {
 } from "./greetings_controller";
 import { Bible, News, Readings } from "./greetings_tabs";
 
-/** The drawer width the wide layout is measured against when the theme gives none. */
-export const DEFAULT_DRAWER_WIDTH = 304;
 const TAB_ICON_SIZE = 24;
 const BADGE_SHIFT = -12;
 
@@ -35,9 +33,7 @@ export const TAB_ICONS: readonly IconData[] = [
 ];
 
 /** A large device wider than two drawers gets the rail; the others the bottom bar. */
-export function isWideHome(width: number, height: number, drawerWidth = DEFAULT_DRAWER_WIDTH): boolean {
-  return DeviceTypeExt.isLargeDevice(deviceTypeOf(Math.min(width, height))) && width > 2 * drawerWidth;
-}
+export const isWideHome = hasPersistentDrawer;
 
 function countBadgeOf(count: number, theme: Theme): ReactNode {
   const fontSize = parseFloat(String(theme.typography.bodyLarge?.fontSize ?? "")) || undefined;

@@ -2,10 +2,9 @@ import type { RoutePage } from "@/framework/navigator";
 import { Greetings } from "./greetings";
 import { Search } from "./search";
 import { Splash } from "./splash";
-import { GREETINGS_ROUTE } from "./splash_controller";
+import { GREETINGS_ROUTE, SEARCH_ROUTE, SPLASH_ROUTE } from "./routes";
 
-export const SPLASH_ROUTE = "/splash";
-export const SEARCH_ROUTE = "/search";
+export { SEARCH_ROUTE, SPLASH_ROUTE } from "./routes";
 
 let table: readonly RoutePage[] | null = null;
 
@@ -18,7 +17,7 @@ export function pages(): readonly RoutePage[] {
   ]);
 }
 
-export { DEFAULT_DRAWER_WIDTH, Greetings, isWideHome, TAB_ICONS } from "./greetings";
+export { Greetings, isWideHome, TAB_ICONS } from "./greetings";
 export {
   _BibleController,
   _GreetingsController,

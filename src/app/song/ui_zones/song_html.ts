@@ -1,5 +1,4 @@
-import { ui as htmlUi } from "@/app/ui";
-import { escapeHtml, rewriteTexts } from "@/platform/html";
+import { tagBibleReferences, ui as htmlUi } from "@/app/ui";
 
 const VERSE_NUMBER = /\{(\d+)\.?/g;
 const CHORUS = /\{\{([^}]+)\}\}/g;
@@ -16,19 +15,6 @@ export interface SongHtmlOptions {
   highlightedWords?: ReadonlySet<string> | null;
   /** Marks the Bible references of a text (HTML in, HTML out). */
   addBibleReferenceTag?: (html: string) => string;
-}
-
-/** The references of the shown texts, never inside a reference or a link already there. */
-function withBibleReferences(html: string, tag: (html: string) => string): string {
-  return rewriteTexts(
-    html,
-    (text) => {
-      const escaped = escapeHtml(text);
-      const tagged = tag(escaped);
-      return tagged === escaped ? null : tagged;
-    },
-    { skipInside: ["bible-reference", "a"] },
-  );
 }
 
 /**
@@ -62,7 +48,7 @@ export function _html(
     // A selected section gains "selected" before its kind.
     return `block-number='${number}' class='${selectedBlocks.has(number) ? "selected " : ""}`;
   });
-  if (addBibleReferenceTag) html = withBibleReferences(html, addBibleReferenceTag);
+  if (addBibleReferenceTag) html = tagBibleReferences(html, addBibleReferenceTag);
   html = htmlUi.addHighlightedTag(htmlUi.addQuoteTag(html), highlightedWords);
   const { chorus } = remembered;
   const repeat = chorus === null ? MISSING_CHORUS : `<div class='chorus dimmed'>${chorus}</div>`;

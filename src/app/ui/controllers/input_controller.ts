@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { ScreenController } from "@/framework/core";
-import { BLACK_TEXT_ABOVE, textColorOn } from "@/shared/themes";
+import { textColorOn } from "@/shared/themes";
 
 export const INPUT_TAG_PREFIX = "|main:zone|";
 
@@ -17,7 +17,7 @@ export class _InputController extends ScreenController {
 
   override async onReady(): Promise<void> {
     const background = this.backgroundColor;
-    if (background) runInAction(() => (this.textColor = textColorOn(background, BLACK_TEXT_ABOVE.input)));
+    if (background) runInAction(() => (this.textColor = textColorOn(background)));
     await super.onReady();
   }
 }

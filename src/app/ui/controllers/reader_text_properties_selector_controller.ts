@@ -1,14 +1,13 @@
-import { getLuminance } from "@mui/material/styles";
 import { computed, makeObservable, observable } from "mobx";
 import { ScreenController } from "@/framework/core";
 import type { TextAlign } from "@/framework/values";
 import { ThemeService } from "@/app/app/services";
 import { debounce } from "@/platform/state";
+import { textColorOn } from "@/shared/themes";
 
 /** A choice reaches the theme service once it has rested this long. */
 export const TEXT_PROPERTIES_WRITE_DELAY_MS = 800;
 /** Cards lighter than this get black labels, the others white. */
-const LIGHT_CARD_LUMINANCE = 0.7;
 
 type Fields = "_textColor" | "_currentFontSize" | "_textAlign";
 
@@ -71,7 +70,7 @@ export class _ReaderTextPropertiesSelectorController extends ScreenController {
       ),
     );
     if (this.cardColor !== null)
-      this.textColor = getLuminance(this.cardColor) > LIGHT_CARD_LUMINANCE ? "#000000" : "#ffffff";
+      this.textColor = textColorOn(this.cardColor);
     await super.onReady();
   }
 }

@@ -84,9 +84,7 @@ export { bookmarksOfBook, PRIVACY_POLICIES_ROUTE, TERMS_OF_USE_ROUTE, USER_ROUTE
 export { Bookmarks, BOOKMARKS_TITLE, NO_BOOKMARK_TEXT } from "./bookmarks/bookmarks";
 export { BookmarksOfBook } from "./bookmarks/bookmarks_of_book";
 export {
-  DEFAULT_DRAWER_WIDTH,
   GROUPED_TEXT,
-  hasPersistentDrawer,
   Histories,
   HISTORIES_TITLE,
   NO_READING_TEXT,

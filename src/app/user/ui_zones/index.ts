@@ -43,7 +43,6 @@ export { BookmarksPreview } from "./bookmarks_preview/bookmarks_preview";
 export {
   _BookmarksPreviewController,
   BOOKMARKS_PREVIEW_TAG,
-  MAX_DRAWS,
 } from "./bookmarks_preview/bookmarks_preview_controller";
 export {
   HistoriesPreview,

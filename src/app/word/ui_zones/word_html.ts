@@ -1,7 +1,5 @@
-import { ui as htmlUi } from "@/app/ui";
-import { escapeHtml, rewriteTexts } from "@/platform/html";
+import { tagBibleReferences, ui as htmlUi } from "@/app/ui";
 
-const BIBLE_REFERENCE = "bible-reference";
 // Greedy, and "." stops at a line break: on each line, from the first "(" to the last ")".
 const PARENTHESES = /\((.+)\)/g;
 
@@ -9,19 +7,6 @@ export interface WordHtmlOptions {
   highlightedWords?: ReadonlySet<string> | null;
   /** Marks the Bible references of a text (HTML in, HTML out). */
   addBibleReferenceTag?: (html: string) => string;
-}
-
-/** The references of the shown texts, never inside a reference or a link already there. */
-function withBibleReferences(html: string, tag: (html: string) => string): string {
-  return rewriteTexts(
-    html,
-    (text) => {
-      const escaped = escapeHtml(text);
-      const tagged = tag(escaped);
-      return tagged === escaped ? null : tagged;
-    },
-    { skipInside: [BIBLE_REFERENCE, "a"] },
-  );
 }
 
 /**
@@ -39,7 +24,7 @@ export function _html(
     .replaceAll("{", "<section>")
     .replaceAll("}", "</section>")
     .replace(PARENTHESES, (_match, words: string) => `<span class='dimmed'>(${words})</span>`);
-  if (addBibleReferenceTag) html = withBibleReferences(html, addBibleReferenceTag);
+  if (addBibleReferenceTag) html = tagBibleReferences(html, addBibleReferenceTag);
   html = htmlUi.addHighlightedTag(html, highlightedWords);
   return htmlUi.addQuoteTag(html);
 }

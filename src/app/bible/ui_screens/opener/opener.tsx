@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { FittedBox, SizeWatcher, ui } from "@/framework/core";
 import { back, useRoutePage } from "@/framework/navigator";
 import { DeviceTypeExt, deviceTypeOf, orientationOf, useScreenSize } from "@/framework/responsive";
@@ -45,7 +45,7 @@ function SizeAnimated({ children }: { children: ReactNode }) {
   );
 }
 
-/** The opener's pager; it tells the controller how many pages it has drawn. */
+/** The opener's pager. */
 const Pager = observer(function Pager({
   controller,
   deviceType,
@@ -57,7 +57,6 @@ const Pager = observer(function Pager({
 }) {
   const handle = controller.pageController(deviceType, landscape ? "landscape" : "portrait");
   const pageCount = controller.pageCount;
-  useLayoutEffect(() => controller.pagesLaidOut(pageCount), [controller, handle, pageCount]);
   return (
     <PageView
       controller={handle}

@@ -257,7 +257,6 @@ describe("the back key", () => {
     const handle = opener.pageController(DeviceType.mobile, "portrait");
     const element = new FakePager(400, 400 * opener.pageCount);
     handle.attachView(element, "horizontal").position.layout(opener.pageCount);
-    opener.pagesLaidOut(opener.pageCount);
     element.scrollLeft = 400 * page;
     moves = [];
     return opener;
@@ -291,7 +290,6 @@ describe("the back key", () => {
     // Two pages of 0.6 × 1000 px: the run ends at 200 px, short of the second page's 600.
     const element = new FakePager(1000, 1200);
     handle.attachView(element, "horizontal").position.layout(2);
-    opener.pagesLaidOut(2);
     element.scrollLeft = 600;
     moves = [];
     expect(opener.onBackPressed()).toBe(false);

@@ -54,8 +54,6 @@ export class OpenerController extends ReferenceRx(BottomSheetControllerMixin(Scr
   private _endVerse: number | null = null;
 
   /** How many pages the shown pager has laid out, and a move waiting for its page to exist. */
-  private _laidOutPages = 0;
-  private _pendingPage: number | null = null;
 
   private readonly readChapter: ChapterReader;
 
@@ -224,20 +222,8 @@ export class OpenerController extends ReferenceRx(BottomSheetControllerMixin(Scr
 
   gotoPage(page: number): void {
     const handle = this.pageController(this._activeDeviceType, this._activeOrientation);
-    // A page just added exists once the pager has drawn it; until then the move would stop short.
-    if (handle.hasClients && page >= this._laidOutPages) {
-      this._pendingPage = page;
-      return;
-    }
-    this._pendingPage = null;
+    // A page just added waits in the pager until it is drawn.
     void handle.animateToPage(page, { duration: GOTO_PAGE_MS, curve: Curves.easeOutCirc });
-  }
-
-  /** The pager tells how many pages it has drawn; a move waiting for one of them goes now. */
-  pagesLaidOut(count: number): void {
-    this._laidOutPages = count;
-    const pending = this._pendingPage;
-    if (pending !== null && pending < count) this.gotoPage(pending);
   }
 
   _updateReference(): void {
@@ -278,21 +264,11 @@ export class OpenerController extends ReferenceRx(BottomSheetControllerMixin(Scr
   onBackPressed = (): boolean => {
     const handle = this.pageController(this._activeDeviceType, this._activeOrientation);
     if (handle.positions.length !== 1) return true;
-    const page = this.shownPageOf(handle);
+    const page = handle.position.shownPage;
     if (page <= 0) return true;
     this.gotoPage(page - 1);
     return false;
   };
-
-  /**
-   * The page the pager shows. Pages narrower than the pager never bring the last one to its leading
-   * edge: resting at the end of its run, it shows the last page.
-   */
-  private shownPageOf(handle: PageController): number {
-    const position = handle.position;
-    const atEnd = position.maxScrollExtent > 0 && position.pixels >= position.maxScrollExtent - 1;
-    return atEnd ? this._pageCount - 1 : Math.floor(handle.page);
-  }
 
   /** Opens the reader on the reference, in this opener's place or in the place of the reader below. */
   open(): void {

@@ -5,12 +5,12 @@ import { DynamicTitle, highlightedWordsOf, ReaderController, scheduleHistoryWrit
 import { History } from "@/app/user/daos";
 import { NO_VERSE_TEXT } from "@/app/user/ui_zones";
 import { ScreenController } from "@/framework/core";
-import { notify } from "@/framework/navigator";
+import { notify, setAddressOf } from "@/framework/navigator";
 import { randomID } from "@/framework/randomizer";
 import { debugLog } from "@/platform/log";
 import { PageController } from "@/platform/widgets";
 import { ContentType } from "@/shared";
-import { referenceOf as routeReferenceOf } from "../routes";
+import { reader, referenceOf as routeReferenceOf } from "../routes";
 
 /** How long the notice of a passage that does not parse shows before the reader closes. */
 export const INVALID_REFERENCE_NOTICE_MS = 4000;
@@ -200,6 +200,8 @@ export class _ReaderController extends ReferenceRx(DynamicTitle(ReaderController
     const reference = this.referenceOf(position);
     if (reference === null) return;
     this.reference = reference;
+    // A reload comes back to the chapter read, not to the one the reader opened on.
+    setAddressOf(this, reader(reference._asString()));
     this._write2History(reference);
   }
 

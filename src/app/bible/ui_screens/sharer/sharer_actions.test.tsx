@@ -92,7 +92,7 @@ describe("share as picture", () => {
       {
         ms: DOWNLOADED_NOTICE_MS,
         title: DOWNLOADED_TITLE,
-        message: "Azonao jerena ao amin'ny File: 'baiboly-Asan_ny_Apostoly_2_1_4.png' ny sary azo zaraina",
+        message: "Azonao jerena ao amin'ny rakitra 'baiboly-Asan_ny_Apostoly_2_1_4.png' ny sary azo zaraina",
       },
     ]);
   });

@@ -15,8 +15,9 @@ export const COPIED_TEXT = "Andininy voadika";
 export const DOWNLOADED_NOTICE_MS = 5000;
 export const DOWNLOADED_TITLE = "Sary azo zaraina...";
 
+/** Names the downloaded file in Malagasy ("rakitra": file). */
 export const downloadedMessageOf = (fileName: string) =>
-  `Azonao jerena ao amin'ny File: '${fileName}' ny sary azo zaraina`;
+  `Azonao jerena ao amin'ny rakitra '${fileName}' ny sary azo zaraina`;
 
 function secondaryColor(): string {
   const service = ThemeService.instance;

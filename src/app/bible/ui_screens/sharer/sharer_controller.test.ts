@@ -171,14 +171,14 @@ describe("the colours offered for the text", () => {
 });
 
 describe("the verses of the route", () => {
-  it("are read in the order of the ids, the missing ones skipped, and then the screen is ready", async () => {
+  it("are read in Bible order whatever the order of the ids, the missing ones skipped, and then the screen is ready", async () => {
     const ids = [jaona(3, 17), "199999999", jaona(3, 16)];
     const controller = new SharerController(ids.join(","));
     await controller.onReady();
-    expect(controller.versesIDs).toEqual(ids);
+    expect(controller.versesIDs).toEqual([jaona(3, 16), jaona(3, 17), "199999999"]);
     expect(controller.verses.map((v) => v.text)).toEqual([
-      sampleTextOf("Jaona", 3, 17),
       sampleTextOf("Jaona", 3, 16),
+      sampleTextOf("Jaona", 3, 17),
     ]);
     expect(controller.isLoading).toBe(false);
     expect([WHITE, BLACK]).toContain(controller.textColor);

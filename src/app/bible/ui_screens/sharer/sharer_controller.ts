@@ -239,7 +239,12 @@ export class SharerController extends SizeRx(ScreenController) {
   }
 
   override async onReady(): Promise<void> {
-    this.versesIDs = (this.versesID ?? "").split(",").filter((id) => id !== "");
+    // In Bible order once, whatever order they were tapped in: the title, the file name and the
+    // picture all read the passage from these.
+    this.versesIDs = (this.versesID ?? "")
+      .split(",")
+      .filter((id) => id !== "")
+      .sort((a, b) => Number(a) - Number(b));
     if (this.versesIDs.length === 0) {
       ScreenController.closeScreen(this);
       return;

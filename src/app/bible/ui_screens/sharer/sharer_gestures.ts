@@ -1,5 +1,5 @@
 import { type PointerEvent, useRef } from "react";
-import { VelocityTracker } from "@/app/ui/velocity_tracker";
+import { VelocityTracker } from "@/platform/widgets";
 import type { SolidController } from "@/platform/widgets";
 
 /** A vertical fling faster than this (pixels per second) shows the editors upwards, hides them downwards. */

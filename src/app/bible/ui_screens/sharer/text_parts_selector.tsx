@@ -32,16 +32,16 @@ export const TextPartsSelector = observer(function TextPartsSelector({
   if (own.isLoading) return ui.loader;
   return (
     <Box className="sharer-text-parts" role="group" sx={{ height: "100%", overflowY: "auto" }}>
-      {[...own.parts].map(([part, kept]) => {
+      {own.parts.map(({ text: part, kept }, index) => {
         const enabled = own.isEnabled(part);
         return (
           <ButtonBase
-            key={part}
+            key={index}
             className="sharer-text-part"
             role="checkbox"
             aria-checked={kept}
             disabled={!enabled}
-            onClick={() => own.toggle(part)}
+            onClick={() => own.toggle(index)}
             disableRipple
             sx={{
               width: "100%",

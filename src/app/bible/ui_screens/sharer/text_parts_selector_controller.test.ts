@@ -57,7 +57,7 @@ async function started(...verses: number[]) {
   await sharer.onReady();
   const parts = new _TextPartsSelectorController(sharer);
   await parts.onReady();
-  return { sharer, parts, keys: [...parts.parts.keys()] };
+  return { sharer, parts, keys: parts.parts.map((part) => part.text) };
 }
 
 describe("the text parts", () => {
@@ -85,15 +85,15 @@ describe("the text parts", () => {
   });
 
   it("drops all but one part and refuses the last with a notice; the reference is never dropped", async () => {
-    const { sharer, parts, keys } = await started(16, 17);
-    parts.toggle(keys[5]);
-    expect(parts.parts.get(keys[5])).toBe(true);
-    for (const part of keys.slice(0, 4)) parts.toggle(part);
+    const { sharer, parts } = await started(16, 17);
+    parts.toggle(5);
+    expect(parts.parts[5].kept).toBe(true);
+    for (const index of [0, 1, 2, 3]) parts.toggle(index);
     expect(notices).toEqual([]);
-    expect(sharer.text).toBe(" ... Tsia!\n— Jaona 3 : 16 - 17");
-    parts.toggle(keys[4]);
-    expect(parts.parts.get(keys[4])).toBe(true);
-    expect(sharer.text).toBe(" ... Tsia!\n— Jaona 3 : 16 - 17");
+    expect(sharer.text).toBe("... Tsia!\n— Jaona 3 : 16 - 17");
+    parts.toggle(4);
+    expect(parts.parts[4].kept).toBe(true);
+    expect(sharer.text).toBe("... Tsia!\n— Jaona 3 : 16 - 17");
     expect(notices).toEqual([
       { ms: LAST_PART_NOTICE_MS, message: LAST_PART_MESSAGE, title: LAST_PART_TITLE },
     ]);
@@ -101,13 +101,13 @@ describe("the text parts", () => {
   });
 
   it("puts one ' ... ' for two adjacent dropped parts, and takes a kept part back at once", async () => {
-    const { sharer, parts, keys } = await started(16, 17);
-    parts.toggle(keys[1]);
-    parts.toggle(keys[2]);
-    expect(sharer.text).toBe("Fa toy izao no nitiavany:  ... hanameloka. Tsia!\n— Jaona 3 : 16 - 17");
-    parts.toggle(keys[1]);
+    const { sharer, parts } = await started(16, 17);
+    parts.toggle(1);
+    parts.toggle(2);
+    expect(sharer.text).toBe("Fa toy izao no nitiavany: ... hanameloka. Tsia!\n— Jaona 3 : 16 - 17");
+    parts.toggle(1);
     expect(sharer.text).toBe(
-      "Fa toy izao no nitiavany: nomeny ho an'izao tontolo izao;  ... hanameloka. Tsia!\n— Jaona 3 : 16 - 17",
+      "Fa toy izao no nitiavany: nomeny ho an'izao tontolo izao; ... hanameloka. Tsia!\n— Jaona 3 : 16 - 17",
     );
   });
 
@@ -116,18 +116,37 @@ describe("the text parts", () => {
     const before = sharer.text;
     expect(parts.versesAreSuccessives).toBe(false);
     expect(keys.every((part) => !parts.isEnabled(part))).toBe(true);
-    for (const part of keys) parts.toggle(part);
-    expect([...parts.parts.values()].every(Boolean)).toBe(true);
+    keys.forEach((_part, index) => parts.toggle(index));
+    expect(parts.parts.every((part) => part.kept)).toBe(true);
     expect(sharer.text).toBe(before);
     expect(notices).toEqual([]);
   });
 
-  it("enters a part met twice once, at its first place", async () => {
+  it("keeps a part met twice at both places, each dropped on its own", async () => {
     await writeText(16, "Tiava, minoa, Tiava, ");
     await writeText(17, "amena.");
-    const { sharer, keys } = await started(16, 17);
-    expect(keys).toEqual(["Tiava, ", "minoa, ", "amena. ", "— Jaona 3 : 16 - 17"]);
-    expect(sharer.text).toBe("Tiava, minoa, amena.\n— Jaona 3 : 16 - 17");
+    const { sharer, parts, keys } = await started(16, 17);
+    expect(keys).toEqual(["Tiava, ", "minoa, ", "Tiava, ", "amena. ", "— Jaona 3 : 16 - 17"]);
+    expect(sharer.text).toBe("Tiava, minoa, Tiava, amena.\n— Jaona 3 : 16 - 17");
+    parts.toggle(2);
+    expect(sharer.text).toBe("Tiava, minoa, ... amena.\n— Jaona 3 : 16 - 17");
+  });
+
+  it("keeps every verse of a passage whose verses carry titles and notes, chosen last to first", async () => {
+    await writeText(1, "#Nikodemosy# [Santionany] Nisy Fariseo anankiray.");
+    await writeText(2, "[Santionany] Dia nankao amin'i Jesosy izy.");
+    await writeText(3, "#Lohateny# [Santionany] Namaly Jesosy*. [* naoty]");
+    const { sharer, keys } = await started(3, 2, 1);
+    expect(sharer.referenceAsString).toBe("Jaona 3 : 1 - 3");
+    expect(keys).toEqual([
+      "Nisy Fariseo anankiray. ",
+      "Dia nankao amin'i Jesosy izy. ",
+      "Namaly Jesosy. ",
+      "— Jaona 3 : 1 - 3",
+    ]);
+    expect(sharer.text).toBe(
+      "Nisy Fariseo anankiray. Dia nankao amin'i Jesosy izy. Namaly Jesosy.\n— Jaona 3 : 1 - 3",
+    );
   });
 
   it("closes the sharer when the verses give no text", async () => {

@@ -13,14 +13,26 @@ const DROPPED = "...";
 /** The reference of successive verses comes after this dash. */
 const REFERENCE_DASH = "—";
 
-const TITLES = /#.+#/g;
+// Each title on its own, like the notes: a greedy match would take the verses between two titles.
+const TITLES = /#[^#\n]*#/g;
+const BLANKS = / {2,}/g;
 const DOTS = /\.{3,}/g;
 const DASH = / ?(— ?)/g;
 
+/** One piece of the verse text and whether the reader keeps it. */
+export interface TextPart {
+  text: string;
+  kept: boolean;
+}
+
 /** The pieces of the verse text, kept or dropped by the reader, which make the sharer's text. */
 export class _TextPartsSelectorController extends ScreenController {
-  /** Each part of the text with whether it is kept, in the order of the text. */
-  readonly parts = observable.map<string, boolean>();
+  /**
+   * Each part of the text with whether it is kept, in the order of the text. A piece met twice
+   * (verses that repeat a phrase) is two parts: one entry for both would leave the second verse
+   * without its words.
+   */
+  readonly parts = observable.array<TextPart>([]);
   versesAreSuccessives = true;
 
   constructor(readonly sharer: SharerController) {
@@ -33,25 +45,25 @@ export class _TextPartsSelectorController extends ScreenController {
     return !part.trim().startsWith(REFERENCE_DASH) && this.versesAreSuccessives;
   }
 
-  /** Keeps a dropped part, or drops a kept one unless it is the last one left beside the reference. */
-  toggle(part: string): void {
-    const kept = this.parts.get(part);
-    if (kept === undefined || !this.isEnabled(part)) return;
-    if (kept) {
-      const dropped = [...this.parts.values()].filter((k) => !k).length;
-      if (this.parts.size - 1 < dropped + 2) {
+  /** Keeps the dropped part at `index`, or drops it unless it is the last one left beside the reference. */
+  toggle(index: number): void {
+    const part = this.parts[index];
+    if (part === undefined || !this.isEnabled(part.text)) return;
+    if (part.kept) {
+      const dropped = this.parts.filter((p) => !p.kept).length;
+      if (this.parts.length - 1 < dropped + 2) {
         void notify(LAST_PART_NOTICE_MS, LAST_PART_MESSAGE, { title: LAST_PART_TITLE });
         return;
       }
     }
-    this.parts.set(part, !kept);
+    this.parts[index] = { text: part.text, kept: !part.kept };
     this._updateParentText();
   }
 
   /** The kept parts, one " ... " for each run of dropped ones, and the reference on a line of its own. */
   _updateParentText(): void {
-    const joined = [...this.parts].map(([part, kept]) => (kept ? part : DROPPED)).join("");
-    this.sharer.text = joined.replace(DOTS, " ... ").replace(DASH, "\n$1");
+    const joined = this.parts.map(({ text, kept }) => (kept ? text : DROPPED)).join("");
+    this.sharer.text = joined.replace(DOTS, " ... ").replace(DASH, "\n$1").replace(BLANKS, " ").trim();
   }
 
   override async onReady(): Promise<void> {
@@ -77,8 +89,8 @@ export class _TextPartsSelectorController extends ScreenController {
       return;
     }
     action(() => {
-      for (const part of Verse.partsOf(text.replace(TITLES, "").trim()))
-        if (!this.parts.has(part)) this.parts.set(part, true);
+      const parts = Verse.partsOf(text.replace(TITLES, "").replace(BLANKS, " ").trim());
+      this.parts.replace(parts.map((part) => ({ text: part, kept: true })));
     })();
     this._updateParentText();
     await super.onReady();

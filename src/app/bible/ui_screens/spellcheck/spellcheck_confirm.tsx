@@ -4,19 +4,16 @@ import Fade from "@mui/material/Fade";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
-import { AppBar, APP_BAR_HEIGHT } from "@/app/ui";
+import { AppBar, APP_BAR_HEIGHT, CorrectionAccountLine, CorrectionGlyphs, PRODUCT_TITLE } from "@/app/ui";
 import { Session } from "@/app/user";
 import { Button, HintText, IconPosition, Switch, ui } from "@/framework/core";
 import { useRoutePage } from "@/framework/navigator";
 import { randomID } from "@/framework/randomizer";
 import { DeviceTypeExt, deviceTypeOf, useScreenSize } from "@/framework/responsive";
 import { useController } from "@/platform/state";
-import { AccountLine } from "./account_line";
 import { NEW_VERSION } from "./correction_fields";
 import { DiffBox } from "./diff_html";
-import { PRODUCT_TITLE } from "./spellcheck";
 import { _SpellcheckConfirmController } from "./spellcheck_confirm_controller";
-import { SpellcheckGlyphs } from "./spellcheck_glyphs";
 
 /** The instructions with the switch and the two buttons take each other's place over this time. */
 export const CROSS_FADE_MS = 700;
@@ -125,7 +122,7 @@ const AfterCard = observer(function AfterCard({ controller, reference }: CardPro
   const ok = controller.everythingIsOK;
   const change = Button.tonal(controller.change, {
     text: CHANGE_TEXT,
-    iconData: SpellcheckGlyphs.chevronLeft,
+    iconData: CorrectionGlyphs.chevronLeft,
   });
   const half = {
     flex: 1,
@@ -176,13 +173,17 @@ const AfterCard = observer(function AfterCard({ controller, reference }: CardPro
               <Box sx={half}>
                 {Button.filled(controller.submit, {
                   text: SEND_TEXT,
-                  iconData: SpellcheckGlyphs.send,
+                  iconData: CorrectionGlyphs.send,
                   iconPosition: IconPosition.right,
                 })}
               </Box>
             </Box>
             {Session.instance.isSignedIn ? (
-              <AccountLine fontSize={theme.typography.bodySmall.fontSize} />
+              <CorrectionAccountLine
+                name={Session.instance.name}
+                mail={Session.instance.mail}
+                fontSize={theme.typography.bodySmall.fontSize}
+              />
             ) : null}
           </Box>
         </Fade>

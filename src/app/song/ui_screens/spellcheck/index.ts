@@ -1,4 +1,3 @@
-export { accountLineHtmlOf } from "./account_line";
 export { HEADING, SEND_TEXT, Spellcheck } from "./spellcheck";
 export {
   _SpellcheckController,

@@ -27,7 +27,8 @@ import {
 import { openUserFixture, removeFixtureFiles, type UserFixture } from "../../testing/user_fixture";
 import { pages } from "..";
 import { _GroupedByContentTypeController } from "./grouped_by_content_type_controller";
-import { hasPersistentDrawer, NO_READING_TEXT } from "./histories";
+import { hasPersistentDrawer } from "@/app/ui";
+import { NO_READING_TEXT } from "./histories";
 import { COUNT_REFRESH_MS, HistoriesController } from "./histories_controller";
 
 const HOME = "/greetings";

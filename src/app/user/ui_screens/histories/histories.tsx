@@ -10,10 +10,17 @@ import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { refreshFromServer } from "@/app/app";
-import { AppBar, APP_BAR_HEIGHT, openRoute, StatusMessage } from "@/app/ui";
+import {
+  AppBar,
+  APP_BAR_HEIGHT,
+  DEFAULT_DRAWER_WIDTH,
+  hasPersistentDrawer,
+  openRoute,
+  StatusMessage,
+} from "@/app/ui";
 import { Button, GREY, schemeRolesOf, ui } from "@/framework/core";
 import { randomID } from "@/framework/randomizer";
-import { DeviceTypeExt, deviceTypeOf, useScreenSize } from "@/framework/responsive";
+import { useScreenSize } from "@/framework/responsive";
 import { Icon, type IconData } from "@/framework/unified_icons";
 import { useController } from "@/platform/state";
 import { PullToRefresh } from "@/platform/widgets";
@@ -35,19 +42,8 @@ export const GROUPED_VALUE = "grouped_by_content_type";
 export const GROUPING_LABEL = "Fandaharana ny novakiana";
 export const REFRESH_LABEL = "Fanavaozana";
 export const REFRESH_STROKE_WIDTH = 2.5;
-/** The drawer width the side panel is measured against when the theme gives none. */
-export const DEFAULT_DRAWER_WIDTH = 304;
 const HEADER_ICON_SIZE = 64;
 const ENTRY_ICON_SIZE = 18;
-
-/** The grouping choice stands beside the list on a large device wider than two drawers. */
-export function hasPersistentDrawer(
-  width: number,
-  height: number,
-  drawerWidth = DEFAULT_DRAWER_WIDTH,
-): boolean {
-  return DeviceTypeExt.isLargeDevice(deviceTypeOf(Math.min(width, height))) && width > 2 * drawerWidth;
-}
 
 function EntryIcon({ icon }: { icon: IconData }) {
   return <Icon icon={icon} size={ENTRY_ICON_SIZE} color="currentColor" />;

@@ -18,7 +18,7 @@ import { AccountFrame, SIZE_ANIMATION_MS } from "../account_frame";
 import { AccountGlyphs, COUNTDOWN_TEXTS } from "../account_glyphs";
 import { LEGAL_LINK_STYLE, LOGIN_TEXTS, LoginGlyphs } from "../login/login";
 import { recover } from "../recover/recover_controller";
-import { PRIVACY_POLICIES_ROUTE, TERMS_OF_USE_ROUTE, USER_ROUTES } from "../routes";
+import { PRIVACY_POLICIES_ROUTE, TERMS_OF_USE_ROUTE } from "../routes";
 import { screenTag } from "../tags";
 import { _SignupController, SIGNUP_PATH } from "./signup_controller";
 
@@ -215,7 +215,7 @@ const MessagesCard = observer(function MessagesCard({
           <Typography variant="bodyMedium" sx={{ textAlign: "left", flex: 1 }}>
             {SIGNUP_TEXTS.cardLogin}
           </Typography>
-          {Button.tonal(() => replaceRoute(USER_ROUTES.login), { text: SIGNUP_TEXTS.login })}
+          {Button.tonal(controller.openLogin, { text: SIGNUP_TEXTS.login })}
         </Box>
         <Box sx={{ height: CARD_SPACE }} />
         <Typography variant="bodySmall">{SIGNUP_TEXTS.spams}</Typography>

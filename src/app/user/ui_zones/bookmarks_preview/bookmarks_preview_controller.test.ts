@@ -10,7 +10,7 @@ import {
   removeFixtureFiles,
   type UserFixture,
 } from "../../testing/user_fixture";
-import { _BookmarksPreviewController, MAX_DRAWS } from "./bookmarks_preview_controller";
+import { _BookmarksPreviewController } from "./bookmarks_preview_controller";
 
 let fixture: UserFixture;
 const open: _BookmarksPreviewController[] = [];
@@ -67,35 +67,17 @@ describe("the bookmarks preview", () => {
     }
   });
 
-  it("never shows a passage with a section title, and gives up after ten draws", async () => {
-    await Bookmark.pushMultipleInsertions([genesisy(1, 1)]);
+  it("shows a passage whose verses carry a section title, without the title, under a count that agrees", async () => {
+    await Bookmark.pushMultipleInsertions([genesisy(1, 1), genesisy(1, 2)]);
     await titled(genesisy(1, 1));
-    const reads = vi.spyOn(Bookmark, "mergedReferences");
     const preview = await readyPreview();
     await preview.next();
-    expect(preview.text).toBeNull();
     expect(preview.count).toBe(1);
-    // The first read, then one fresh read after each discarded draw but the last.
-    const perRun = reads.mock.calls.length / 2;
-    expect(perRun).toBe(MAX_DRAWS);
-  });
-
-  it("keeps the passage it showed when every later draw is discarded", async () => {
-    await Bookmark.pushMultipleInsertions([jaona(3, 16)]);
-    const preview = await readyPreview();
-    await preview.next();
-    const shown = preview.text;
-    expect(shown).toContain("Jaona 3 : 16");
-    await titled(jaona(3, 16));
-    Cacheable.clearAllCaches();
-    _forgetReferenceLookups();
-    await Bookmark.pushMultipleInsertions([genesisy(1, 1)]);
-    await titled(genesisy(1, 1));
-    Cacheable.clearAllCaches();
-    _forgetReferenceLookups();
-    await preview.next();
-    expect(preview.text).toBe(shown);
-    expect(preview.count).toBe(2);
+    expect(preview.versesID).toEqual([genesisy(1, 1), genesisy(1, 2)]);
+    expect(preview.text).toBe(
+      `${sampleTextOf("Genesisy", 1, 1)} ${sampleTextOf("Genesisy", 1, 2)} — Genesisy 1 : 1 - 2`,
+    );
+    expect(preview.text).not.toContain("#");
   });
 
   it("draws again on every bookmark change, and empties once the last bookmark goes", async () => {

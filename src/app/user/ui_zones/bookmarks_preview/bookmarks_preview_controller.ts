@@ -10,8 +10,6 @@ import { ZONE_TAG_PREFIX } from "../tags";
 
 export const BOOKMARKS_PREVIEW_TAG = `${ZONE_TAG_PREFIX}null`;
 export const BACKGROUND_PICTURES = ["assets/images/sharers/", ".jpg"];
-/** Passages with section titles are drawn again, this many times at most. */
-export const MAX_DRAWS = 10;
 
 const randomOf = <T>(items: readonly T[]): T => items[Math.floor(Math.random() * items.length)];
 
@@ -56,8 +54,12 @@ export class _BookmarksPreviewController extends ScreenController {
     await super.onReady();
   }
 
+  /**
+   * Draws a passage and shows it as its copy text, which leaves out section titles: a passage is
+   * never skipped for its titles, so the count and the card agree.
+   */
   async next(): Promise<void> {
-    let passages = await Bookmark.mergedReferences({});
+    const passages = await Bookmark.mergedReferences({});
     const count = passages.size;
     if (count === 0) {
       // The passage shown before is no longer a bookmark.
@@ -66,16 +68,9 @@ export class _BookmarksPreviewController extends ScreenController {
         this.versesID = [];
         this.text = null;
       });
-    }
-    for (let draw = 1; draw <= MAX_DRAWS && passages.size > 0; draw++) {
+    } else {
       const pick = randomOf([...passages]);
-      const verses = await ReferenceExt.verses(new Reference(pick));
-      if (verses.some((verse) => verse.title)) {
-        if (draw < MAX_DRAWS) passages = await Bookmark.mergedReferences({});
-        continue;
-      }
-      await this._show(pick, verses);
-      break;
+      await this._show(pick, await ReferenceExt.verses(new Reference(pick)));
     }
     const pictures = shuffled(this.backgrounds);
     runInAction(() => {

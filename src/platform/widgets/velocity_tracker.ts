@@ -1,6 +1,3 @@
-/** An upward fling faster than this (pixels per second, negative is up) dismisses a panel. */
-export const DISMISS_VELOCITY = -100;
-
 /** The shortest time between two samples that a speed is measured over. */
 const SHORTEST_SPAN_MS = 1;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DISMISS_VELOCITY, VelocityTracker } from "./velocity_tracker";
+import { VelocityTracker } from "@/platform/widgets";
+import { DISMISS_VELOCITY } from "./top_right_dismissible";
 
 const trackerOf = (samples: [number, number][]) => {
   const tracker = new VelocityTracker();

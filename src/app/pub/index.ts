@@ -1,0 +1,3 @@
+export { importFromServer, prefill, Pub, PubExt, setPubDatabase } from "./daos";
+export { PubType, pubTypeOf } from "@/shared/models/pub";
+export { PubListenableRx } from "./services/listenable_rx";
