@@ -160,7 +160,11 @@ describe("the application under its policy", () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await browser.context.setOffline(true);
     await page.reload();
-    await landOnGreetings();
+    // The reload opens the page it was on.
+    await shownRoute("/bible-sharer?versesID=143003016")
+      .getByRole("button", { name: "Zaraina ho sary" })
+      .waitFor({ timeout: INSTALL_TIMEOUT_MS });
+    await page.waitForTimeout(800);
     await screenshot(page, "security-policy-offline");
     await browser.context.setOffline(false);
     expect(violations).toEqual([]);
@@ -169,7 +173,11 @@ describe("the application under its policy", () => {
   }, 180_000);
 
   it("keeps an injected script from loading a remote script, running inline code or sending elsewhere", async () => {
-    await landOnGreetings();
+    await page.goto(served.url);
+    await page
+      .locator("[data-route]:not([inert]) .app-bar-title")
+      .first()
+      .waitFor({ timeout: INSTALL_TIMEOUT_MS });
     const outcome = await page.evaluate(async () => {
       const remote = await new Promise<string>((resolve) => {
         const script = document.createElement("script");
