@@ -4,11 +4,12 @@ import { defineConfig } from "vitest/config";
 import { assetManifest } from "./tools/asset_manifest";
 import { fontLicences } from "./tools/font_licences";
 import { offlineShell } from "./tools/offline_shell";
+import { securityPolicy } from "./tools/security_policy";
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), assetManifest(), fontLicences(), offlineShell()],
+  plugins: [react(), assetManifest(), fontLicences(), offlineShell(), securityPolicy()],
   resolve: { alias: { "@": src } },
   // MobX 7 needs standard decorators left to a target that has them.
   esbuild: { target: "es2022" },
