@@ -4,6 +4,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
+import type { RoutePage } from "@/framework/navigator";
 import { net } from "@/framework/net";
 import { Cacheable } from "@/framework/services";
 import { icons } from "@/framework/unified_icons";
@@ -13,6 +14,7 @@ import { MemoryFileStore, MemoryKeyValueStore, setFileStore, setKeyValueStore } 
 import { AccentColorTheme, themeOf } from "@/shared/themes";
 import { initCoreForTests } from "../../../../tests/support/core_init";
 import { FakeIntersectionObserver } from "../../../../tests/support/intersection_observer";
+import { InstantResizeObserver } from "../../../../tests/support/resize_observer";
 import { pages } from "../ui_screens";
 import { type CampaignFixture, openCampaignFixture } from "./campaign_fixture";
 import { actAs, forgetReader } from "./reader";
@@ -33,6 +35,7 @@ export async function openViewsFixture(): Promise<ViewsFixture> {
   // Nothing here reaches the network: the picture checks of inserted campaigns fail at once.
   await net.init(null, null, () => "http://127.0.0.1:9/api/");
   vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
+  vi.stubGlobal("ResizeObserver", InstantResizeObserver);
   FakeIntersectionObserver.reset();
   const fixture = await openCampaignFixture();
   await actAs({ device: "web-me" });
@@ -61,10 +64,14 @@ export function renderThemed(node: ReactNode) {
   return render(<ThemeProvider theme={themeOf(AccentColorTheme.orange, "light")}>{node}</ThemeProvider>);
 }
 
-/** The navigator over a home page and the campaign routes, opened on `route`. */
-export async function openRoute(route: string): Promise<void> {
+/** Stand-ins for the screens other modules or later work offer, which show their route. */
+export const stubRoutes = (...names: string[]): RoutePage[] =>
+  names.map((name) => ({ name, page: () => <main data-testid="stub">{name}</main> }));
+
+/** The navigator over a home page, the campaign routes and `extra`, opened on `route`. */
+export async function startAt(route: string, extra: readonly RoutePage[] = []): Promise<void> {
   navigation.start({
-    routes: [{ name: HOME, page: () => <main data-testid="home">Fandraisana</main> }, ...pages()],
+    routes: [{ name: HOME, page: () => <main data-testid="home">Fandraisana</main> }, ...pages(), ...extra],
     initialRoute: HOME,
     syncHistory: false,
   });

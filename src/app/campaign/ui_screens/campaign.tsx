@@ -16,6 +16,7 @@ import { refreshCampaigns } from "../services/refresh_campaigns";
 import { Campaign as CampaignZone, CampaignGlyphs, PledgeButton } from "../ui_zones";
 import { helpButton } from "./help_button";
 import { CAMPAIGNS_ROUTE } from "./routes";
+import { inBackground } from "../services/in_background";
 
 export const PAST_CAMPAIGNS_TOOLTIP = "Ireo fandraisana fanohanana voarakitra teo aloha";
 /** After this long open, the campaign is marked seen and opened. */
@@ -38,8 +39,9 @@ export class _CampaignController extends CampaignListenableRx(ScreenController) 
       if (held !== null && !this.isClosed) void CampaignExt.check(held, true, { opened: true });
     }, CAMPAIGN_SEEN_AFTER_MS);
     this.autoCancel(timer);
-    void this._updateInactiveCampaignsStatus();
-    const update = () => void this._updateInactiveCampaignsStatus();
+    const update = () =>
+      inBackground(this._updateInactiveCampaignsStatus(), "the campaigns' states were not read:");
+    update();
     this.autoCancel(listeners.listenToInsertion(CampaignModel, update));
     this.autoCancel(listeners.listenToDeletion(CampaignModel, update));
     await super.onReady();

@@ -9,6 +9,7 @@ import { Orientation } from "@/framework/responsive";
 import { randomID } from "@/framework/randomizer";
 import { listeners } from "@/framework/services";
 import { DateTime } from "@/framework/values";
+import { debugLog } from "@/platform/log";
 import { useController } from "@/platform/state";
 import { PullToRefresh } from "@/platform/widgets";
 import { Campaign, CampaignExt, isListedAt } from "../daos";
@@ -16,6 +17,7 @@ import { refreshCampaigns } from "../services/refresh_campaigns";
 import { sortCampaigns } from "../services/sort_campaigns";
 import { CampaignGlyphs, ListItem } from "../ui_zones";
 import { helpButton } from "./help_button";
+import { inBackground } from "../services/in_background";
 
 export const CAMPAIGNS_TITLE = "Fandraisana fanohanana";
 export const NO_CAMPAIGN_TEXT = "Tsy mbola misy fangatahana fanohanana raha ny amin'izao fotoana izao.";
@@ -37,14 +39,23 @@ export class _CampaignsController extends ScreenController {
   override async onReady(): Promise<void> {
     const active: Campaign[] = [];
     const past: Campaign[] = [];
-    for (const campaign of await Campaign.list()) {
-      ((await CampaignExt.isActive(campaign)) ? active : past).push(campaign);
+    try {
+      for (const campaign of await Campaign.list()) {
+        ((await CampaignExt.isActive(campaign)) ? active : past).push(campaign);
+      }
+    } catch (error) {
+      // What was read stays listed; the screen still ends its loading.
+      debugLog("[campaign]", "the campaigns were not all read:", String(error));
     }
     runInAction(() => {
       this.activeCampaigns = active;
       this.pastCampaigns = past;
     });
-    this.autoCancel(listeners.listenToInsertion(Campaign, (campaign) => void this.onInserted(campaign)));
+    this.autoCancel(
+      listeners.listenToInsertion(Campaign, (campaign) =>
+        inBackground(this.onInserted(campaign), "an inserted campaign was not placed:"),
+      ),
+    );
     this.autoCancel(
       listeners.listenToDeletion(Campaign, (campaign) =>
         runInAction(() => {

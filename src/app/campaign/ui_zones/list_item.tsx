@@ -21,6 +21,7 @@ import { HeaderText } from "./header_text";
 import { PledgeButton } from "./pledge_button";
 import { Progress } from "./progress";
 import { campaignZoneTagOf } from "./tags";
+import { inBackground } from "../services/in_background";
 
 /** More than this share of the item in view starts the seen timer. */
 export const SEEN_VISIBLE_SHARE = 0.7;
@@ -60,7 +61,8 @@ export class _ListItemController extends CampaignListenableRx(ScreenController) 
     this.rx = this.campaign;
     this.autoCancel(
       listeners.listenTo(Campaign.broadcastFileDownloaded, Campaign, (downloaded) => {
-        if (downloaded.id === this.rx?.id) void this.updatePictureFile(downloaded);
+        if (downloaded.id === this.rx?.id)
+          inBackground(this.updatePictureFile(downloaded), "the picture was not found:");
       }),
     );
     await super.onReady();

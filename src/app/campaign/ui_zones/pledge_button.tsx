@@ -11,6 +11,7 @@ import { CampaignListenableRx } from "../services/listenable_rx";
 import { addDonation, donation as donationRoute } from "../ui_screens/routes";
 import { CampaignGlyphs } from "./campaign_glyphs";
 import { campaignZoneTagOf } from "./tags";
+import { inBackground } from "../services/in_background";
 
 export const PLEDGE_TEXT = "Hisoratra anarana";
 export const MY_PLEDGE_TEXT = "Ny fisoratako anarana";
@@ -32,16 +33,16 @@ export class _PledgeButtonController extends CampaignListenableRx(ScreenControll
       const held = this.rx;
       if (held === null || donation.campaignID !== held.id) return;
       // The reader's own pledge may be the one that came or went: the button must say so.
-      void this._updateMyDonation(held);
-      void this._updateIsActive();
+      inBackground(this._updateMyDonation(held), "the reader's pledge was not read:");
+      inBackground(this._updateIsActive(), "the campaign's state was not read:");
     };
     this.autoCancel(listeners.listenToInsertion(Donation, follow));
     this.autoCancel(listeners.listenToDeletion(Donation, follow));
   }
 
   override onChanging(next: Campaign): void {
-    void this._updateMyDonation(next);
-    void this._updateIsActive({ useCampaign: next });
+    inBackground(this._updateMyDonation(next), "the reader's pledge was not read:");
+    inBackground(this._updateIsActive({ useCampaign: next }), "the campaign's state was not read:");
   }
 
   private async _updateMyDonation(campaign: Campaign): Promise<void> {

@@ -17,6 +17,7 @@ import { CampaignListenableRx } from "../services/listenable_rx";
 import { donations as donationsRoute } from "../ui_screens/routes";
 import { CampaignGlyphs } from "./campaign_glyphs";
 import { campaignZoneTagOf } from "./tags";
+import { inBackground } from "../services/in_background";
 
 export const NO_PLEDGE_TEXT = "Tsy mbola nisy nisoratra anarana hanolotra.";
 export const NOTHING_YET = "Tsy mbola misy";
@@ -67,7 +68,8 @@ export class _ProgressController extends CampaignListenableRx(ScreenController) 
     await this.pending?.catch(() => {});
     await super.onReady();
     const follow = (donation: Donation) => {
-      if (donation.campaignID === this.rx?.id) void this.updateDonations();
+      if (donation.campaignID === this.rx?.id)
+        inBackground(this.updateDonations(), "the totals were not read:");
     };
     this.autoCancel(listeners.listenToInsertion(Donation, follow));
     this.autoCancel(listeners.listenToDeletion(Donation, follow));

@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigation, PageContext } from "@/platform/routes";
 import { FakeIntersectionObserver } from "../../../../tests/support/intersection_observer";
@@ -13,8 +13,10 @@ import {
   type ViewsFixture,
 } from "../testing/views";
 import {
+  Campaign as CampaignZone,
   CANCELED_HEADING,
   CONTACTED_HEADING,
+  INTRODUCTION_TITLE,
   ListItem,
   MY_PLEDGE_TEXT,
   NO_PLEDGE_TEXT,
@@ -24,6 +26,8 @@ import {
   Progress,
   RECEIVED_HEADING,
   RECORDED_HEADING,
+  TAP_HERE,
+  TEXT_TITLE,
   UNSEEN_LABEL,
 } from ".";
 
@@ -285,5 +289,33 @@ describe("ListItem's seen mark", () => {
     await look([1, 10_000]);
     expect(await storedMark()).toBeNull();
     expect(await CampaignExt.isActive((await Campaign.get("c1"))!)).toBe(true);
+  });
+});
+
+describe("Campaign zone", () => {
+  const panel = (name: string) => document.querySelector(`.campaign-${name}`) as HTMLElement;
+
+  it("opens each panel on its own, both closed at start, with the tap hint only while closed", async () => {
+    const campaign = await storedCampaign();
+    renderThemed(<CampaignZone campaign={campaign} />);
+    await until(() => panel("introduction") !== null, "the zone");
+    expect(screen.getByRole("heading", { name: "Fanentanana c1" })).toBeTruthy();
+    expect([panel("introduction").dataset.open, panel("text").dataset.open]).toEqual(["false", "false"]);
+    expect(screen.getAllByText(TAP_HERE)).toHaveLength(2);
+
+    fireEvent.click(screen.getByText(INTRODUCTION_TITLE));
+    expect([panel("introduction").dataset.open, panel("text").dataset.open]).toEqual(["true", "false"]);
+    expect(screen.getAllByText(TAP_HERE)).toHaveLength(1);
+    expect(panel("introduction").querySelector("[aria-expanded=true]")).not.toBeNull();
+
+    fireEvent.click(screen.getByText(TEXT_TITLE));
+    fireEvent.click(screen.getByText(INTRODUCTION_TITLE));
+    expect([panel("introduction").dataset.open, panel("text").dataset.open]).toEqual(["false", "true"]);
+  });
+
+  it("leaves out the title when told", async () => {
+    renderThemed(<CampaignZone campaign={await storedCampaign()} showTitle={false} />);
+    await until(() => panel("introduction") !== null, "the zone");
+    expect(screen.queryByRole("heading", { name: "Fanentanana c1" })).toBeNull();
   });
 });
