@@ -25,6 +25,14 @@ function topReader(): _ReaderController | null {
     : null;
 }
 
+// Every message to a worker is a round trip to the database worker.
+let trips = 0;
+const post = Worker.prototype.postMessage;
+Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker["postMessage"]>) {
+  trips++;
+  return post.apply(this, args);
+} as Worker["postMessage"];
+
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** Resolves once a verse of the page is in the document and a frame has been painted with it. */
@@ -68,8 +76,12 @@ Object.assign(window, {
       </ThemeProvider>,
     );
   },
-  /** Milliseconds from pushing the route to its pager shown and to its chapter's first verse painted. */
-  async open(route: string): Promise<{ pagerMs: number; verseMs: number }> {
+  /**
+   * Milliseconds from pushing the route to its pager shown and to its chapter's first verse
+   * painted, and the database round trips until then.
+   */
+  async open(route: string): Promise<{ pagerMs: number; verseMs: number; trips: number }> {
+    const tripsBefore = trips;
     const started = performance.now();
     let pagerMs = 0;
     void navigation.toNamed(route);
@@ -80,7 +92,7 @@ Object.assign(window, {
       pagerMs ||= performance.now() - started;
       return shown.requestedPage;
     });
-    return { pagerMs, verseMs: performance.now() - started };
+    return { pagerMs, verseMs: performance.now() - started, trips: trips - tripsBefore };
   },
   /** Milliseconds from a move to the next page to its first verse painted. */
   async next(): Promise<number> {
@@ -90,6 +102,12 @@ Object.assign(window, {
     shown.pageController!.jumpToPage(target);
     await versePainted(() => target);
     return performance.now() - started;
+  },
+  /** Leaves the reader and waits until its pages are gone from the document. */
+  async leave(): Promise<void> {
+    navigation.pop();
+    while (document.querySelector(".bible-reader-page")) await frame();
+    await frame();
   },
   ready: true,
 });
