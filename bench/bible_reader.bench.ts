@@ -22,7 +22,8 @@ interface BenchWindow {
   ready?: boolean;
   start(): Promise<void>;
   open(route: string): Promise<{ pagerMs: number; verseMs: number; trips: number }>;
-  next(): Promise<number>;
+  next(page?: number): Promise<number>;
+  page(): number;
   leave(): Promise<void>;
 }
 
@@ -94,8 +95,9 @@ try {
     await page.evaluate(() => (window as unknown as BenchWindow).leave());
     const base = await heapKb();
     await open();
+    const first = await page.evaluate(() => (window as unknown as BenchWindow).page());
     for (let chapter = 1; chapter < CHAPTERS; chapter++)
-      await page.evaluate(() => (window as unknown as BenchWindow).next());
+      await page.evaluate((p) => (window as unknown as BenchWindow).next(p), first + chapter);
     const reading = await heapKb();
     await page.evaluate(() => (window as unknown as BenchWindow).leave());
     const left = await heapKb();

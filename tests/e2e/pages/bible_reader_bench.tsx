@@ -94,15 +94,22 @@ Object.assign(window, {
     });
     return { pagerMs, verseMs: performance.now() - started, trips: trips - tripsBefore };
   },
-  /** Milliseconds from a move to the next page to its first verse painted. */
-  async next(): Promise<number> {
+  /**
+   * Milliseconds from a move to the next page (or to `page`) to its first verse painted; then
+   * waits until the pager rests there, so that the next move starts from it.
+   */
+  async next(page?: number): Promise<number> {
     const shown = topReader()!;
-    const target = shown.page + 1;
+    const target = page ?? shown.page + 1;
     const started = performance.now();
     shown.pageController!.jumpToPage(target);
     await versePainted(() => target);
-    return performance.now() - started;
+    const ms = performance.now() - started;
+    while (shown.restingPage !== target) await frame();
+    return ms;
   },
+  /** The page the reader shows. */
+  page: () => topReader()!.page,
   /** Leaves the reader and waits until its pages are gone from the document. */
   async leave(): Promise<void> {
     navigation.pop();
