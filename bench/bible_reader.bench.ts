@@ -60,7 +60,8 @@ try {
       opens.push(opened.verseMs);
       pagers.push(opened.pagerMs);
       trips.push(opened.trips);
-      swipes.push(await page.evaluate(() => (window as unknown as BenchWindow).next()));
+      const shown = await page.evaluate(() => (window as unknown as BenchWindow).page());
+      swipes.push(await page.evaluate((p) => (window as unknown as BenchWindow).next(p), shown + 1));
       await page.evaluate(() => (window as unknown as BenchWindow).leave());
       warmOpens.push((await open()).verseMs);
     }

@@ -17,6 +17,8 @@ import { initCoreForTests } from "../../support/core_init";
 
 // The Bible reader for the benchmark, on whatever content the build's public folder installs.
 const VERSE = ".verse";
+/** At most this many frames are waited for the pager to rest after a move. */
+const REST_FRAMES = 120;
 
 function topReader(): _ReaderController | null {
   const page = navigation.history.at(-1);
@@ -105,7 +107,7 @@ Object.assign(window, {
     shown.pageController!.jumpToPage(target);
     await versePainted(() => target);
     const ms = performance.now() - started;
-    while (shown.restingPage !== target) await frame();
+    for (let frames = 0; frames < REST_FRAMES && shown.restingPage !== target; frames++) await frame();
     return ms;
   },
   /** The page the reader shows. */
