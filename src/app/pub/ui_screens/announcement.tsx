@@ -25,6 +25,7 @@ const TITLE_LINES = 2;
 /** The reading size until the theme service has read the stored one. */
 const UNREAD_FONT_SIZE = 20;
 const CHECK_BACKGROUND_OPACITY = 0.12;
+const READING_WIDTH = 760;
 
 const present = (value: string | null): value is string => value !== null && value.trim() !== "";
 
@@ -86,6 +87,9 @@ export const Announcement = observer(function Announcement() {
           alignItems: "stretch",
           padding: ui.padding.css,
           gap: `${ui.padding.top}px`,
+          // A reading column on wide screens: a full-width picture would fill several screens.
+          maxWidth: READING_WIDTH,
+          marginInline: "auto",
         }}
       >
         <ShrinkingTitle
@@ -121,7 +125,12 @@ export const Announcement = observer(function Announcement() {
       <Box sx={{ height: APP_BAR_HEIGHT, flexShrink: 0 }}>
         <AppBar title={PRODUCT_TITLE} showSearchButton={false} />
       </Box>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box
+        component="main"
+        // The keyboard scrolls the column too, when it holds no link to focus.
+        tabIndex={0}
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", outline: "none" }}
+      >
         {pub === null ? failed : content}
       </Box>
     </Box>

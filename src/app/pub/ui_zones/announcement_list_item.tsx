@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
@@ -124,17 +125,18 @@ export const AnnouncementListItem = observer(function AnnouncementListItem({ pub
   );
   return (
     <VisibilityDetector onVisibilityChanged={controller.onVisibilityChanged} style={{ width: "100%" }}>
-      <div
+      <Box
         className="announcement-tile"
         data-id={shown.id}
         data-seen={controller.seen ? "true" : "false"}
-        style={{ width: "100%" }}
+        // The button spans the zone's width, whatever its cells' content.
+        sx={{ width: "100%", "& > .MuiButton-root": { width: "100%", display: "flex" } }}
       >
         {Button.customChild(tile, opensReader(shown) ? () => openRoute(announcement(shown.id)) : null, {
           shape: ui.borderRadius,
           padding: ZERO,
         })}
-      </div>
+      </Box>
     </VisibilityDetector>
   );
 });
