@@ -2,6 +2,8 @@ import type { RoutePage } from "@/framework/navigator";
 import { AboutDonations } from "./about_donations";
 import { Campaign } from "./campaign";
 import { Campaigns } from "./campaigns";
+import { CancelDonation } from "./cancel_donation";
+import { Donation } from "./donation";
 import { ABOUT_DONATIONS_ROUTE, CAMPAIGNS_ROUTE } from "./routes";
 
 let table: readonly RoutePage[] | null = null;
@@ -12,6 +14,8 @@ export function pages(): readonly RoutePage[] {
     { name: ABOUT_DONATIONS_ROUTE, page: () => <AboutDonations /> },
     { name: "/campaign/:campaignID", page: () => <Campaign /> },
     { name: CAMPAIGNS_ROUTE, page: () => <Campaigns /> },
+    { name: "/campaign/donation/:donationID/cancel", page: () => <CancelDonation /> },
+    { name: "/campaign/donation/:donationID", page: () => <Donation /> },
   ]);
 }
 
@@ -33,6 +37,22 @@ export {
   NO_CAMPAIGN_TEXT,
   PAST_CAMPAIGNS_TITLE,
 } from "./campaigns";
+export {
+  CANCEL_BUTTON_TEXT,
+  CANCEL_PATH,
+  CANCEL_TITLE,
+  CancelDonation,
+  _CancelDonationController,
+} from "./cancel_donation";
+export {
+  DELETE_TEXT,
+  Donation,
+  _DonationController,
+  DONATION_TITLE,
+  EDIT_TEXT,
+  mayCancel,
+  mayEdit,
+} from "./donation";
 export { HELP_TOOLTIP, helpButton } from "./help_button";
 export {
   ABOUT_DONATIONS_ROUTE,
