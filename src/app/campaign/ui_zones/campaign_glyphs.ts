@@ -14,7 +14,7 @@ export const CampaignGlyphs = {
   calendarCheck: new IconData(0xf274, "regular"),
   trash: new IconData(0xf1f8, "solid"),
   handHoldingDollar: new IconData(0xf4c0, "solid"),
-  moneyBill: new IconData(0xf0d6, "regular"),
+  moneyBill: new IconData(0xf0d6, "solid"),
   comment: new IconData(0xf075, "regular"),
   phone: new IconData(0xf095, "solid"),
   user: new IconData(0xf007, "regular"),
