@@ -1,24 +1,4 @@
-import type { RoutePage } from "@/framework/navigator";
-import { AboutDonations } from "./about_donations";
-import { Campaign } from "./campaign";
-import { Campaigns } from "./campaigns";
-import { CancelDonation } from "./cancel_donation";
-import { Donation } from "./donation";
-import { ABOUT_DONATIONS_ROUTE, CAMPAIGNS_ROUTE } from "./routes";
-
-let table: readonly RoutePage[] | null = null;
-
-/** The campaign module's route table, built at its first use; each screen's route in its place. */
-export function pages(): readonly RoutePage[] {
-  return (table ??= [
-    { name: ABOUT_DONATIONS_ROUTE, page: () => <AboutDonations /> },
-    { name: "/campaign/:campaignID", page: () => <Campaign /> },
-    { name: CAMPAIGNS_ROUTE, page: () => <Campaigns /> },
-    { name: "/campaign/donation/:donationID/cancel", page: () => <CancelDonation /> },
-    { name: "/campaign/donation/:donationID", page: () => <Donation /> },
-  ]);
-}
-
+export { pages } from "./pages";
 export {
   ABOUT_DONATIONS_TITLE,
   AboutDonations,
