@@ -16,7 +16,7 @@ import {
   prefill as prefillCampaigns,
   setCampaignDatabase,
 } from "@/app/campaign";
-import { pages as campaignPages } from "@/app/campaign/ui_screens";
+import { pages as campaignPages } from "@/app/campaign/ui_screens/pages";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
 import { Definition, setDefinitionDatabase } from "@/app/definition";
