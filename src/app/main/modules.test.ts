@@ -243,7 +243,7 @@ describe("the publications' share of the shell", () => {
         .of("pub")
         ?.pages?.()
         .map((p) => p.name),
-    ).toEqual(["/announcement"]);
+    ).toEqual(["/stories", "/announcement"]);
     expect(resolveRoute(joinedRoutePages(), announcement("17"))?.route.name).toBe("/announcement");
     expect(moduleZones().Announcements).toBe(Announcements);
     expect(moduleZones().PubBanner).toBe(PubBanner);

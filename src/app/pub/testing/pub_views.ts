@@ -27,6 +27,19 @@ export async function initPubViews(): Promise<void> {
   URL.createObjectURL = () => `blob:picture-${++made}`;
   URL.revokeObjectURL = () => {};
   globalThis.IntersectionObserver = FakeIntersectionObserver as unknown as typeof IntersectionObserver;
+  // jsdom lays nothing out: every watched box is a phone's story frame.
+  globalThis.ResizeObserver ??= class {
+    constructor(private readonly callback: ResizeObserverCallback) {}
+    observe(target: Element) {
+      const size = { inlineSize: 360, blockSize: 640 };
+      const entry = { target, borderBoxSize: [size], contentRect: { width: 360, height: 640 } };
+      queueMicrotask(() =>
+        this.callback([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver),
+      );
+    }
+    unobserve() {}
+    disconnect() {}
+  };
 }
 
 /** A fresh database of these rows, empty preferences and files. */
