@@ -2,10 +2,42 @@ import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 
 const WCAG_21_A_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
-// The theme's fixed colours decide contrast, not the views.
-const LEFT_TO_THE_THEME = ["color-contrast"];
+
+/**
+ * Text colours the application's own rules fix, which stay under the contrast ratio on some
+ * backgrounds: each is let through on colour contrast alone, with the reason. Colours are axe's
+ * lower-case "#rrggbb".
+ */
+export const CONTRAST_ALLOWED: ReadonlyArray<{ foreground: string; background?: string; why: string }> = [];
 
 type Violation = Awaited<ReturnType<AxeBuilder["analyze"]>>["violations"][number];
+type ViolationNode = Violation["nodes"][number];
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function isAllowed(node: ViolationNode): boolean {
+  const data = node.any.find((check) => check.id === "color-contrast")?.data as ContrastData | undefined;
+  if (!data?.fgColor) return false;
+  return CONTRAST_ALLOWED.some(
+    (entry) =>
+      entry.foreground === data.fgColor &&
+      (entry.background === undefined || entry.background === data.bgColor),
+  );
+}
+
+/** Drops the contrast findings on allowed colours; a violation left with no node is dropped. */
+function withoutAllowed(violations: Violation[]): Violation[] {
+  return violations
+    .map((violation) =>
+      violation.id === "color-contrast"
+        ? { ...violation, nodes: violation.nodes.filter((node) => !isAllowed(node)) }
+        : violation,
+    )
+    .filter((violation) => violation.nodes.length > 0);
+}
 
 function described(violation: Violation): string {
   const targets = violation.nodes.map((node) => `    ${node.target.join(" ")}: ${node.failureSummary ?? ""}`);
@@ -13,13 +45,13 @@ function described(violation: Violation): string {
 }
 
 /**
- * Runs axe-core's WCAG 2.1 A and AA rules, colour contrast aside, on what the page shows now (or on
- * the elements `include` selects), and fails with every violation listed.
+ * Runs axe-core's WCAG 2.1 A and AA rules, colour contrast included, on what the page shows now
+ * (or on the elements `include` selects), and fails with every violation listed.
  */
 export async function expectNoAxeViolations(page: Page, options: { include?: string } = {}): Promise<void> {
-  let builder = new AxeBuilder({ page }).withTags(WCAG_21_A_AA).disableRules(LEFT_TO_THE_THEME);
+  let builder = new AxeBuilder({ page }).withTags(WCAG_21_A_AA);
   if (options.include) builder = builder.include(options.include);
-  const { violations } = await builder.analyze();
+  const violations = withoutAllowed((await builder.analyze()).violations);
   if (violations.length > 0)
     throw new Error(`axe found ${violations.length} violation(s):\n${violations.map(described).join("\n")}`);
 }

@@ -40,6 +40,8 @@ export interface VersesProps {
   showCredits?: boolean;
   showHeaders?: boolean;
   showTitles?: boolean;
+  /** The CSS colour the zone stands on, which the credits are written over; the Bible reader's primary colour when none. */
+  background?: string;
 }
 
 /**
@@ -121,6 +123,7 @@ export const Verses = observer(function Verses({
   showCredits = true,
   showHeaders = true,
   showTitles = true,
+  background,
 }: VersesProps) {
   const controller = useController(
     _VersesController,
@@ -182,7 +185,9 @@ export const Verses = observer(function Verses({
               highlightedWords={highlightedWords}
             />
           ))}
-          {version && showCredits ? <Credits version={version} color={theme.palette.primary.main} /> : null}
+          {version && showCredits ? (
+            <Credits version={version} color={background ?? theme.palette.primary.main} />
+          ) : null}
           <Box sx={{ height: BOTTOM_ROOM }} />
         </Box>
       </PullToRefresh>
