@@ -16,6 +16,10 @@ import { SharerGlyphs } from "./sharer_glyphs";
 import { _TextPropertiesController } from "./text_properties_controller";
 
 export const FONT_SAMPLE = "Tarehin-tsoratra";
+
+/** What a screen reader calls a font button, since every button shows the same sample: "Handwritten 3". */
+export const fontNameOf = (family: string): string =>
+  (family.split("/").pop() ?? family).replaceAll("_", " ");
 export const MIN_SHARER_FONT_SIZE = 12;
 export const MAX_SHARER_FONT_SIZE = 36;
 const FONT_SIZE_NAME = "Halehiben'ny soratra";
@@ -99,7 +103,11 @@ export const TextProperties = observer(function TextProperties({
               {controller.fontFamily === family ? <Tick /> : null}
             </Box>,
             () => void bottomSheet.applyChoice(() => own.selectFont(family)),
-            { ariaPressed: controller.fontFamily === family, shape: BorderRadius.circular(0) },
+            {
+              ariaPressed: controller.fontFamily === family,
+              ariaLabel: fontNameOf(family),
+              shape: BorderRadius.circular(0),
+            },
           )}
           <Divider />
         </Box>
