@@ -1,14 +1,40 @@
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
+import { ACCENT_COLOR_THEMES } from "@/shared/themes/accent_color_theme";
+import { cssColorOf } from "@/shared/themes/argb";
+import { primaryColorOf, secondaryColorOf } from "@/shared/themes/color_scheme";
+import { STANDARD_GREY } from "@/shared/themes/text_theme";
 
 const WCAG_21_A_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 
+interface AllowedContrast {
+  /** Axe's lower-case "#rrggbb"; none: any. */
+  foreground?: string;
+  background?: string;
+  why: string;
+}
+
+/** Every accent's primary and secondary colour, lightened (light mode) and as they are (dark mode). */
+const ACCENT_COLORS = ACCENT_COLOR_THEMES.flatMap((accent) =>
+  [true, false].flatMap((lighter) => [primaryColorOf(accent, { lighter }), secondaryColorOf(accent, { lighter })]),
+).map((color) => cssColorOf(color).toLowerCase());
+
 /**
- * Text colours the application's own rules fix, which stay under the contrast ratio on some
- * backgrounds: each is let through on colour contrast alone, with the reason. Colours are axe's
- * lower-case "#rrggbb".
+ * Colours the application's own rules fix, which stay under the contrast ratio on some
+ * backgrounds: each is let through on colour contrast alone, with the reason.
  */
-export const CONTRAST_ALLOWED: ReadonlyArray<{ foreground: string; background?: string; why: string }> = [];
+export const CONTRAST_ALLOWED: readonly AllowedContrast[] = [
+  ...ACCENT_COLORS.map((foreground) => ({
+    foreground,
+    why: "the accent colours, in which the rules write verse numbers, links, titles and tab labels",
+  })),
+  ...ACCENT_COLORS.map((background) => ({
+    foreground: "#ffffff",
+    background,
+    why: "white on the accent colours: the tooltips' and the scheme's on-primary text",
+  })),
+  { foreground: cssColorOf(STANDARD_GREY).toLowerCase(), why: "the standard grey of body large and hints" },
+];
 
 type Violation = Awaited<ReturnType<AxeBuilder["analyze"]>>["violations"][number];
 type ViolationNode = Violation["nodes"][number];

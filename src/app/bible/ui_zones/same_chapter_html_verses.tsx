@@ -20,7 +20,7 @@ import { Icon, IconData } from "@/framework/unified_icons";
 import { escapeHtml, type HtmlElement, renderHtml, textOfElement } from "@/platform/html";
 import { useController } from "@/platform/state";
 import type { Verse } from "@/shared/models/bible";
-import { Colors, fontStackOf } from "@/shared/themes";
+import { Colors, fontStackOf, opacityReaching, TEXT_CONTRAST } from "@/shared/themes";
 import { richTextHtmlOf } from "./rich_text";
 import {
   _SameChapterHtmlVersesController,
@@ -70,7 +70,10 @@ function stylesOf(theme: Theme, options: RichTextOptions): Record<string, CSSObj
       { textAlign: options.textAlign, fontSize: options.fontSize, textColor: options.textColor },
       theme,
     ) as CSSObject,
-    "& strong.highlighted": { color: theme.palette.secondary.main, fontWeight: 700 },
+    "& strong.highlighted": {
+      color: Colors.keywordColor(theme),
+      fontWeight: 700,
+    },
   };
 }
 
@@ -136,6 +139,11 @@ const VerseText = observer(function VerseText({
   const bookmarked = controller.bookmarkedVersesID.has(verseID);
   const read = controller.readVersesID.has(verseID);
   const base = textStyleOf(theme, "bodyMedium")?.color ?? theme.palette.text.primary;
+  // Unread verses stay fainter than read ones, as faint as the page still lets them read.
+  const unread =
+    typeof base === "string"
+      ? opacityReaching(base, theme.palette.background.default, UNREAD_OPACITY, TEXT_CONTRAST)
+      : UNREAD_OPACITY;
   return (
     <span
       className="verse"
@@ -148,7 +156,7 @@ const VerseText = observer(function VerseText({
         textDecorationColor: bookmarked ? Colors.bookmarksColor(theme) : undefined,
         textDecorationThickness: bookmarked ? MARK_THICKNESS : undefined,
         fontWeight: selected ? 700 : undefined,
-        color: typeof base === "string" ? alpha(base, read ? 1 : UNREAD_OPACITY) : undefined,
+        color: typeof base === "string" ? alpha(base, read ? 1 : unread) : undefined,
       }}
     >
       {children}
