@@ -82,6 +82,7 @@ describe("ContentTypeSelectorHeader", () => {
           activeTab={ContentType.word}
           onSelected={vi.fn()}
           scrollController={new PageController({ viewportFraction: 0.3 })}
+          counts={countsOf()}
         />
       </ThemeProvider>,
     );

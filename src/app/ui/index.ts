@@ -42,7 +42,7 @@ export { DynamicTitle, PRODUCT_TITLE } from "@/app/app/mixins/dynamic_title";
 export { UpdateAvailableButton } from "@/app/app/ui_zones/update_available_button";
 export { ReaderHeader, type ReaderHeaderProps } from "./reader_header";
 export { ReaderLoader } from "./reader_loader";
-export { ReaderSection } from "./reader_section";
+export { ReaderSection, readingMeasureOf } from "./reader_section";
 export {
   ReaderTextPropertiesSelector,
   type ReaderTextPropertiesSelectorProps,

@@ -12,7 +12,7 @@ import {
 } from "react";
 import { ThemeService } from "@/app/app/services";
 import { reader as definitionReader } from "@/app/definition/ui_screens/routes";
-import { Glyphs, ui as htmlUi, openRoute, ReaderSection } from "@/app/ui";
+import { Glyphs, ui as htmlUi, openRoute, ReaderSection, readingMeasureOf } from "@/app/ui";
 import { Link, textStyleOf, ui as coreUi } from "@/framework/core";
 import { closeCurrentNotice, notify } from "@/framework/navigator";
 import { DeviceTypeExt, deviceTypeOf, useScreenSize } from "@/framework/responsive";
@@ -37,6 +37,7 @@ const UNREAD_FONT_SIZE = 20;
 const UNREAD_OPACITY = 0.6;
 const MARK_THICKNESS = 2;
 const NUMBER_SCALE = 0.8;
+const TITLE_LINE_HEIGHT = 1.25;
 const NOTE_SCALE = 0.8;
 const TITLE_SCALE = 1.2;
 const CHECK = new IconData(0xf00c, "solid");
@@ -410,28 +411,36 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
             tags={tags}
           />
         );
+        const heading = title !== null && showTitles && (
+          <Box
+            className="verses-title"
+            sx={{
+              ...theme.typography.h1,
+              color: theme.palette.text.primary,
+              fontFamily: fontStackOf("thin"),
+              fontSize: TITLE_SCALE * size,
+              // The display style's line height is for its own size, not for this one.
+              lineHeight: TITLE_LINE_HEIGHT,
+              margin: 0,
+              // On a card it starts where the card's text starts, and is as wide.
+              ...(showCard ? { ...readingMeasureOf(size), px: `${coreUi.paddingAsDouble}px` } : {}),
+            }}
+          >
+            {title}
+          </Box>
+        );
         return (
           <Box key={index} className="verses-group">
-            {title !== null && showTitles && (
-              <Box
-                className="verses-title"
-                sx={{
-                  ...theme.typography.h1,
-                  color: theme.palette.text.primary,
-                  fontFamily: fontStackOf("thin"),
-                  fontSize: TITLE_SCALE * size,
-                  margin: 0,
-                }}
-              >
-                {title}
-              </Box>
-            )}
             {showCard ? (
               <Box sx={{ mx: large ? `${coreUi.margin}px` : 0 }}>
+                {heading}
                 <ReaderSection child={text} />
               </Box>
             ) : (
-              text
+              <>
+                {heading}
+                {text}
+              </>
             )}
           </Box>
         );
