@@ -3,11 +3,17 @@ import LinearProgress from "@mui/material/LinearProgress";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo } from "react";
-import { openRoute, ReaderHeader, ReaderSection, StatusMessage, type VersesZoneProps } from "@/app/ui";
+import {
+  openRoute,
+  ReaderHeader,
+  ReaderSection,
+  StatusMessage,
+  type VersesZoneProps,
+  ContentPullToRefresh,
+} from "@/app/ui";
 import { ui } from "@/framework/core";
 import { useScreenSize } from "@/framework/responsive";
 import { useController } from "@/platform/state";
-import { PullToRefresh } from "@/platform/widgets";
 import type { Reference } from "@/shared/models/bible";
 import { ReferenceExt } from "../daos";
 import { reader } from "../ui_screens/routes";
@@ -25,8 +31,6 @@ const REFRESH_LABEL = "Havaozina ny Soratra Masina";
 const BAR_ROOM = 56;
 const BOTTOM_ROOM = 25;
 const EMPTY_TOP = 112;
-const REFRESH_EDGE = 96;
-const REFRESH_STROKE = 2.5;
 const FLOATING_RIGHT = 8;
 const FLOATING_BOTTOM = 81;
 
@@ -164,12 +168,7 @@ export const Verses = observer(function Verses({
   const version = controller.version;
   return (
     <Box className="verses-zone" sx={{ position: "relative", height: "100%" }}>
-      <PullToRefresh
-        onRefresh={() => controller.refresh()}
-        edgeOffset={REFRESH_EDGE}
-        strokeWidth={REFRESH_STROKE}
-        label={REFRESH_LABEL}
-      >
+      <ContentPullToRefresh onRefresh={() => controller.refresh()} label={REFRESH_LABEL}>
         {/* Contained vertically only: a sideways swipe goes on to the reader's pager. */}
         <Box tabIndex={0} sx={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}>
           <Box sx={{ height: BAR_ROOM + 3 * margin }} />
@@ -190,7 +189,7 @@ export const Verses = observer(function Verses({
           ) : null}
           <Box sx={{ height: BOTTOM_ROOM }} />
         </Box>
-      </PullToRefresh>
+      </ContentPullToRefresh>
       {controller.selectedVersesID.size > 0 ? (
         <Box sx={{ position: "absolute", right: FLOATING_RIGHT, bottom: FLOATING_BOTTOM }}>
           <SelectedVersesActions
