@@ -62,6 +62,9 @@ function NumberGrid({
           gridTemplateColumns: `repeat(${landscape ? LANDSCAPE_COLUMNS : COLUMNS}, minmax(0, 1fr))`,
           gap: `${ui.marginAsDouble}px`,
           padding: `${ui.paddingAsDouble}px`,
+          // Each button fills its cell, however narrow: a wider one would overlap the next.
+          "& > .opener-number": { minWidth: 0, display: "flex" },
+          "& > .opener-number > .MuiButton-root": { width: "100%", minWidth: 0, paddingX: "4px" },
         }}
       >
         {children}
