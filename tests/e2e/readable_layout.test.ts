@@ -11,6 +11,7 @@ import {
 } from "./harness";
 
 const INSTALL_TIMEOUT_MS = 90_000;
+const READING_FONT_SIZE = 20;
 const SIZES = [
   { name: "phone", width: 412, height: 915 },
   { name: "landscape", width: 915, height: 412 },
@@ -56,8 +57,8 @@ async function startIn(look: (typeof LOOKS)[number], size: { width: number; heig
   await answerUnconfiguredHosts(browser.context);
   await browser.context.addInitScript(
     ([accent, mode]) => {
-      localStorage.setItem("sorelune.accentColorTheme", JSON.stringify({ value: accent }));
-      localStorage.setItem("sorelune.themeMode", JSON.stringify({ value: mode }));
+      localStorage.setItem("sorelune.accentColorTheme", JSON.stringify({ kind: "string", value: accent }));
+      localStorage.setItem("sorelune.themeMode", JSON.stringify({ kind: "string", value: mode }));
     },
     [look.accent, look.mode],
   );
@@ -84,8 +85,11 @@ describe.each(LOOKS)("the reading screens in $accent, $mode", (look) => {
   // Every size for the default light look; the others at the phone size and the desktop.
   const sizes = look.accent === "orange" && look.mode === "light" ? SIZES : [SIZES[0], SIZES[2]];
 
+  beforeAll(() => startIn(look, sizes[0]), INSTALL_TIMEOUT_MS + 30_000);
+
   it.each(sizes)("lay out at $name size ($width × $height)", async (size) => {
-    await startIn(look, size);
+    await page.setViewportSize(size);
+    await page.waitForTimeout(500);
     const tag = `readable-${look.accent}-${look.mode}-${size.name}`;
 
     // The home: its ways into the texts, its bottom bar telling the tab in view.
@@ -99,11 +103,8 @@ describe.each(LOOKS)("the reading screens in $accent, $mode", (look) => {
     const reader = await open("/bible-reader?reference=Jaona_1", (s) => s.locator(".reader-section"));
     const section = reader.locator(".reader-section").first();
     const box = await boxOf(section);
-    const fontSize = await section
-      .locator("span.verse")
-      .first()
-      .evaluate((verse) => parseFloat(getComputedStyle(verse).fontSize));
-    expect(box.width).toBeLessThanOrEqual(36 * fontSize + 40);
+    // About 70 characters of the default 20 px reading font, with the section's padding.
+    expect(box.width).toBeLessThanOrEqual(35 * READING_FONT_SIZE + 2 * 13 + 1);
     if (size.width >= 1000) {
       const left = box.x;
       const right = size.width - box.x - box.width;
