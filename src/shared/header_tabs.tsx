@@ -104,11 +104,12 @@ function HeaderTabsView<T>({
   textStyle,
 }: HeaderTabsProps<T>) {
   return (
-    <div role="tablist" style={{ height: HEADER_TABS_HEIGHT, width: "100%", margin: `${STRIP_MARGIN}px 0` }}>
+    <div style={{ height: HEADER_TABS_HEIGHT, width: "100%", margin: `${STRIP_MARGIN}px 0` }}>
       <PageView
         controller={scrollController}
         itemCount={tabs.length}
         padEnds={false}
+        role="tablist"
         itemBuilder={(index) => (
           <HeaderTab
             item={tabs[index]}

@@ -100,14 +100,15 @@ describe.each(LOOKS)("the reading screens in $accent, $mode", (look) => {
     await expectNoAxeViolations(page);
 
     // The Bible reader on a chapter: a readable measure, centred; the section title aligned.
-    const reader = await open("/bible-reader?reference=Jaona_1", (s) => s.locator(".reader-section"));
+    const reader = await open("/bible-reader?reference=Jaona_3", (s) => s.locator(".reader-section"));
     const section = reader.locator(".reader-section").first();
     const box = await boxOf(section);
     // About 70 characters of the default 20 px reading font, with the section's padding.
     expect(box.width).toBeLessThanOrEqual(35 * READING_FONT_SIZE + 2 * 13 + 1);
     if (size.width >= 1000) {
-      const left = box.x;
-      const right = size.width - box.x - box.width;
+      const own = await boxOf(section.locator("xpath=ancestor::*[contains(@class, 'bible-reader-page')]"));
+      const left = box.x - own.x;
+      const right = own.x + own.width - box.x - box.width;
       expect(Math.abs(left - right)).toBeLessThan(24);
     }
     const title = reader.locator(".verses-title").first();
@@ -127,14 +128,21 @@ describe.each(LOOKS)("the reading screens in $accent, $mode", (look) => {
     await opener.locator(".new-testament").getByRole("button", { name: "Jaona", exact: true }).click();
     const cells = opener.locator(".chapter-selector .opener-number");
     await cells.first().waitFor();
-    const fits = await opener.locator(".chapter-selector").evaluate((grid) =>
-      [...grid.querySelectorAll(".opener-number")].every((cell) => {
-        const button = cell.querySelector("button")!.getBoundingClientRect();
-        const own = cell.getBoundingClientRect();
-        return button.left >= own.left - 0.5 && button.right <= own.right + 0.5 && button.right <= innerWidth;
-      }),
+    // The pager brings the chapters in.
+    await page.waitForTimeout(1500);
+    const outside = await opener.locator(".chapter-selector").evaluate((grid) =>
+      [...grid.querySelectorAll(".opener-number")]
+        .filter((cell) => {
+          const button = cell.querySelector("button")!.getBoundingClientRect();
+          const own = cell.getBoundingClientRect();
+          const room = grid.getBoundingClientRect();
+          return (
+            button.left < own.left - 0.5 || button.right > own.right + 0.5 || own.right > room.right + 0.5
+          );
+        })
+        .map((cell) => cell.textContent),
     );
-    expect(fits).toBe(true);
+    expect(outside).toEqual([]);
     await screenshot(page, `${tag}-bible-opener`);
     await expectNoAxeViolations(page);
     await back();
