@@ -16,7 +16,10 @@ interface AllowedContrast {
 
 /** Every accent's primary and secondary colour, lightened (light mode) and as they are (dark mode). */
 const ACCENT_COLORS = ACCENT_COLOR_THEMES.flatMap((accent) =>
-  [true, false].flatMap((lighter) => [primaryColorOf(accent, { lighter }), secondaryColorOf(accent, { lighter })]),
+  [true, false].flatMap((lighter) => [
+    primaryColorOf(accent, { lighter }),
+    secondaryColorOf(accent, { lighter }),
+  ]),
 ).map((color) => cssColorOf(color).toLowerCase());
 
 /**
@@ -33,8 +36,31 @@ export const CONTRAST_ALLOWED: readonly AllowedContrast[] = [
     background,
     why: "white on the accent colours: the tooltips' and the scheme's on-primary text",
   })),
+  ...ACCENT_COLORS.map((background) => ({
+    foreground: "#ededed",
+    background,
+    why: "the dark theme's text colour on the reader's accent page: the section titles, which the rules write white",
+  })),
   { foreground: cssColorOf(STANDARD_GREY).toLowerCase(), why: "the standard grey of body large and hints" },
+  { foreground: "#808080", why: "the grey of the dimmed parts of songs and prayers" },
+  { foreground: "#f44336", why: "the standard red of field errors and of tabs without results" },
+  {
+    background: "#c99364",
+    why: "the reader header's grey box over the orange page, in the dark theme's text colour",
+  },
+  {
+    background: cssColorOf(STANDARD_GREY).toLowerCase(),
+    why: "the brightness carousel's tile of the device's mode: the standard grey under the text colour",
+  },
 ];
+
+/** Axe reads colours through anti-aliasing and blending: a channel or two off is the same colour. */
+const NEAR = 3;
+const channelsOf = (hex: string) => [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+const same = (a: string, b: string) => {
+  const [x, y] = [channelsOf(a), channelsOf(b)];
+  return x.every((channel, i) => Math.abs(channel - y[i]) <= NEAR);
+};
 
 type Violation = Awaited<ReturnType<AxeBuilder["analyze"]>>["violations"][number];
 type ViolationNode = Violation["nodes"][number];

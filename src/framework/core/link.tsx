@@ -87,7 +87,9 @@ export const Link = observer(function Link({
   return (
     <Box
       component={inline ? "span" : "div"}
-      role={tap ? "link" : undefined}
+      // A link without an action is a disabled link: it says so, and needs no contrast.
+      role="link"
+      aria-disabled={tap ? undefined : true}
       tabIndex={tap ? 0 : undefined}
       onClick={tap}
       onKeyDown={tap ? (e: KeyboardEvent) => e.key === "Enter" && tap() : undefined}

@@ -3,7 +3,7 @@ import { alpha, useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { Button, schemeRolesOf, ui } from "@/framework/core";
-import { fonts } from "@/shared/themes";
+import { fonts, textColorOn } from "@/shared/themes";
 import type { OpenerController } from "./opener_controller";
 
 export const CHAPTER_HEADING = "Toko faha-";
@@ -122,6 +122,8 @@ export const EndVerseSelector = observer(function EndVerseSelector({ controller,
             text: index === 0 ? `${RANGE_MARK}${verse}` : String(verse),
             textFit: "scaleDown",
             backgroundColor: background,
+            // The container's own colour decides, the page under it only lightens or darkens it.
+            foregroundColor: textColorOn(schemeRolesOf(theme).primaryContainer),
           })}
         </Box>
       ))}

@@ -175,9 +175,10 @@ describe("the text properties page", () => {
       b.getAttribute("aria-label"),
     );
     expect(new Set(names).size).toBe(26);
-    expect(names).toContain("Handwritten 3");
-    expect(names).toContain("Title");
-    fireEvent.click(getByRole("button", { name: "Straight 11" }));
+    // Each name starts with the sample the button shows.
+    expect(names).toContain("Tarehin-tsoratra, Handwritten 3");
+    expect(names).toContain("Tarehin-tsoratra, Title");
+    fireEvent.click(getByRole("button", { name: "Tarehin-tsoratra, Straight 11" }));
     await act(() => vi.advanceTimersByTimeAsync(APPLY_AFTER_HIDE_MS));
     expect(sharer.fontFamily).toBe("Straight_11");
   });

@@ -17,9 +17,13 @@ import { _TextPropertiesController } from "./text_properties_controller";
 
 export const FONT_SAMPLE = "Tarehin-tsoratra";
 
-/** What a screen reader calls a font button, since every button shows the same sample: "Handwritten 3". */
+/** A font's name as a reader is told it: "Handwritten 3". */
 export const fontNameOf = (family: string): string =>
   (family.split("/").pop() ?? family).replaceAll("_", " ");
+
+/** What a screen reader calls a font button: the sample it shows, then its font, since all show one sample. */
+export const fontButtonNameOf = (family: string): string => `${FONT_SAMPLE}, ${fontNameOf(family)}`;
+
 export const MIN_SHARER_FONT_SIZE = 12;
 export const MAX_SHARER_FONT_SIZE = 36;
 const FONT_SIZE_NAME = "Halehiben'ny soratra";
@@ -105,7 +109,7 @@ export const TextProperties = observer(function TextProperties({
             () => void bottomSheet.applyChoice(() => own.selectFont(family)),
             {
               ariaPressed: controller.fontFamily === family,
-              ariaLabel: fontNameOf(family),
+              ariaLabel: fontButtonNameOf(family),
               shape: BorderRadius.circular(0),
             },
           )}
