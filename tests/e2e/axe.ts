@@ -22,6 +22,24 @@ const ACCENT_COLORS = ACCENT_COLOR_THEMES.flatMap((accent) =>
   ]),
 ).map((color) => cssColorOf(color).toLowerCase());
 
+const channelsOf = (hex: string) => [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+
+/** The pages' colours, light and dark. */
+const PAGES = ["#ffffff", "#222020"];
+const DISABLED_OPACITY = 0.4;
+
+/** `color` at the disabled opacity over `page`, as axe reports it. */
+function fadedOn(color: string, page: string): string {
+  const [c, p] = [channelsOf(color), channelsOf(page)];
+  return `#${c
+    .map((v, i) =>
+      Math.round(p[i] + (v - p[i]) * DISABLED_OPACITY)
+        .toString(16)
+        .padStart(2, "0"),
+    )
+    .join("")}`;
+}
+
 /**
  * Colours the application's own rules fix, which stay under the contrast ratio on some
  * backgrounds: each is let through on colour contrast alone, with the reason.
@@ -41,6 +59,12 @@ export const CONTRAST_ALLOWED: readonly AllowedContrast[] = [
     background,
     why: "the dark theme's text colour on the reader's accent page: the section titles, which the rules write white",
   })),
+  ...ACCENT_COLORS.flatMap((color) =>
+    PAGES.map((page) => ({
+      foreground: fadedOn(color, page),
+      why: "a link without an action, faded as inactive controls are (no contrast asked of them)",
+    })),
+  ),
   { foreground: cssColorOf(STANDARD_GREY).toLowerCase(), why: "the standard grey of body large and hints" },
   { foreground: "#808080", why: "the grey of the dimmed parts of songs and prayers" },
   { foreground: "#f44336", why: "the standard red of field errors and of tabs without results" },
@@ -56,7 +80,6 @@ export const CONTRAST_ALLOWED: readonly AllowedContrast[] = [
 
 /** Axe reads colours through anti-aliasing and blending: a channel or two off is the same colour. */
 const NEAR = 3;
-const channelsOf = (hex: string) => [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
 const same = (a: string, b: string) => {
   const [x, y] = [channelsOf(a), channelsOf(b)];
   return x.every((channel, i) => Math.abs(channel - y[i]) <= NEAR);
@@ -75,8 +98,9 @@ function isAllowed(node: ViolationNode): boolean {
   if (!data?.fgColor) return false;
   return CONTRAST_ALLOWED.some(
     (entry) =>
-      entry.foreground === data.fgColor &&
-      (entry.background === undefined || entry.background === data.bgColor),
+      (entry.foreground === undefined || same(entry.foreground, data.fgColor!)) &&
+      (entry.background === undefined ||
+        (data.bgColor !== undefined && same(entry.background, data.bgColor))),
   );
 }
 

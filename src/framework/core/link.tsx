@@ -87,9 +87,7 @@ export const Link = observer(function Link({
   return (
     <Box
       component={inline ? "span" : "div"}
-      // A link without an action is a disabled link: it says so, and needs no contrast.
-      role="link"
-      aria-disabled={tap ? undefined : true}
+      role={tap ? "link" : undefined}
       tabIndex={tap ? 0 : undefined}
       onClick={tap}
       onKeyDown={tap ? (e: KeyboardEvent) => e.key === "Enter" && tap() : undefined}
