@@ -11,6 +11,8 @@ interface AllowedContrast {
   /** Axe's lower-case "#rrggbb"; none: any. */
   foreground?: string;
   background?: string;
+  /** A class the element or one of the elements axe names it by carries; none: any. */
+  within?: string;
   why: string;
 }
 
@@ -54,11 +56,14 @@ export const CONTRAST_ALLOWED: readonly AllowedContrast[] = [
     background,
     why: "white on the accent colours: the tooltips' and the scheme's on-primary text",
   })),
-  ...ACCENT_COLORS.map((background) => ({
-    foreground: "#ededed",
-    background,
-    why: "the dark theme's text colour on the reader's accent page: the section titles, which the rules write white",
-  })),
+  {
+    within: "reader-header",
+    why: "the reader header's translucent grey box over the accent page, under the text colour",
+  },
+  {
+    within: "verses-title",
+    why: "the Bible section titles over the accent page, which the rules write white",
+  },
   ...ACCENT_COLORS.flatMap((color) =>
     PAGES.map((page) => ({
       foreground: fadedOn(color, page),
@@ -68,9 +73,10 @@ export const CONTRAST_ALLOWED: readonly AllowedContrast[] = [
   { foreground: cssColorOf(STANDARD_GREY).toLowerCase(), why: "the standard grey of body large and hints" },
   { foreground: "#808080", why: "the grey of the dimmed parts of songs and prayers" },
   { foreground: "#f44336", why: "the standard red of field errors and of tabs without results" },
+  { foreground: "#4caf50", why: "the standard green of the words a correction adds" },
   {
-    background: "#c99364",
-    why: "the reader header's grey box over the orange page, in the dark theme's text colour",
+    background: "#9c27b0",
+    why: "grouped notices before a theme is in effect take the default light theme's secondary colour",
   },
   {
     background: cssColorOf(STANDARD_GREY).toLowerCase(),
@@ -98,6 +104,7 @@ function isAllowed(node: ViolationNode): boolean {
   if (!data?.fgColor) return false;
   return CONTRAST_ALLOWED.some(
     (entry) =>
+      (entry.within === undefined || node.target.join(" ").includes(`.${entry.within}`)) &&
       (entry.foreground === undefined || same(entry.foreground, data.fgColor!)) &&
       (entry.background === undefined ||
         (data.bgColor !== undefined && same(entry.background, data.bgColor))),
