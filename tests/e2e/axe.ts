@@ -61,6 +61,11 @@ export const CONTRAST_ALLOWED: readonly AllowedContrast[] = [
     why: "the reader header's translucent grey box over the accent page, under the text colour",
   },
   {
+    // The header's label is a button inside it, which axe names by its own classes.
+    background: "#c99364",
+    why: "the reader header's translucent grey box over the orange page, under the text colour",
+  },
+  {
     within: "verses-title",
     why: "the Bible section titles over the accent page, which the rules write white",
   },
