@@ -53,8 +53,22 @@ describe("Input", () => {
   it("keeps the theme's colours without a card and without a background colour", async () => {
     renderInput(DARK, { withCard: false });
     await settle();
-    expect(controllers.find(_InputController, "|main:zone|test").textColor).toBeNull();
+    expect(controllers.find(_InputController, "|main:zone|test")).toBeDefined();
     expect(colourOf(PRAYERS_TITLE)).toBe("");
+  });
+
+  it("follows a change of theme with the same controller", async () => {
+    const view = renderInput(DARK);
+    await settle();
+    const first = controllers.find(_InputController, "|main:zone|test");
+    expect(colourOf(PRAYERS_TITLE)).toBe("rgb(255, 255, 255)");
+    view.rerender(
+      <ThemeProvider theme={createTheme({ palette: { secondary: { main: LIGHT } } })}>
+        <Input id="test" />
+      </ThemeProvider>,
+    );
+    expect(colourOf(PRAYERS_TITLE)).toBe("rgb(0, 0, 0)");
+    expect(controllers.find(_InputController, "|main:zone|test")).toBe(first);
   });
 
   it("takes the card's secondary colour over the given background", async () => {

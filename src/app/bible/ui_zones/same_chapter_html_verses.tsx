@@ -12,7 +12,7 @@ import {
 } from "react";
 import { ThemeService } from "@/app/app/services";
 import { reader as definitionReader } from "@/app/definition/ui_screens/routes";
-import { Glyphs, ui as htmlUi, openRoute, ReaderSection } from "@/app/ui";
+import { Glyphs, ui as htmlUi, openRoute, ReaderSection, readingMeasureOf } from "@/app/ui";
 import { Link, textStyleOf, ui as coreUi } from "@/framework/core";
 import { closeCurrentNotice, notify } from "@/framework/navigator";
 import { DeviceTypeExt, deviceTypeOf, useScreenSize } from "@/framework/responsive";
@@ -20,7 +20,7 @@ import { Icon, IconData } from "@/framework/unified_icons";
 import { escapeHtml, type HtmlElement, renderHtml, textOfElement } from "@/platform/html";
 import { useController } from "@/platform/state";
 import type { Verse } from "@/shared/models/bible";
-import { Colors, fontStackOf } from "@/shared/themes";
+import { Colors, fontStackOf, opacityReaching, TEXT_CONTRAST } from "@/shared/themes";
 import { richTextHtmlOf } from "./rich_text";
 import {
   _SameChapterHtmlVersesController,
@@ -37,6 +37,7 @@ const UNREAD_FONT_SIZE = 20;
 const UNREAD_OPACITY = 0.6;
 const MARK_THICKNESS = 2;
 const NUMBER_SCALE = 0.8;
+const TITLE_LINE_HEIGHT = 1.25;
 const NOTE_SCALE = 0.8;
 const TITLE_SCALE = 1.2;
 const CHECK = new IconData(0xf00c, "solid");
@@ -70,7 +71,10 @@ function stylesOf(theme: Theme, options: RichTextOptions): Record<string, CSSObj
       { textAlign: options.textAlign, fontSize: options.fontSize, textColor: options.textColor },
       theme,
     ) as CSSObject,
-    "& strong.highlighted": { color: theme.palette.secondary.main, fontWeight: 700 },
+    "& strong.highlighted": {
+      color: Colors.keywordColor(theme),
+      fontWeight: 700,
+    },
   };
 }
 
@@ -136,6 +140,11 @@ const VerseText = observer(function VerseText({
   const bookmarked = controller.bookmarkedVersesID.has(verseID);
   const read = controller.readVersesID.has(verseID);
   const base = textStyleOf(theme, "bodyMedium")?.color ?? theme.palette.text.primary;
+  // Unread verses stay fainter than read ones, as faint as the page still lets them read.
+  const unread =
+    typeof base === "string"
+      ? opacityReaching(base, theme.palette.background.default, UNREAD_OPACITY, TEXT_CONTRAST)
+      : UNREAD_OPACITY;
   return (
     <span
       className="verse"
@@ -148,7 +157,7 @@ const VerseText = observer(function VerseText({
         textDecorationColor: bookmarked ? Colors.bookmarksColor(theme) : undefined,
         textDecorationThickness: bookmarked ? MARK_THICKNESS : undefined,
         fontWeight: selected ? 700 : undefined,
-        color: typeof base === "string" ? alpha(base, read ? 1 : UNREAD_OPACITY) : undefined,
+        color: typeof base === "string" ? alpha(base, read ? 1 : unread) : undefined,
       }}
     >
       {children}
@@ -402,28 +411,36 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
             tags={tags}
           />
         );
+        const heading = title !== null && showTitles && (
+          <Box
+            className="verses-title"
+            sx={{
+              ...theme.typography.h1,
+              color: theme.palette.text.primary,
+              fontFamily: fontStackOf("thin"),
+              fontSize: TITLE_SCALE * size,
+              // The display style's line height is for its own size, not for this one.
+              lineHeight: TITLE_LINE_HEIGHT,
+              margin: 0,
+              // On a card it starts where the card's text starts, and is as wide.
+              ...(showCard ? { ...readingMeasureOf(size), px: `${coreUi.paddingAsDouble}px` } : {}),
+            }}
+          >
+            {title}
+          </Box>
+        );
         return (
           <Box key={index} className="verses-group">
-            {title !== null && showTitles && (
-              <Box
-                className="verses-title"
-                sx={{
-                  ...theme.typography.h1,
-                  color: theme.palette.text.primary,
-                  fontFamily: fontStackOf("thin"),
-                  fontSize: TITLE_SCALE * size,
-                  margin: 0,
-                }}
-              >
-                {title}
-              </Box>
-            )}
             {showCard ? (
               <Box sx={{ mx: large ? `${coreUi.margin}px` : 0 }}>
+                {heading}
                 <ReaderSection child={text} />
               </Box>
             ) : (
-              text
+              <>
+                {heading}
+                {text}
+              </>
             )}
           </Box>
         );

@@ -124,6 +124,12 @@ describe("the logout screen", () => {
     expect(h.routes()).toEqual([READING]);
   });
 
+  it("writes the countdown in the title font", async () => {
+    await h.open("/user/logout");
+    const text = screen.getByTestId("user-logout").querySelector<HTMLElement>("[role=status] p")!;
+    expect(getComputedStyle(text).fontFamily).toContain("packages/shared/Title");
+  });
+
   it("opened signed out shows 7 and its cancel button for ever", async () => {
     await h.open("/user/logout");
     await h.run(60_000);

@@ -10,7 +10,7 @@ import { ConnectivityService } from "@/framework/net";
 import { DeviceTypeExt, deviceTypeOf, useScreenSize } from "@/framework/responsive";
 import { useController } from "@/platform/state";
 import type { UnsyncedCounts } from "../../daos/user_sync";
-import { fonts } from "@/shared/themes";
+import { fonts, fontStackOf } from "@/shared/themes";
 import { AccountGlyphs } from "../glyphs";
 import { screenTag } from "../tags";
 import { _DeleteMyAccountController, _LogoutController, DELETED_NOTICE_MS } from "./logout_controllers";
@@ -81,6 +81,7 @@ export const Logout = observer(function Logout() {
         <StatusMessage
           icon={AccountGlyphs.signOut}
           crossAxisAlignment="center"
+          fontFamily={fontStackOf("title")}
           fontSize={theme.typography.titleLarge?.fontSize as number | undefined}
           text={controller.loggingOut ? LOGOUT_TEXTS.loggingOut : countdownTextOf(controller.time)}
         />

@@ -140,6 +140,7 @@ const SignupForm = observer(function SignupForm({ controller }: { controller: _S
           required: SIGNUP_TEXTS.mailInvalid,
           email: SIGNUP_TEXTS.mailInvalid,
           mailsMustMatch: SIGNUP_TEXTS.mailsMustMatch,
+          compare: textFormOf,
         }}
         errorText={errorOf("user_mail_confirm")}
         errorMaxLines={ERROR_MAX_LINES}
@@ -185,6 +186,11 @@ function Footer({ controller }: { controller: _SignupController }) {
       />
     </Box>
   );
+}
+
+/** An error's value as the reader is shown it. */
+function textFormOf(error: unknown): string {
+  return typeof error === "string" ? error : JSON.stringify(error);
 }
 
 /** What the sign-up says once the server answered: its messages, the way in, the countdown link. */
