@@ -2,6 +2,13 @@ import { readFileSync } from "node:fs";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ApiServer, startApiServer } from "../support/api_server";
+import {
+  HTML_PAYLOADS,
+  PAYLOAD_COLOR,
+  PAYLOAD_FLAG,
+  PAYLOAD_LINK,
+  PAYLOAD_PICTURE_HOST,
+} from "../support/html_payloads";
 import { expectNoAxeViolations } from "./axe";
 import { campaignRow, pledgeRow, pullDown } from "./campaign_rows";
 import {
@@ -30,6 +37,7 @@ let served: Served;
 let browser: Browser;
 let page: Page;
 let touch: CDPSession;
+const payloadPictures: string[] = [];
 
 const shown = (route: string) => page.locator(`[data-route="${route}"]:not([inert])`);
 const home = () => shown("/greetings").getByTestId("greetings");
@@ -92,6 +100,10 @@ beforeAll(async () => {
   browser = await launchBrowser({ viewport: PHONE, hasTouch: true });
   await answerUnconfiguredHosts(browser.context);
   await routeApiTo(browser.context, api);
+  await browser.context.route(`https://${PAYLOAD_PICTURE_HOST}/**`, (route) => {
+    payloadPictures.push(route.request().url());
+    return route.fulfill({ status: 404 });
+  });
   page = await browser.newPage();
   touch = await page.context().newCDPSession(page);
   await page.goto(served.url);
@@ -203,5 +215,83 @@ describe("the campaigns in Chromium", () => {
     await expectNoAxeViolations(page);
     // Only the refresh that was cut off may have complained.
     expect(browser.errors.filter((e) => !e.includes("ERR_INTERNET_DISCONNECTED"))).toEqual([]);
+  });
+
+  it("renders a campaign's hostile HTML inert: nothing runs, styles, fetches or leaves", async () => {
+    const hostile = HTML_PAYLOADS.map((payload) => payload.html).join("\n");
+    api.replyOnce("/campaign/updates", {
+      json: {
+        done: true,
+        "=": {
+          inserted: [
+            campaignRow("ratsy", {
+              campaign_title: "Fanandramana",
+              campaign_date_published: "2023-01-01T08:00:00+00:00",
+              campaign_introduction: hostile,
+              campaign_text: hostile,
+            }),
+          ],
+          updated: [],
+          deleted: [],
+        },
+      },
+    });
+    await page.goBack();
+    await list().locator(".campaign-lists").waitFor();
+    await list().locator(".campaign-lists").evaluate((e) => e.parentElement!.scrollTo({ top: 0 }));
+    await pullDown(touch, list().locator(".campaign-lists"));
+    await expect.poll(() => api.requestsTo("/campaign/updates").length).toBe(1);
+    const item = list().locator('[data-campaign="ratsy"]');
+    await item.waitFor();
+    await item.locator(".campaign-list-item-header").click();
+    await campaignScreen().locator(".campaign-zone").waitFor();
+    const url = page.url();
+    await campaignScreen().getByText("Teny fampidirana").click();
+    await campaignScreen().getByText("Ny tsara ho fantatra rehetra").click();
+    await page.waitForTimeout(400);
+    await page.evaluate(() => {
+      for (const element of document.querySelectorAll<HTMLElement>(".campaign-zone .from-html *")) {
+        element.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
+        element.focus?.();
+        // Links open through the application's opener; the rest may do nothing.
+        if (element.tagName !== "A") element.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+      }
+    });
+    await page.waitForTimeout(300);
+    const seen = await page.evaluate(
+      ({ flag, color }) => {
+        const texts = [...document.querySelectorAll(".campaign-zone .from-html")];
+        const inside = texts.flatMap((root) => [...root.querySelectorAll("*")]);
+        return {
+          texts: texts.length,
+          ran: (window as unknown as Record<string, unknown>)[flag] ?? null,
+          cssVariable: getComputedStyle(document.documentElement).getPropertyValue("--payload"),
+          painted: [document.documentElement, ...document.querySelectorAll("body *")].filter((e) => {
+            const style = getComputedStyle(e);
+            return style.outlineColor === color || style.backgroundColor === color;
+          }).length,
+          forbidden: inside
+            .filter((e) =>
+              e.matches(
+                "script, style, svg, math, form, input, button, iframe, object, embed, img, link, meta, base, template, noscript",
+              ),
+            )
+            .map((e) => e.tagName),
+          handlers: inside.flatMap((e) => e.getAttributeNames().filter((n) => n.startsWith("on"))),
+          hrefs: [...new Set(inside.filter((e) => e.matches("a[href]")).map((a) => a.getAttribute("href")))],
+        };
+      },
+      { flag: PAYLOAD_FLAG, color: PAYLOAD_COLOR },
+    );
+    expect(seen.texts).toBe(2);
+    expect(seen.ran).toBeNull();
+    expect(seen.cssVariable).toBe("");
+    expect(seen.painted).toBe(0);
+    expect(seen.forbidden).toEqual([]);
+    expect(seen.handlers).toEqual([]);
+    expect(seen.hrefs.every((href) => href === PAYLOAD_LINK)).toBe(true);
+    expect(page.url()).toBe(url);
+    expect(payloadPictures).toEqual([]);
+    await screenshot(page, "campaign-hostile-desktop");
   });
 });
