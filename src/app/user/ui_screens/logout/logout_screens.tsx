@@ -10,7 +10,7 @@ import { ConnectivityService } from "@/framework/net";
 import { DeviceTypeExt, deviceTypeOf, useScreenSize } from "@/framework/responsive";
 import { useController } from "@/platform/state";
 import { fonts } from "@/shared/themes";
-import { AccountGlyphs } from "../glyphs";
+import { ProfileGlyphs } from "../profile_glyphs";
 import { screenTag } from "../tags";
 import { _DeleteMyAccountController, _LogoutController, DELETED_NOTICE_MS } from "./logout_controllers";
 
@@ -68,7 +68,7 @@ export const Logout = observer(function Logout() {
     <Screen testID="user-logout" title={PRODUCT_TITLE}>
       <Box role="status" sx={{ width: "100%" }}>
         <StatusMessage
-          icon={AccountGlyphs.signOut}
+          icon={ProfileGlyphs.signOut}
           crossAxisAlignment="center"
           fontSize={theme.typography.titleLarge?.fontSize as number | undefined}
           text={controller.loggingOut ? LOGOUT_TEXTS.loggingOut : countdownTextOf(controller.time)}
@@ -77,7 +77,7 @@ export const Logout = observer(function Logout() {
       {!controller.loggingOut && (
         <Box sx={{ display: "flex", gap: 1 }}>
           {Button.outlined(() => ScreenController.closeScreen(controller), {
-            iconData: AccountGlyphs.undo,
+            iconData: ProfileGlyphs.undo,
             ariaLabel: LOGOUT_TEXTS.cancel,
           })}
         </Box>
@@ -105,7 +105,7 @@ export const DeleteMyAccount = observer(function DeleteMyAccount() {
       ) : (
         <Card sx={{ width: "100%", maxWidth: large ? DELETE_CARD_MAX_WIDTH : undefined, margin: "auto" }}>
           <Box sx={{ padding: ui.padding.css }}>
-            <StatusMessage icon={AccountGlyphs.exclamation} text={LOGOUT_TEXTS.deleteWarning} />
+            <StatusMessage icon={ProfileGlyphs.exclamation} text={LOGOUT_TEXTS.deleteWarning} />
             <FromHTML
               data={DELETE_LIST_HTML}
               fontFamily={fonts.normal}
@@ -117,7 +117,7 @@ export const DeleteMyAccount = observer(function DeleteMyAccount() {
           {online && (
             <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, padding: ui.padding.css }}>
               {Button.outlined(() => ScreenController.closeScreen(controller), {
-                iconData: AccountGlyphs.undo,
+                iconData: ProfileGlyphs.undo,
                 ariaLabel: LOGOUT_TEXTS.deleteKeep,
               })}
               {Button.filled(() => controller.deleteAccount(deletedNotice), {
