@@ -21,7 +21,14 @@ import {
   openCampaignFixture,
   removeCampaignFixtureFiles,
 } from "@/app/campaign/testing/campaign_fixture";
-import { appBarServices, moduleZones, type SearchHit, setAppBarServices, setModuleZones } from "@/app/ui";
+import {
+  appBarServices,
+  moduleServices,
+  moduleZones,
+  type SearchHit,
+  setAppBarServices,
+  setModuleZones,
+} from "@/app/ui";
 import { Session } from "@/app/user";
 import { Add2PlaylistButton } from "@/app/user/ui_zones";
 import { setWordDatabase, Word } from "@/app/word";
@@ -29,7 +36,6 @@ import { openWordFixture, removeContentFixtureFiles } from "@/app/word/testing/w
 import { reader as wordReader } from "@/app/word/ui_screens/routes";
 import { Cacheable, listeners } from "@/framework/services";
 import { resolveRoute } from "@/platform/routes";
-import { moduleServices } from "./module_services";
 import { registerModules } from "./modules";
 import { joinedRoutePages } from "./route_table";
 

@@ -60,6 +60,13 @@ export {
   setModuleZones,
   type VersesZoneProps,
 } from "./module_zones";
+export {
+  MODULE_NAMES,
+  type ModuleName,
+  type ModuleServices,
+  moduleServices,
+  type SessionService,
+} from "./module_services";
 export { openRoute, replaceRoute } from "./open_route";
 export { EntryGlyphs, ZoneEntry, type ZoneEntryProps } from "./zone_entry";
 export {
