@@ -9,6 +9,7 @@ import { notify } from "@/framework/navigator";
 import { ConnectivityService } from "@/framework/net";
 import { DeviceTypeExt, deviceTypeOf, useScreenSize } from "@/framework/responsive";
 import { useController } from "@/platform/state";
+import type { UnsyncedCounts } from "../../daos/user_sync";
 import { fonts } from "@/shared/themes";
 import { ProfileGlyphs } from "../profile_glyphs";
 import { screenTag } from "../tags";
@@ -16,6 +17,8 @@ import { _DeleteMyAccountController, _LogoutController, DELETED_NOTICE_MS } from
 
 export const LOGOUT_TEXTS = {
   loggingOut: "Hivoaka...",
+  unsynced:
+    "Mbola tsy tonga any amin'ny Serveurs anay ireto : novakiana %1$s, andininy voatsipika loko %2$s, andininy voavaky %3$s. Ho voafafa eto amin'ny findainao ireo raha mivoaka ianao izao.",
   cancel: "Tsy hivoaka",
   deleteTitle: "Hamafa ny kaontiko",
   deleteWarning:
@@ -36,7 +39,15 @@ export const LOGOUT_TEXTS = {
 
 export const countdownTextOf = (seconds: number): string => `Afaka ${seconds} segondra...`;
 
+/** What a logout would erase before it reached the server. */
+export const unsyncedTextOf = ({ readings, bookmarks, readVerses }: UnsyncedCounts): string =>
+  LOGOUT_TEXTS.unsynced
+    .replace("%1$s", String(readings))
+    .replace("%2$s", String(bookmarks))
+    .replace("%3$s", String(readVerses));
+
 const DELETE_CARD_MAX_WIDTH = 560;
+const UNSYNCED_MAX_WIDTH = 560;
 
 function Screen({ testID, title, children }: { testID: string; title: string; children: ReactNode }) {
   return (
@@ -74,6 +85,15 @@ export const Logout = observer(function Logout() {
           text={controller.loggingOut ? LOGOUT_TEXTS.loggingOut : countdownTextOf(controller.time)}
         />
       </Box>
+      {!controller.loggingOut && controller.unsynced !== null && (
+        <Box role="alert" sx={{ width: "100%", maxWidth: UNSYNCED_MAX_WIDTH }}>
+          <StatusMessage
+            icon={ProfileGlyphs.exclamation}
+            crossAxisAlignment="center"
+            text={unsyncedTextOf(controller.unsynced)}
+          />
+        </Box>
+      )}
       {!controller.loggingOut && (
         <Box sx={{ display: "flex", gap: 1 }}>
           {Button.outlined(() => ScreenController.closeScreen(controller), {
