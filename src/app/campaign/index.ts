@@ -17,3 +17,4 @@ export {
 } from "./daos";
 export { CAMPAIGN_UPDATES_PATH, refreshCampaigns } from "./services/refresh_campaigns";
 export { CampaignListenableRx, DonationListenableRx } from "./services/listenable_rx";
+export { sortCampaigns } from "./services/sort_campaigns";

@@ -1,12 +1,18 @@
 import type { RoutePage } from "@/framework/navigator";
 import { AboutDonations } from "./about_donations";
-import { ABOUT_DONATIONS_ROUTE } from "./routes";
+import { Campaign } from "./campaign";
+import { Campaigns } from "./campaigns";
+import { ABOUT_DONATIONS_ROUTE, CAMPAIGNS_ROUTE } from "./routes";
 
 let table: readonly RoutePage[] | null = null;
 
-/** The campaign module's route table, built at its first use. */
+/** The campaign module's route table, built at its first use; each screen's route in its place. */
 export function pages(): readonly RoutePage[] {
-  return (table ??= [{ name: ABOUT_DONATIONS_ROUTE, page: () => <AboutDonations /> }]);
+  return (table ??= [
+    { name: ABOUT_DONATIONS_ROUTE, page: () => <AboutDonations /> },
+    { name: "/campaign/:campaignID", page: () => <Campaign /> },
+    { name: CAMPAIGNS_ROUTE, page: () => <Campaigns /> },
+  ]);
 }
 
 export {
@@ -19,4 +25,22 @@ export {
   CONTACT_LINK_TEXT,
 } from "./about_donations";
 export { ACKNOWLEDGED_SENTENCE, aboutDonationsHtmlOf } from "./about_donations_text";
-export { ABOUT_DONATIONS_ROUTE } from "./routes";
+export { Campaign, CAMPAIGN_SEEN_AFTER_MS, _CampaignController, PAST_CAMPAIGNS_TOOLTIP } from "./campaign";
+export {
+  CAMPAIGNS_TITLE,
+  Campaigns,
+  _CampaignsController,
+  NO_CAMPAIGN_TEXT,
+  PAST_CAMPAIGNS_TITLE,
+} from "./campaigns";
+export { HELP_TOOLTIP, helpButton } from "./help_button";
+export {
+  ABOUT_DONATIONS_ROUTE,
+  addDonation,
+  campaign,
+  CAMPAIGNS_ROUTE,
+  cancelDonation,
+  donation,
+  donations,
+  editDonation,
+} from "./routes";

@@ -1,21 +1,5 @@
-import type { RoutePage } from "@/framework/navigator";
-import { Greetings } from "./greetings";
-import { Search } from "./search";
-import { Splash } from "./splash";
-import { GREETINGS_ROUTE, SEARCH_ROUTE, SPLASH_ROUTE } from "./routes";
-
+export { pages } from "./pages";
 export { SEARCH_ROUTE, SPLASH_ROUTE } from "./routes";
-
-let table: readonly RoutePage[] | null = null;
-
-/** The main module's route table, built at its first use. */
-export function pages(): readonly RoutePage[] {
-  return (table ??= [
-    { name: SPLASH_ROUTE, page: () => <Splash /> },
-    { name: GREETINGS_ROUTE, page: () => <Greetings /> },
-    { name: SEARCH_ROUTE, page: () => <Search /> },
-  ]);
-}
 
 export { Greetings, isWideHome, TAB_ICONS } from "./greetings";
 export {

@@ -1,0 +1,251 @@
+import { readFileSync } from "node:fs";
+import type { CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type ApiServer, startApiServer } from "../support/api_server";
+import { expectNoAxeViolations } from "./axe";
+import {
+  answerUnconfiguredHosts,
+  type Browser,
+  launchBrowser,
+  routeApiTo,
+  screenshot,
+  type Served,
+  startPreview,
+} from "./harness";
+
+const PHONE = { width: 412, height: 915 };
+const DESKTOP = { width: 1280, height: 800 };
+const INSTALL_TIMEOUT_MS = 90_000;
+const UPDATES_PATH = "content/updates/kx2022";
+const PICTURE = /^campaign\/picture\/download\/campaign\//;
+const PICTURE_FILE = readFileSync("public/assets/images/sharers/sharer-21.jpg");
+const LONG_TEXT = Array.from(
+  { length: 30 },
+  (_, i) => `<p>Andininy faha-${i + 1} amin'ny fanazavana momba ny fanorenana ny tranon'ny fiangonana.</p>`,
+).join("");
+
+let api: ApiServer;
+let served: Served;
+let browser: Browser;
+let page: Page;
+let touch: CDPSession;
+
+const shown = (route: string) => page.locator(`[data-route="${route}"]:not([inert])`);
+const home = () => shown("/greetings").getByTestId("greetings");
+const list = () => shown("/campaigns");
+const campaignScreen = () => page.locator('[data-route^="/campaign/"]:not([inert]) [data-testid="campaign"]');
+
+const campaignRow = (id: string, fields: Record<string, unknown>) => ({
+  campaign_id: id,
+  campaign_revision: 1,
+  campaign_is_published: 1,
+  campaign_introduction: "<p>Jereo ny Jaona 3:16, izay manentana antsika.</p>",
+  campaign_text: LONG_TEXT,
+  campaign_amount: null,
+  campaign_picturefilesize: PICTURE_FILE.length,
+  campaign_has_picture: 1,
+  ...fields,
+});
+
+const pledgeRow = (id: string, campaign: string, fields: Record<string, unknown>) => ({
+  donation_id: id,
+  donation_revision: 1,
+  donation_campaign: campaign,
+  donation_amount: 100000,
+  donation_about: null,
+  donation_universalDeviceID: "web-another-device",
+  donation_user: null,
+  donation_user_name: null,
+  donation_user_phone: null,
+  donation_user_mail: null,
+  donation_user_public_caption: "RA",
+  donation_date_recorded: "2025-11-25T10:00:00+00:00",
+  donation_date_firstcontacted: null,
+  donation_date_received: null,
+  donation_date_canceled: null,
+  ...fields,
+});
+
+const CAMPAIGN_BLOCK = {
+  inserted: [
+    campaignRow("trano", {
+      campaign_title: "Tranon'ny fiangonana",
+      campaign_date_published: "2025-11-20T08:00:00+00:00",
+      campaign_amount: 5000000,
+    }),
+    campaignRow("fiara", {
+      campaign_title: "Fiaran'ny mpitondra teny",
+      campaign_date_published: "2025-10-01T08:00:00+00:00",
+    }),
+    campaignRow("boky", {
+      campaign_title: "Boky ho an'ny ankizy",
+      campaign_date_published: "2024-05-01T08:00:00+00:00",
+      campaign_amount: 1000000,
+      campaign_has_picture: 0,
+      campaign_picturefilesize: null,
+    }),
+  ],
+  updated: [],
+  deleted: [],
+  "--donations": [
+    pledgeRow("1", "trano", { donation_amount: 300000 }),
+    pledgeRow("2", "trano", {
+      donation_amount: 500000,
+      donation_date_firstcontacted: "2025-11-26T10:00:00+00:00",
+      donation_date_received: "2025-11-28T10:00:00+00:00",
+    }),
+    pledgeRow("3", "boky", { donation_amount: 1000000, donation_date_received: "2024-06-01T10:00:00+00:00" }),
+  ],
+};
+
+/** A finger moved from one point to another in small steps, then lifted. */
+async function drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 16): Promise<void> {
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let step = 1; step <= steps; step++) {
+    const point = {
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
+    };
+    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+async function pullDown(within: ReturnType<Page["locator"]>): Promise<void> {
+  const box = (await within.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await drag({ x, y: box.y + 150 }, { x, y: box.y + 550 });
+}
+
+async function openCampaignsFromTheMenu(): Promise<void> {
+  await page.getByRole("button", { name: "Hafa..." }).last().click();
+  await page.getByRole("menuitem", { name: "Fandraisana fanohanana" }).click();
+  await list().locator(".campaign-lists").waitFor();
+  await expect.poll(() => list().locator(".campaign-list-item img").count()).toBe(2);
+  await page.evaluate(() => document.fonts.ready);
+}
+
+beforeAll(async () => {
+  api = await startApiServer();
+  // The first refresh brings the campaigns; the later ones bring nothing new.
+  api.reply(UPDATES_PATH, { json: { done: true } });
+  api.replyOnce(UPDATES_PATH, { json: { done: true, "--updates": { campaign: CAMPAIGN_BLOCK } } });
+  api.reply(PICTURE, { body: new Uint8Array(PICTURE_FILE), headers: { "content-type": "image/jpeg" } });
+  served = await startPreview();
+  browser = await launchBrowser({ viewport: PHONE, hasTouch: true });
+  await answerUnconfiguredHosts(browser.context);
+  await routeApiTo(browser.context, api);
+  page = await browser.newPage();
+  touch = await page.context().newCDPSession(page);
+  await page.goto(served.url);
+  await home().waitFor({ timeout: INSTALL_TIMEOUT_MS });
+}, INSTALL_TIMEOUT_MS + 30_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+  await api?.close();
+});
+
+describe("the campaigns in Chromium", () => {
+  it("come with a refresh and are offered by the app bar, the active ones first", async () => {
+    await expect.poll(() => home().getAttribute("data-page")).toBe("1");
+    await pullDown(home().getByTestId("greetings-bible"));
+    await expect.poll(() => api.requestsTo(UPDATES_PATH).length).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => api.requestsTo(PICTURE).length, { timeout: 10_000 }).toBe(2);
+
+    await openCampaignsFromTheMenu();
+    const ids = () =>
+      list()
+        .locator(".campaign-list-item")
+        .evaluateAll((items) => items.map((item) => item.getAttribute("data-campaign")));
+    expect(await ids()).toEqual(["trano", "fiara", "boky"]);
+    const past = list().locator(".section-title", { hasText: "Fanohanana efa tany aloha" });
+    await past.waitFor();
+    const trano = list().locator('[data-campaign="trano"]');
+    await trano.getByText("Miisa 2 | Mitentina 800 000 Ariary").waitFor();
+    await trano.getByText("Miisa 1 | Mitentina 500 000 Ariary").waitFor();
+    expect(await trano.getByText("Hanangonana 5 000 000 Ariary").count()).toBe(1);
+    // The past campaign has reached its target: no pledge button.
+    expect(await list().locator('[data-campaign="boky"] .pledge-button').count()).toBe(0);
+    expect(await trano.getByRole("button", { name: "Hisoratra anarana" }).count()).toBe(1);
+    await screenshot(page, "campaigns-phone");
+    await expectNoAxeViolations(page);
+  });
+
+  it("loses an item's dot after four seconds in view", async () => {
+    const trano = list().locator('[data-campaign="trano"]');
+    await trano.scrollIntoViewIfNeeded();
+    await expect.poll(() => trano.getAttribute("data-seen"), { timeout: 8_000 }).toBe("true");
+    expect(await trano.locator(".campaign-unseen").count()).toBe(0);
+    // The past one is below the fold.
+    expect(await list().locator('[data-campaign="boky"]').getAttribute("data-seen")).toBe("false");
+    await screenshot(page, "campaigns-phone-seen");
+  });
+
+  it("opens a campaign whose pledge button stays in view while its text scrolls", async () => {
+    await list().locator('[data-campaign="trano"] .campaign-list-item-header').click();
+    await campaignScreen().locator(".campaign-zone").waitFor();
+    expect(await campaignScreen().locator(".campaign-screen-title").textContent()).toBe(
+      "Tranon'ny fiangonana",
+    );
+    await campaignScreen().getByText("Ny tsara ho fantatra rehetra").click();
+    await campaignScreen().getByText("Andininy faha-30", { exact: false }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, "campaign-phone");
+    await expectNoAxeViolations(page);
+
+    const scroller = campaignScreen().locator(".campaign-screen-scroll");
+    await scroller.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+    await page.waitForTimeout(300);
+    expect(await scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(500);
+    const button = campaignScreen().getByRole("button", { name: "Hisoratra anarana" });
+    const box = (await button.boundingBox())!;
+    expect(box.y).toBeGreaterThan(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(PHONE.height);
+    expect(await campaignScreen().getByText("Andininy faha-30", { exact: false }).isVisible()).toBe(true);
+    await screenshot(page, "campaign-phone-scrolled");
+  });
+
+  it("refreshed without the API, shows the network notice and changes nothing", async () => {
+    const unreachable = /\/campaign\/updates$/;
+    await browser.context.route(unreachable, (route) => route.abort("internetdisconnected"));
+    const scroller = campaignScreen().locator(".campaign-screen-scroll");
+    await scroller.evaluate((e) => e.scrollTo({ top: 0 }));
+    const before = await campaignScreen().innerText();
+    await pullDown(scroller);
+    await page.getByText("Nisy olana teo amin'ny fifandraisana", { exact: false }).waitFor();
+    // The notice's entrance.
+    await page.waitForTimeout(600);
+    await screenshot(page, "campaign-phone-offline-refresh");
+    expect(await campaignScreen().innerText()).toBe(before);
+    await browser.context.unroute(unreachable);
+  });
+
+  it("sets the active and past campaigns side by side on a wide screen", async () => {
+    await page.setViewportSize(DESKTOP);
+    await page.goBack();
+    await list().locator(".campaign-lists").waitFor();
+    await page.waitForTimeout(500);
+    const firstItem = (await list().locator('[data-campaign="trano"]').boundingBox())!;
+    const pastItem = (await list().locator('[data-campaign="boky"]').boundingBox())!;
+    expect(pastItem.x).toBeGreaterThan(firstItem.x + firstItem.width - 1);
+    expect(Math.abs(pastItem.y - firstItem.y)).toBeLessThan(120);
+    await screenshot(page, "campaigns-desktop");
+    await expectNoAxeViolations(page);
+
+    await list().locator('[data-campaign="fiara"] .campaign-list-item-header').click();
+    await campaignScreen().locator(".campaign-zone").waitFor();
+    await campaignScreen().getByText("Ny tsara ho fantatra rehetra").click();
+    await page.waitForTimeout(400);
+    const picture = (await campaignScreen().locator(".campaign-picture").boundingBox())!;
+    const text = (await campaignScreen().locator(".campaign-text").boundingBox())!;
+    // A large device sets the picture beside the text.
+    expect(text.x).toBeGreaterThan(picture.x + picture.width - 1);
+    await screenshot(page, "campaign-desktop");
+    await expectNoAxeViolations(page);
+    // Only the refresh that was cut off may have complained.
+    expect(browser.errors.filter((e) => !e.includes("ERR_INTERNET_DISCONNECTED"))).toEqual([]);
+  });
+});
