@@ -1,4 +1,5 @@
 export { importFromServer, prefill, setAppDatabase, Version } from "./daos";
+export { COPIED_NOTICE_MS, COPIED_TEXT, notifyCopied } from "./services/copied_notice";
 export { notifyNetworkError } from "./services/notify_network_error";
 export { prepareDevice } from "./services/prepare_device";
 export { refreshFromServer, type RefreshOptions } from "./services/refresh_from_server";

@@ -21,6 +21,6 @@ export {
 export { addBibleReferenceTag } from "./services/bible_reference_tag";
 export { ReferenceRx } from "./services/reference_rx";
 export { BookListenableRx, VerseListenableRx } from "./services/listenable_rx";
-export { copyToClipboard, VERSES_COPIED_NOTICE_MS, VERSES_COPIED_TEXT } from "./services/copy_to_clipboard";
+export { copyToClipboard } from "./services/copy_to_clipboard";
 export { share } from "./services/share";
 export { BIBLE_UPDATES_PATH, refreshBible } from "./services/refresh_bible";

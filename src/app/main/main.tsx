@@ -11,7 +11,7 @@ import { startServiceWorker } from "@/platform/offline";
 import { controllers } from "@/platform/state";
 import { installFonts } from "@/shared/themes";
 import { Loader } from "./loader";
-import { moduleServices } from "./module_services";
+import { moduleServices } from "@/app/ui";
 import { registerModules } from "./modules";
 import { onResponse, requestPrefill, rootUrl } from "./request_hooks";
 import { Sorelune, startNavigation } from "./sorelune";

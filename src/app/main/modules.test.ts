@@ -29,7 +29,14 @@ import {
 } from "@/app/pub/testing/pub_fixture";
 import { announcement } from "@/app/pub/ui_screens";
 import { Announcements, PubBanner } from "@/app/pub/ui_zones";
-import { appBarServices, moduleZones, type SearchHit, setAppBarServices, setModuleZones } from "@/app/ui";
+import {
+  appBarServices,
+  moduleServices,
+  moduleZones,
+  type SearchHit,
+  setAppBarServices,
+  setModuleZones,
+} from "@/app/ui";
 import { Session } from "@/app/user";
 import { Add2PlaylistButton } from "@/app/user/ui_zones";
 import { setWordDatabase, Word } from "@/app/word";
@@ -37,7 +44,6 @@ import { openWordFixture, removeContentFixtureFiles } from "@/app/word/testing/w
 import { reader as wordReader } from "@/app/word/ui_screens/routes";
 import { Cacheable, listeners } from "@/framework/services";
 import { resolveRoute } from "@/platform/routes";
-import { moduleServices } from "./module_services";
 import { registerModules } from "./modules";
 import { joinedRoutePages } from "./route_table";
 

@@ -44,7 +44,7 @@ import { importFromServer as importSongs, setSongDatabase, Song } from "@/app/so
 import { pages as songPages } from "@/app/song/ui_screens/pages";
 import { reader as songReader } from "@/app/song/ui_screens/routes";
 import { Books } from "@/app/song/ui_zones";
-import { SearchHit, setAppBarServices, setModuleZones } from "@/app/ui";
+import { moduleServices, SearchHit, setAppBarServices, setModuleZones } from "@/app/ui";
 import { importFromServer as importUser, prefill as prefillUser, Session, setUserDatabase } from "@/app/user";
 import { pages as userPages } from "@/app/user/ui_screens/pages";
 import { Add2PlaylistButton, BookmarksPreview, HistoriesPreview, QueueAccess } from "@/app/user/ui_zones";
@@ -52,7 +52,6 @@ import { listeners } from "@/framework/services";
 import { importFromServer as importWords, setWordDatabase, Word } from "@/app/word";
 import { pages as wordPages } from "@/app/word/ui_screens/pages";
 import { reader as wordReader } from "@/app/word/ui_screens/routes";
-import { moduleServices } from "./module_services";
 import { pages as mainPages } from "./ui_screens/pages";
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Status } from "@/app/app/services";
 import { controllers } from "@/platform/state";
-import { type ModuleName, moduleServices, type SessionService } from "./module_services";
+import { type ModuleName, moduleServices, type SessionService } from "@/app/ui";
 import { LOGIN_POLL_MS, onResponse, requestPrefill } from "./request_hooks";
 
 /** A session whose `set` changes the token at once, and whose `set(null)` logs out, like the real one. */

@@ -4,7 +4,7 @@ import type { Fields } from "@/framework/net";
 import { delayUntil } from "@/framework/services";
 import { convert } from "@/framework/values";
 import { debugLog } from "@/platform/log";
-import { type ModuleName, moduleServices, type SessionService } from "./module_services";
+import { type ModuleName, moduleServices, type SessionService } from "@/app/ui";
 
 /** How often a reply that came during a login tests whether the login has ended. */
 export const LOGIN_POLL_MS = 1000;

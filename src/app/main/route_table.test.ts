@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { pages as dbPages } from "@/app/db/ui_screens";
 import { resolveRoute } from "@/platform/routes";
-import { moduleServices } from "./module_services";
+import { moduleServices } from "@/app/ui";
 import { joinedRoutePages } from "./route_table";
 import { pages as mainPages } from "./ui_screens";
 

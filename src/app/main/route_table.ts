@@ -1,5 +1,5 @@
 import { type RoutePage, sortRoutePages } from "@/framework/navigator";
-import { MODULE_NAMES, moduleServices } from "./module_services";
+import { MODULE_NAMES, moduleServices } from "@/app/ui";
 
 /** Every module's table in the join order, sorted so that the more specific routes come first. */
 export function joinedRoutePages(): RoutePage[] {

@@ -162,12 +162,8 @@ export const AppBar = observer(function AppBar({
         >
           <ChevronBack onPressed={onLeadingPressed ?? (() => back())} />
           {showHome ? (
-            <Tooltip title="Hiverina any amin'ny voalohany">
-              <IconButton
-                aria-label="Hiverina any amin'ny voalohany"
-                onClick={goHome}
-                sx={{ color: iconColor }}
-              >
+            <Tooltip title={ui.translate("action.home")}>
+              <IconButton aria-label={ui.translate("action.home")} onClick={goHome} sx={{ color: iconColor }}>
                 <Icon icon={ReaderGlyphs.house} size={ICON_SIZE} color={iconColor} />
               </IconButton>
             </Tooltip>
@@ -211,7 +207,7 @@ export const AppBar = observer(function AppBar({
             <SquareIconButton
               icon={ReaderGlyphs.keyboard}
               color={iconColor}
-              label="Fampidirana"
+              label={ui.translate("action.inputs")}
               onClick={onInputs}
             />
           ) : null}
@@ -219,7 +215,7 @@ export const AppBar = observer(function AppBar({
             <SquareIconButton
               icon={ReaderGlyphs.textHeight}
               color={iconColor}
-              label="Habeny"
+              label={ui.translate("action.textSize")}
               onClick={onTextProperties}
             />
           ) : null}
@@ -229,9 +225,9 @@ export const AppBar = observer(function AppBar({
                 ariaLabel: ui.translate("action.search"),
               })
             : null}
-          <Tooltip title="Hafa...">
+          <Tooltip title={ui.translate("action.more")}>
             <IconButton
-              aria-label="Hafa..."
+              aria-label={ui.translate("action.more")}
               className="app-bar-overflow"
               onClick={(event) => setMenuAnchor(event.currentTarget)}
               sx={{ color: iconColor }}

@@ -37,6 +37,15 @@ export {
 export { ChevronBack } from "./chevron_back";
 export { _AppBarController } from "./controllers/app_bar_controller";
 export { ReaderController } from "./controllers/reader_controller";
+export { ContentOpenerController } from "./controllers/content_opener_controller";
+export { ContentReaderController } from "./controllers/content_reader_controller";
+export {
+  ContentOpener,
+  type ContentOpenerProps,
+  type ContentOpenerTile,
+  useContentOpenerController,
+} from "./content_opener";
+export { ContentReader, type ContentReaderProps, useContentReaderController } from "./content_reader";
 export { _ReaderTextPropertiesSelectorController } from "./controllers/reader_text_properties_selector_controller";
 export { DynamicTitle, PRODUCT_TITLE } from "@/app/app/mixins/dynamic_title";
 export { UpdateAvailableButton } from "@/app/app/ui_zones/update_available_button";
@@ -61,6 +70,13 @@ export {
   setModuleZones,
   type VersesZoneProps,
 } from "./module_zones";
+export {
+  MODULE_NAMES,
+  type ModuleName,
+  type ModuleServices,
+  moduleServices,
+  type SessionService,
+} from "./module_services";
 export { openRoute, replaceRoute } from "./open_route";
 export { EntryGlyphs, ZoneEntry, type ZoneEntryProps } from "./zone_entry";
 export {

@@ -2,7 +2,7 @@ import { createRoot } from "react-dom/client";
 import { refreshFromServer } from "@/app/app";
 import { opener } from "@/app/bible/ui_screens";
 import { Loader } from "@/app/main/loader";
-import { moduleServices } from "@/app/main/module_services";
+import { moduleServices } from "@/app/ui";
 import { registerModules } from "@/app/main/modules";
 import { onResponse, requestPrefill, rootUrl } from "@/app/main/request_hooks";
 import { Sorelune, startNavigation } from "@/app/main/sorelune";

@@ -6,7 +6,7 @@ import { ThemeService } from "@/app/app/services";
 import { Contact } from "@/app/app/ui_screens/contact";
 import { PrivacyPolicies } from "@/app/app/ui_screens/privacy_policies";
 import { TermsOfUse } from "@/app/app/ui_screens/terms_of_use";
-import { moduleServices } from "@/app/main/module_services";
+import { moduleServices } from "@/app/ui";
 import { onResponse } from "@/app/main/request_hooks";
 import { Session } from "@/app/user/services";
 import { ConnectivityService, init } from "@/framework/net";

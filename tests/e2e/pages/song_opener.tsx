@@ -1,7 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { refreshFromServer } from "@/app/app";
 import { Loader } from "@/app/main/loader";
-import { moduleServices } from "@/app/main/module_services";
+import { moduleServices } from "@/app/ui";
 import { registerModules } from "@/app/main/modules";
 import { onResponse, requestPrefill, rootUrl } from "@/app/main/request_hooks";
 import { Sorelune, startNavigation } from "@/app/main/sorelune";

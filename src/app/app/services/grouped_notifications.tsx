@@ -8,8 +8,8 @@ import { randomID } from "@/framework/randomizer";
 import { delayUntil } from "@/framework/services";
 import { DateTime } from "@/framework/values";
 import { controllers, debounce } from "@/platform/state";
+import { secondaryColorInEffect } from "./notice_parts";
 import { type NotificationItem, NotificationItemRow } from "./notification_item";
-import { ThemeService } from "./theme_service";
 
 /** Lines offered within this quiet time show as one notice per group. */
 export const GROUPING_QUIET_MS = 2000;
@@ -143,8 +143,6 @@ export class GroupedNotifications {
 
 let defaultTheme: ReturnType<typeof createTheme> | null = null;
 
-// The theme in effect, or the toolkit's default light theme before the theme service has one.
-function secondaryColor(): string {
-  const theme = controllers.findOrNull(ThemeService)?.themeInEffect ?? (defaultTheme ??= createTheme());
-  return theme.palette.secondary.main;
-}
+// The toolkit's default light theme stands in before the theme service has one.
+const secondaryColor = () =>
+  secondaryColorInEffect(() => (defaultTheme ??= createTheme()).palette.secondary.main);

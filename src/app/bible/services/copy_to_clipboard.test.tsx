@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { COPIED_TEXT } from "@/app/app";
 import { navigator } from "@/framework/navigator";
 import { Cacheable } from "@/framework/services";
 import { initCoreForTests } from "../../../../tests/support/core_init";
@@ -10,7 +11,7 @@ import {
   sampleTextOf,
   verseIDOf,
 } from "../testing/bible_fixture";
-import { copyToClipboard, VERSES_COPIED_TEXT } from "./copy_to_clipboard";
+import { copyToClipboard } from "./copy_to_clipboard";
 
 let fixture: BibleFixture;
 const notify = vi.spyOn(navigator, "notify");
@@ -40,7 +41,7 @@ describe("copyToClipboard", () => {
     expect(writeText).toHaveBeenCalledWith(
       `${sampleTextOf("Jaona", 3, 16)} ${sampleTextOf("Jaona", 3, 17)} — Jaona 3 : 16 - 17`,
     );
-    expect(notify.mock.calls.map(([ms, text]) => [ms, text])).toEqual([[3_000, VERSES_COPIED_TEXT]]);
+    expect(notify.mock.calls.map(([ms, text]) => [ms, text])).toEqual([[3_000, COPIED_TEXT]]);
   });
 
   it.each<[string, string[], boolean]>([

@@ -16,6 +16,7 @@ import {
   openDefinitionFixture,
   removeContentFixtureFiles,
 } from "@/app/definition/testing/definition_fixture";
+import { COPIED_TEXT } from "@/app/app";
 import { Definition, setDefinitionDatabase } from "@/app/definition/daos";
 import { Bookmark, ReadBibleVerse } from "@/app/user/daos";
 import { ReadBibleVersesProgress } from "@/app/user/ui_zones";
@@ -35,7 +36,6 @@ import { initCoreForTests } from "../../../../tests/support/core_init";
 import { ReferenceMode } from "@/shared/models/bible";
 import { Reference, ReferenceExt } from "../daos";
 import { _forgetReferenceLookups } from "../daos/reference_ext";
-import { VERSES_COPIED_TEXT } from "../services/copy_to_clipboard";
 import { _SameChapterHtmlVersesController } from "./same_chapter_controller";
 import {
   ACTION_LABELS,
@@ -279,7 +279,7 @@ describe("Verses", () => {
     copied.resolve();
     await settle();
     expect(writeText.mock.calls[0][0]).toContain("[sample] Jaona 3:1");
-    expect(notify.mock.calls[0][1]).toBe(VERSES_COPIED_TEXT);
+    expect(notify.mock.calls[0][1]).toBe(COPIED_TEXT);
     expect(push).toHaveBeenCalledWith([jaona(3, 1)]);
     expect(actions()).toHaveLength(1);
     read.resolve(true);

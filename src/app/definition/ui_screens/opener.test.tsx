@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { OPENER_CLOSE_DELAY_MS, setModuleZones } from "@/app/ui";
+import { openRouteOver, pass, QuietResizeObserver, typeInto as type } from "@/app/ui/testing/content_screens";
 import { Cacheable } from "@/framework/services";
 import { icons } from "@/framework/unified_icons";
-import { navigation, NavigatorView } from "@/platform/routes";
+import { navigation } from "@/platform/routes";
 import { controllers } from "@/platform/state";
 import { initCoreForTests } from "../../../../tests/support/core_init";
 import { Definition, setDefinitionDatabase } from "../daos";
@@ -17,17 +18,10 @@ import {
 import { NO_RESULT_TEXT, Opener, SEARCH_HINT } from "./opener";
 import { FOCUS_DELAY_MS, RANDOM_DELAY_MS } from "./opener_controller";
 
-const TYPING_PAUSE_MS = 1_300;
 // Long enough for the random card: 64 to 199 characters.
 const READABLE = "Santionany: zanak'i Abrahama sy Sara, rain'i Esao sy Jakoba, tany Kanana.";
 
 let fixture: ContentFixture;
-
-class QuietResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
 
 beforeAll(async () => {
   await initCoreForTests();
@@ -57,33 +51,15 @@ afterEach(async () => {
   await fixture.close();
 });
 
-/** Lets timers, promises and the database run for the time given. */
-const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-
-const routeStub = (name: string) => () => <div data-testid="stub">{name}</div>;
-
 /** The opener over the given screen, ready. */
 async function openOver(below: string) {
-  navigation.start({
-    routes: [
-      { name: "/greetings", page: routeStub("/greetings") },
-      { name: "/bible-reader", page: routeStub("/bible-reader") },
-      { name: "/user/history", page: routeStub("/user/history") },
-      { name: "/definition-opener", page: () => <Opener /> },
-      { name: "/definition-reader", page: routeStub("/definition-reader") },
-    ],
-    initialRoute: below,
-    syncHistory: false,
-  });
-  render(<NavigatorView />);
-  act(() => void navigation.toNamed("/definition-opener"));
-  await pass(0);
+  await openRouteOver(below, "/definition-opener", () => <Opener />, [
+    "/greetings",
+    "/bible-reader",
+    "/user/history",
+    "/definition-reader",
+  ]);
   return screen.getByPlaceholderText(SEARCH_HINT);
-}
-
-async function type(field: HTMLElement, text: string) {
-  fireEvent.change(field, { target: { value: text } });
-  await pass(TYPING_PAUSE_MS);
 }
 
 const randomCard = () => document.querySelector(".definition-random");

@@ -1,8 +1,5 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { dropKeyboardFocus, openReaderFromOpener } from "@/app/ui";
-import { ScreenController } from "@/framework/core";
-import { debugLog } from "@/platform/log";
-import { BottomSheetControllerMixin, SolidController } from "@/platform/widgets";
+import { makeObservable, observable, runInAction } from "mobx";
+import { ContentOpenerController } from "@/app/ui";
 import { Definition } from "../daos";
 import { reader } from "./routes";
 
@@ -12,47 +9,23 @@ export const FOCUS_DELAY_MS = 1_000;
 export const RANDOM_DELAY_MS = 7_000;
 
 /** The dictionary opener: a search by headword, a random entry, the recent entries in a sheet. */
-export class _OpenerController extends BottomSheetControllerMixin(ScreenController) {
-  solidController: SolidController | null = null;
-  /** The search field's input, once it is built. */
-  focusNode: HTMLInputElement | null = null;
-  results: readonly Definition[] = [];
+export class _OpenerController extends ContentOpenerController<Definition> {
   showRandomDefinition = false;
-  _searchText: string | null = null;
+  protected readonly logTag = "[definition]";
 
   constructor() {
     super();
-    makeObservable<this, "_searchText">(this, {
-      solidController: observableRef,
-      results: observableRef,
-      showRandomDefinition: observable,
-      _searchText: observable,
-      setSearchText: action,
-    });
-  }
-
-  get searchText(): string | null {
-    return this._searchText;
+    makeObservable(this, { showRandomDefinition: observable });
   }
 
   override async onReady(): Promise<void> {
-    runInAction(() => (this.solidController = new SolidController()));
     await super.onReady();
     this.autoCancel(setTimeout(() => this.focusNode?.focus(), FOCUS_DELAY_MS));
     this.autoCancel(setTimeout(() => runInAction(() => (this.showRandomDefinition = true)), RANDOM_DELAY_MS));
   }
 
-  override onClose(): void {
-    try {
-      this.solidController?.dispose();
-    } catch {
-      // closing goes on
-    }
-    super.onClose();
-  }
-
   /** The field's input comes and goes with the view; the sheet gives way whenever it takes the focus. */
-  attachField = (input: HTMLInputElement | null): void => {
+  override attachField = (input: HTMLInputElement | null): void => {
     if (this.focusNode === input) return;
     this.focusNode?.removeEventListener("focus", this.onFieldFocused);
     this.focusNode = input;
@@ -61,41 +34,19 @@ export class _OpenerController extends BottomSheetControllerMixin(ScreenControll
 
   private onFieldFocused = (): void => this.solidController?.hide();
 
-  /** A pause in the typing. */
-  onFieldChanged = (text: string): Promise<void> => {
-    this.solidController?.hide();
-    return this.setSearchText(text);
-  };
-
-  setSearchText(text: string | null): Promise<void> {
-    const trimmed = text?.trim() ?? "";
-    this._searchText = trimmed === "" ? null : trimmed;
-    return this.refresh();
-  }
-
   /** An empty text keeps the results shown; any other text searches the headwords. */
   async refresh(): Promise<void> {
     const text = this.searchText;
     if (!text) return;
-    try {
-      const found = await Definition.search(text, 1);
-      // A later search may have ended first.
-      if (this.searchText === text) runInAction(() => (this.results = found));
-    } catch (error) {
-      debugLog("[definition]", "the search failed:", String(error));
-    }
-    dropKeyboardFocus();
+    // A later search may have ended first.
+    await this.showFound(
+      () => Definition.search(text, 1),
+      () => this.searchText === text,
+      "the search failed:",
+    );
   }
 
-  open = (definition: Definition): void => openReaderFromOpener(this, reader(definition.id));
-
-  onSheetShown = (): void => {
-    dropKeyboardFocus();
-    runInAction(() => (this.bottomSheetIsOpened = true));
-  };
-
-  onSheetHidden = (): void => {
-    this.focusNode?.focus();
-    runInAction(() => (this.bottomSheetIsOpened = false));
-  };
+  protected readerRouteOf(definition: Definition): string {
+    return reader(definition.id);
+  }
 }

@@ -1,7 +1,7 @@
 import { setTimeout as realDelay } from "node:timers/promises";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Status } from "@/app/app/services";
-import { moduleServices } from "@/app/main/module_services";
+import { moduleServices } from "@/app/ui";
 import { onResponse, requestPrefill } from "@/app/main/request_hooks";
 import { type Fields, net } from "@/framework/net";
 import { Cacheable } from "@/framework/services";

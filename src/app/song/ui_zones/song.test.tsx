@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { COPIED_TEXT } from "@/app/app";
 import { setModuleZones } from "@/app/ui";
 import { navigator } from "@/framework/navigator";
 import { Cacheable } from "@/framework/services";
@@ -16,7 +17,6 @@ import {
   songRow,
 } from "../testing/song_fixture";
 import { Song } from "./song";
-import { COPIED_TEXT } from "./song_actions";
 import { SongController } from "./song_controller";
 
 const TEXT = "{1. Andininy voalohany}\n\n{{Fiderana (Jaona 3:16)}}\n\n{2. Andininy faharoa\n[FIV.]}";

@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setBibleDatabase } from "@/app/bible";
 import { Status } from "@/app/app/services";
-import { moduleServices } from "@/app/main/module_services";
+import { moduleServices } from "@/app/ui";
 import { onResponse, requestPrefill } from "@/app/main/request_hooks";
 import type { Fields } from "@/framework/net";
 import { DateTime, Preference } from "@/framework/values";

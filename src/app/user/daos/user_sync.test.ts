@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Status } from "@/app/app/services";
-import { moduleServices } from "@/app/main/module_services";
+import { moduleServices } from "@/app/ui";
 import { onResponse, requestPrefill } from "@/app/main/request_hooks";
 import { Cacheable, listeners } from "@/framework/services";
 import { net } from "@/framework/net";

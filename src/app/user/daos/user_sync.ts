@@ -1,6 +1,6 @@
 // The account's synchronisation: every request carries the device's changes, every reply may
 // carry the server's state of the account.
-import { moduleServices } from "@/app/main/module_services";
+import { moduleServices } from "@/app/ui";
 import type { Fields } from "@/framework/net";
 import { delayUntil, listeners } from "@/framework/services";
 import { type DateTime, dateTimeOf, Preference } from "@/framework/values";

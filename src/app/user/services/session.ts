@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
-import type { SessionService } from "@/app/main/module_services";
+import type { SessionService } from "@/app/ui";
 import { offAll } from "@/framework/navigator";
 import { listeners } from "@/framework/services";
 import { convert, Preference } from "@/framework/values";

@@ -1,4 +1,4 @@
-import { moduleServices } from "@/app/main/module_services";
+import { moduleServices } from "@/app/ui";
 import { listeners } from "@/framework/services";
 import { Preference } from "@/framework/values";
 import { debugLog } from "@/platform/log";

@@ -1,7 +1,7 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, render } from "@testing-library/react";
 import { expect, vi } from "vitest";
-import { moduleServices } from "@/app/main/module_services";
+import { moduleServices } from "@/app/ui";
 import { onResponse, requestPrefill } from "@/app/main/request_hooks";
 import { ConnectivityService, net } from "@/framework/net";
 import { navigation, setRouteHome, toNamed } from "@/framework/navigator";

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { uppercaseAfterChars } from "@/framework/values";
+import { FIRST_NAME_SEPARATORS } from "./account_forms";
 import { passwordExpiredFormGroup } from "./password_expired/password_expired_controller";
 import { recover } from "./recover/recover_controller";
 import { ResendCountdown } from "./resend_countdown";
-import { FIRST_NAME_SEPARATORS, signupFormGroup } from "./signup/signup_controller";
+import { signupFormGroup } from "./signup/signup_controller";
 
 const set = (group: ReturnType<typeof signupFormGroup>, values: Record<string, unknown>) => {
   for (const [name, value] of Object.entries(values)) group.control(name).setValue(value);

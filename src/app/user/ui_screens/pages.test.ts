@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { moduleServices } from "@/app/main/module_services";
+import { moduleServices } from "@/app/ui";
 import { registerModules } from "@/app/main/modules";
 import { joinedRoutePages } from "@/app/main/route_table";
 import { RANDOM_ID_PATTERN } from "@/framework/randomizer";

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { moduleServices } from "@/app/main/module_services";
+import { moduleServices } from "@/app/ui";
 import { onResponse } from "@/app/main/request_hooks";
 import { type Fields, net } from "@/framework/net";
 import { Cacheable, type Cancelable, listeners } from "@/framework/services";

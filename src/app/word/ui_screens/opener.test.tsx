@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { OPENER_CLOSE_DELAY_MS, setModuleZones } from "@/app/ui";
+import { openRouteOver, pass, QuietResizeObserver, typeInto as type } from "@/app/ui/testing/content_screens";
 import { Cacheable } from "@/framework/services";
 import { icons } from "@/framework/unified_icons";
-import { navigation, NavigatorView } from "@/platform/routes";
+import { navigation } from "@/platform/routes";
 import { controllers } from "@/platform/state";
 import { initCoreForTests } from "../../../../tests/support/core_init";
 import { setWordDatabase, Word } from "../daos";
@@ -16,14 +17,7 @@ import {
 } from "../testing/word_fixture";
 import { CREED_SWITCH_LABEL, Opener, SEARCH_HINT } from "./opener";
 
-const TYPING_PAUSE_MS = 1_300;
 let fixture: ContentFixture;
-
-class QuietResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
 
 beforeAll(async () => {
   await initCoreForTests();
@@ -55,8 +49,6 @@ afterEach(async () => {
   await fixture.close();
 });
 
-const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const routeStub = (name: string) => () => <div data-testid="stub">{name}</div>;
 // The marked names keep their spaces unbreakable.
 const names = () =>
   [...document.querySelectorAll(".word-results .text-keyword-formatter")].map((e) =>
@@ -64,25 +56,12 @@ const names = () =>
   );
 
 async function openOver(below: string) {
-  navigation.start({
-    routes: [
-      { name: "/greetings", page: routeStub("/greetings") },
-      { name: "/song-reader", page: routeStub("/song-reader") },
-      { name: "/word-opener", page: () => <Opener /> },
-      { name: "/word-reader", page: routeStub("/word-reader") },
-    ],
-    initialRoute: below,
-    syncHistory: false,
-  });
-  render(<NavigatorView />);
-  act(() => void navigation.toNamed("/word-opener"));
-  await pass(0);
+  await openRouteOver(below, "/word-opener", () => <Opener />, [
+    "/greetings",
+    "/song-reader",
+    "/word-reader",
+  ]);
   return screen.getByPlaceholderText(SEARCH_HINT);
-}
-
-async function type(field: HTMLElement, text: string) {
-  fireEvent.change(field, { target: { value: text } });
-  await pass(TYPING_PAUSE_MS);
 }
 
 async function toggleCreeds() {

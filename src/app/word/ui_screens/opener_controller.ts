@@ -1,8 +1,5 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { dropKeyboardFocus, openReaderFromOpener } from "@/app/ui";
-import { ScreenController } from "@/framework/core";
-import { debugLog } from "@/platform/log";
-import { BottomSheetControllerMixin, SolidController } from "@/platform/widgets";
+import { action, makeObservable, observable } from "mobx";
+import { ContentOpenerController } from "@/app/ui";
 import { Word } from "../daos";
 import { reader } from "./routes";
 
@@ -17,60 +14,18 @@ function distinct(words: readonly Word[]): Word[] {
 }
 
 /** The prayer opener: every prayer, a search by title, the creeds alone, the prayers read lately. */
-export class _OpenerController extends BottomSheetControllerMixin(ScreenController) {
-  solidController: SolidController | null = null;
-  /** The search field's input, once it is built. */
-  focusNode: HTMLInputElement | null = null;
-  results: readonly Word[] = [];
-  _searchText: string | null = null;
+export class _OpenerController extends ContentOpenerController<Word> {
   fanekempinoanaOnly = false;
+  protected readonly logTag = "[word]";
   /** Counts the refreshes: only the latest one's list is shown. */
   private refreshes = 0;
 
   constructor() {
     super();
-    makeObservable<this, "_searchText">(this, {
-      solidController: observableRef,
-      results: observableRef,
-      _searchText: observable,
-      fanekempinoanaOnly: observable,
-      setSearchText: action,
-      setFanekempinoanaOnly: action,
-    });
+    makeObservable(this, { fanekempinoanaOnly: observable, setFanekempinoanaOnly: action });
   }
 
-  get searchText(): string | null {
-    return this._searchText;
-  }
-
-  override async onReady(): Promise<void> {
-    runInAction(() => (this.solidController = new SolidController()));
-    await this.refresh();
-    await super.onReady();
-  }
-
-  override onClose(): void {
-    try {
-      this.solidController?.dispose();
-    } catch {
-      // closing goes on
-    }
-    super.onClose();
-  }
-
-  attachField = (input: HTMLInputElement | null): void => {
-    this.focusNode = input;
-  };
-
-  /** A pause in the typing. */
-  onFieldChanged = (text: string): Promise<void> => {
-    this.solidController?.hide();
-    return this.setSearchText(text);
-  };
-
-  setSearchText(text: string | null): Promise<void> {
-    const trimmed = text?.trim() ?? "";
-    this._searchText = trimmed === "" ? null : trimmed;
+  protected override listAtOpening(): Promise<void> {
     return this.refresh();
   }
 
@@ -84,24 +39,14 @@ export class _OpenerController extends BottomSheetControllerMixin(ScreenControll
     const serial = ++this.refreshes;
     let query = this.searchText ?? "";
     if (this.fanekempinoanaOnly) query = CREED_PREFIX + query;
-    try {
-      const found = query === "" ? await Word.list() : await Word.search(query, 1);
-      if (serial === this.refreshes) runInAction(() => (this.results = distinct(found)));
-    } catch (error) {
-      debugLog("[word]", "the prayers could not be listed:", String(error));
-    }
-    dropKeyboardFocus();
+    await this.showFound(
+      async () => distinct(query === "" ? await Word.list() : await Word.search(query, 1)),
+      () => serial === this.refreshes,
+      "the prayers could not be listed:",
+    );
   }
 
-  open = (word: Word): void => openReaderFromOpener(this, reader({ wordID: word.id }));
-
-  onSheetShown = (): void => {
-    dropKeyboardFocus();
-    runInAction(() => (this.bottomSheetIsOpened = true));
-  };
-
-  onSheetHidden = (): void => {
-    this.focusNode?.focus();
-    runInAction(() => (this.bottomSheetIsOpened = false));
-  };
+  protected readerRouteOf(word: Word): string {
+    return reader({ wordID: word.id });
+  }
 }

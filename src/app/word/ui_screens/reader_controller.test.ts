@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HISTORY_WRITE_DELAY_MS, PRODUCT_TITLE } from "@/app/ui";
+import { attachPager } from "@/app/ui/testing/reader_pager";
 import { History } from "@/app/user";
 import { ScreenController } from "@/framework/core";
 import { Cacheable } from "@/framework/services";
 import { setWakeLock } from "@/platform/device";
-import type { ScrollableElement } from "@/platform/widgets";
 import { ContentType } from "@/shared";
 import { setWordDatabase } from "../daos";
 import {
@@ -16,36 +16,9 @@ import {
 } from "../testing/word_fixture";
 import { _ReaderController } from "./reader_controller";
 
-const PAGE_WIDTH = 400;
 let fixture: ContentFixture;
 const close = vi.spyOn(ScreenController, "closeScreen");
 const push = vi.spyOn(History, "pushInsertion");
-
-/** A pager laid out with 400 px pages whose scrolling the test drives. */
-function attachPager(reader: _ReaderController) {
-  const onScroll: (() => void)[] = [];
-  const element: ScrollableElement = {
-    scrollLeft: 0,
-    scrollTop: 0,
-    clientWidth: PAGE_WIDTH,
-    clientHeight: 800,
-    scrollWidth: PAGE_WIDTH * reader.pageCount,
-    scrollHeight: 800,
-    style: { scrollSnapType: "" },
-    addEventListener: (type, listener) => void (type === "scroll" && onScroll.push(listener)),
-    removeEventListener: () => {},
-  };
-  reader.pageController!.attachView(element, "horizontal").position.layout(reader.pageCount);
-  return {
-    /** A swipe: a frame between the pages, then the rest on the page. */
-    restOn(page: number) {
-      element.scrollLeft = (page - 0.5) * PAGE_WIDTH;
-      for (const listener of onScroll) listener();
-      element.scrollLeft = page * PAGE_WIDTH;
-      for (const listener of onScroll) listener();
-    },
-  };
-}
 
 async function readyReader(idText: string) {
   const reader = new _ReaderController(idText);

@@ -1,23 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { COPIED_NOTICE_MS, COPIED_TEXT } from "@/app/app";
+import { navigator } from "@/framework/navigator";
 import { MemoryFileStore, setFileStore } from "@/platform/storage";
 import { SolidController } from "@/platform/widgets";
 import { initCoreForTests } from "../../../../../tests/support/core_init";
-import {
-  COPIED_NOTICE_MS,
-  COPIED_TEXT,
-  copyAsText,
-  DOWNLOADED_NOTICE_MS,
-  DOWNLOADED_TITLE,
-  shareAsPicture,
-} from "./sharer_actions";
+import { copyAsText, DOWNLOADED_NOTICE_MS, DOWNLOADED_TITLE, shareAsPicture } from "./sharer_actions";
 import { SharerController } from "./sharer_controller";
 
-const notices = vi.hoisted(() => [] as { ms: number; message: unknown; title: unknown }[]);
-vi.mock("@/framework/navigator", async (original) => ({
-  ...(await original<typeof import("@/framework/navigator")>()),
-  notify: async (ms: number, message: unknown, options: { title?: unknown } = {}) =>
-    void notices.push({ ms, message, title: options.title }),
-}));
+const notices: { ms: number; message: unknown; title: unknown }[] = [];
 
 const PHONE_UA =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36";
@@ -52,6 +42,9 @@ beforeAll(initCoreForTests);
 
 beforeEach(() => {
   notices.length = 0;
+  vi.spyOn(navigator, "notify").mockImplementation(
+    async (ms, message, options = {}) => void notices.push({ ms, message, title: options.title }),
+  );
   store = new MemoryFileStore();
   setFileStore(store);
   downloads = [];

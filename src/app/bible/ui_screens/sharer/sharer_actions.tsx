@@ -1,17 +1,11 @@
 import { File as AppFiles } from "@/framework/on_device";
-import { notify } from "@/framework/navigator";
-import { Icon } from "@/framework/unified_icons";
-import { sharePictureFile } from "@/app/app";
-import { ThemeService } from "@/app/app/services";
-import { Glyphs } from "@/app/ui";
+import { navigator } from "@/framework/navigator";
+import { notifyCopied, sharePictureFile } from "@/app/app";
 import { copyText, shareText } from "@/platform/device";
 import { debugLog } from "@/platform/log";
-import { cssColorOf, secondaryColorOf } from "@/shared/themes";
 import type { SharerController } from "./sharer_controller";
 import { PICTURE_FOLDER, pictureFileNameOf } from "./sharer_file_name";
 
-export const COPIED_NOTICE_MS = 3000;
-export const COPIED_TEXT = "Andininy voadika";
 export const DOWNLOADED_NOTICE_MS = 5000;
 export const DOWNLOADED_TITLE = "Sary azo zaraina...";
 
@@ -19,21 +13,10 @@ export const DOWNLOADED_TITLE = "Sary azo zaraina...";
 export const downloadedMessageOf = (fileName: string) =>
   `Azonao jerena ao amin'ny rakitra '${fileName}' ny sary azo zaraina`;
 
-function secondaryColor(): string {
-  const service = ThemeService.instance;
-  return (
-    service.themeInEffect?.palette.secondary.main ?? cssColorOf(secondaryColorOf(service.accentColorTheme))
-  );
-}
-
 /** Puts the text on the clipboard and says so; a write the browser refuses says nothing. */
 export async function copyAsText(controller: SharerController): Promise<void> {
   const text = controller.text;
-  if (!text || !(await copyText(text))) return;
-  void notify(COPIED_NOTICE_MS, COPIED_TEXT, {
-    title: <Icon icon={Glyphs.info} />,
-    backgroundColor: secondaryColor(),
-  });
+  if (text && (await copyText(text))) notifyCopied();
 }
 
 export async function shareAsText(controller: SharerController): Promise<void> {
@@ -63,7 +46,9 @@ export async function shareAsPicture(controller: SharerController): Promise<void
         debugLog("[bible] the sheet cannot be hidden:", String(error));
       }
       if (downloaded !== null)
-        void notify(DOWNLOADED_NOTICE_MS, downloadedMessageOf(downloaded), { title: DOWNLOADED_TITLE });
+        void navigator.notify(DOWNLOADED_NOTICE_MS, downloadedMessageOf(downloaded), {
+          title: DOWNLOADED_TITLE,
+        });
     },
     {
       onSuggestOutputDirectory: (folder) => folder + PICTURE_FOLDER,

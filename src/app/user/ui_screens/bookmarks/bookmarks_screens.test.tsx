@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { UPDATES_PATH } from "@/app/app/services/refresh_from_server";
 import { _forgetReferenceLookups } from "@/app/bible/daos/reference_ext";
 import { sampleTextOf } from "@/app/bible/testing/bible_fixture";
-import { moduleServices } from "@/app/main/module_services";
+import { moduleServices } from "@/app/ui";
 import { onResponse, requestPrefill } from "@/app/main/request_hooks";
 import { ConnectivityService, net } from "@/framework/net";
 import { navigation, setRouteHome, toNamed } from "@/framework/navigator";

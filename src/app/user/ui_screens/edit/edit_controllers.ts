@@ -2,23 +2,20 @@ import { notifyNetworkError } from "@/app/app";
 import { ScreenController } from "@/framework/core";
 import { FormScreenController } from "@/framework/forms";
 import type { HttpClientError } from "@/framework/net";
-import { uppercaseAfterChars } from "@/framework/values";
 import { FormControl as Control, FormGroup, Validators } from "@/platform/forms";
 import { Session } from "../../services";
+import {
+  firstnameOf,
+  lastnameOf,
+  PASSWORD_MAX_LENGTH,
+  PASSWORD_MIN_LENGTH,
+  rewriteOnChange,
+} from "../account_forms";
 import { closeOnLogout } from "../close_on_logout";
 
 export const EDIT_PATH = "user/edit";
 export const EDIT_MAIL_PATH = "user/edit/mail";
 export const EDIT_PASSWORD_PATH = "user/password";
-
-export const PASSWORD_MIN_LENGTH = 8;
-export const PASSWORD_MAX_LENGTH = 24;
-
-/** A first name gets a capital at its start and after each of these. */
-const NAME_SEPARATORS = ["'", " ", "."] as const;
-
-export const firstnameOf = (text: string): string => uppercaseAfterChars(text, NAME_SEPARATORS);
-export const lastnameOf = (text: string): string => text.toUpperCase();
 
 /** The profile form, opened with the session's names. */
 export function editFormGroup(): FormGroup {
@@ -66,18 +63,6 @@ abstract class AccountFormController extends FormScreenController(ScreenControll
   };
 }
 
-/** Rewrites the control's text at every change, leaving a text already in shape alone. */
-function rewriteOnChange(controller: ScreenController, name: string, rewrite: (text: string) => string) {
-  const control = (controller as AccountFormController).form.control<string | null>(name);
-  controller.autoCancel(
-    control.onValueChange((value) => {
-      if (typeof value !== "string") return;
-      const shaped = rewrite(value);
-      if (shaped !== value) control.setValue(shaped);
-    }),
-  );
-}
-
 // The forms are built with the controllers, so that the screens show them from the start.
 
 export class _EditController extends AccountFormController {
@@ -87,8 +72,8 @@ export class _EditController extends AccountFormController {
   }
 
   override async onReady(): Promise<void> {
-    rewriteOnChange(this, "user_firstname_new", firstnameOf);
-    rewriteOnChange(this, "user_lastname_new", lastnameOf);
+    this.autoCancel(rewriteOnChange(this.form.control("user_firstname_new"), firstnameOf));
+    this.autoCancel(rewriteOnChange(this.form.control("user_lastname_new"), lastnameOf));
     closeOnLogout(this);
     await super.onReady();
   }

@@ -4,7 +4,8 @@ import { listeners } from "@/framework/services";
 import { User } from "@/shared/models/user";
 import { HOME, READING, TOKEN, UserScreenHarness } from "../../testing/screen_harness";
 import { Session } from "../../services/session";
-import { EDIT_MAIL_PATH, EDIT_PASSWORD_PATH, EDIT_PATH, firstnameOf } from "./edit_controllers";
+import { firstnameOf } from "../account_forms";
+import { EDIT_MAIL_PATH, EDIT_PASSWORD_PATH, EDIT_PATH } from "./edit_controllers";
 import { EDIT_TEXTS } from "./edit_texts";
 
 const h = new UserScreenHarness();

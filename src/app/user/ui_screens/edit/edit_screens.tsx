@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { AppBar, FormScreen, FromHTML, PRODUCT_TITLE, replaceRoute } from "@/app/ui";
-import { Button, Link, ui } from "@/framework/core";
+import { Link, ui } from "@/framework/core";
 import { Form, FormSave } from "@/framework/forms";
 import { Icon, type IconData } from "@/framework/unified_icons";
 import { escapeHtml } from "@/platform/html";
@@ -12,7 +12,8 @@ import { ReactiveTextField } from "@/platform/forms";
 import { useController } from "@/platform/state";
 import { fonts } from "@/shared/themes";
 import { Session } from "../../services";
-import { AccountGlyphs } from "../glyphs";
+import { PasswordToggle } from "../account_forms";
+import { ProfileGlyphs } from "../profile_glyphs";
 import { USER_ROUTES } from "../routes";
 import { screenTag } from "../tags";
 import {
@@ -37,7 +38,7 @@ export const mailIntroOf = (mail: string | null): string =>
   EDIT_TEXTS.mailIntroStart + escapeHtml(mail ?? "") + EDIT_TEXTS.mailIntroEnd;
 
 /** Bar, then the framed form, centred and scrolling; the chevron waits for the request. */
-const AccountFrame = observer(function AccountFrame({
+const EditFrame = observer(function EditFrame({
   testID,
   title,
   showSearchButton = false,
@@ -77,7 +78,7 @@ const EditForm = observer(function EditForm({ controller }: { controller: _EditC
       onDone={controller.onDone}
       onError={controller.onError}
       onComplete={controller.onComplete}
-      save={<FormSave text={EDIT_TEXTS.save} iconData={AccountGlyphs.save} />}
+      save={<FormSave text={EDIT_TEXTS.save} iconData={ProfileGlyphs.save} />}
     >
       <Typography key="privacy" variant="bodyMedium" sx={{ textAlign: "center" }}>
         {EDIT_TEXTS.privacy}
@@ -86,7 +87,7 @@ const EditForm = observer(function EditForm({ controller }: { controller: _EditC
         key="firstname"
         formControlName="user_firstname_new"
         label={EDIT_TEXTS.firstname}
-        icon={fieldIcon(AccountGlyphs.lock)}
+        icon={fieldIcon(ProfileGlyphs.lock)}
         autoComplete="given-name"
         errorText={controller.fieldErrors.get("user_firstname") ?? null}
         errorMaxLines={ERROR_MAX_LINES}
@@ -95,7 +96,7 @@ const EditForm = observer(function EditForm({ controller }: { controller: _EditC
         key="lastname"
         formControlName="user_lastname_new"
         label={EDIT_TEXTS.lastname}
-        icon={fieldIcon(AccountGlyphs.lock)}
+        icon={fieldIcon(ProfileGlyphs.lock)}
         autoComplete="family-name"
         errorText={controller.fieldErrors.get("user_lastname") ?? null}
         errorMaxLines={ERROR_MAX_LINES}
@@ -114,11 +115,11 @@ export const Edit = observer(function Edit() {
   const [tag] = useState(screenTag);
   const controller = useController(_EditController, tag);
   return (
-    <AccountFrame
+    <EditFrame
       testID="user-edit"
       title={EDIT_TEXTS.title}
       controller={controller}
-      icon={AccountGlyphs.user}
+      icon={ProfileGlyphs.user}
       form={<EditForm controller={controller} />}
       after={
         <Box
@@ -133,7 +134,7 @@ export const Edit = observer(function Edit() {
         >
           <Link
             text={EDIT_TEXTS.toMail}
-            iconData={AccountGlyphs.at}
+            iconData={ProfileGlyphs.at}
             onTap={replaceWhileSignedIn(USER_ROUTES.editMail)}
           />
           <Link text={EDIT_TEXTS.toPassword} onTap={replaceWhileSignedIn(USER_ROUTES.editPassword)} />
@@ -151,7 +152,7 @@ const EditMailForm = observer(function EditMailForm({ controller }: { controller
       onSubmitting={controller.onSubmitting}
       onError={controller.onError}
       onComplete={controller.onComplete}
-      save={<FormSave text={EDIT_TEXTS.save} iconData={AccountGlyphs.save} />}
+      save={<FormSave text={EDIT_TEXTS.save} iconData={ProfileGlyphs.save} />}
     >
       <FromHTML
         key="intro"
@@ -165,7 +166,7 @@ const EditMailForm = observer(function EditMailForm({ controller }: { controller
         formControlName="user_mail_next"
         label={EDIT_TEXTS.mailLabel}
         hintText={EDIT_TEXTS.mailHint}
-        icon={fieldIcon(AccountGlyphs.at)}
+        icon={fieldIcon(ProfileGlyphs.at)}
         keyboardType="email"
         autoComplete="email"
         validationMessages={{ required: EDIT_TEXTS.mailInvalid, email: EDIT_TEXTS.mailInvalid }}
@@ -181,28 +182,13 @@ export const EditMail = observer(function EditMail() {
   const [tag] = useState(screenTag);
   const controller = useController(_EditMailController, tag);
   return (
-    <AccountFrame
+    <EditFrame
       testID="user-edit-mail"
       title={PRODUCT_TITLE}
       controller={controller}
-      icon={AccountGlyphs.user}
+      icon={ProfileGlyphs.user}
       form={<EditMailForm controller={controller} />}
     />
-  );
-});
-
-/** The show/hide button the three password fields share. */
-const ShowHidePassword = observer(function ShowHidePassword({
-  controller,
-}: {
-  controller: _EditPasswordController;
-}) {
-  const hidden = controller.obscurePasswordText;
-  const label = ui.translate(hidden ? "action.showText" : "action.hideText");
-  return Button.text(
-    hidden ? AccountGlyphs.eye : AccountGlyphs.eyeSlash,
-    () => controller.toggleObscurePasswordText(),
-    { tooltip: label, ariaLabel: label },
   );
 });
 
@@ -229,7 +215,7 @@ const EditPasswordForm = observer(function EditPasswordForm({
       onSubmitting={controller.onSubmitting}
       onError={controller.onError}
       onComplete={controller.onComplete}
-      save={<FormSave text={EDIT_TEXTS.save} iconData={AccountGlyphs.save} />}
+      save={<FormSave text={EDIT_TEXTS.save} iconData={ProfileGlyphs.save} />}
     >
       <Typography key="intro" variant="bodyMedium" sx={{ textAlign: "justify" }}>
         {EDIT_TEXTS.passwordIntro}
@@ -239,9 +225,9 @@ const EditPasswordForm = observer(function EditPasswordForm({
           key={name}
           formControlName={name}
           label={label}
-          icon={fieldIcon(AccountGlyphs.lock)}
+          icon={fieldIcon(ProfileGlyphs.lock)}
           obscureText={controller.obscurePasswordText}
-          suffix={<ShowHidePassword controller={controller} />}
+          suffix={<PasswordToggle controller={controller} />}
           autoComplete={autoComplete}
           validationMessages={messages}
           errorText={controller.fieldErrors.get(name) ?? null}
@@ -257,12 +243,12 @@ export const EditPassword = observer(function EditPassword() {
   const [tag] = useState(screenTag);
   const controller = useController(_EditPasswordController, tag);
   return (
-    <AccountFrame
+    <EditFrame
       testID="user-edit-password"
       title={PRODUCT_TITLE}
       showSearchButton
       controller={controller}
-      icon={AccountGlyphs.lock}
+      icon={ProfileGlyphs.lock}
       form={<EditPasswordForm controller={controller} />}
     />
   );

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { _forgetReferenceLookups } from "@/app/bible/daos/reference_ext";
 import { UPDATES_PATH } from "@/app/app/services/refresh_from_server";
-import { moduleServices } from "@/app/main/module_services";
+import { hasPersistentDrawer, moduleServices } from "@/app/ui";
 import { onResponse, requestPrefill } from "@/app/main/request_hooks";
 import { back, navigation, setRouteHome, toNamed } from "@/framework/navigator";
 import { FIRST_PAGE_DELAY_MS } from "@/framework/core/list_pages_controller";
@@ -27,7 +27,6 @@ import {
 import { openUserFixture, removeFixtureFiles, type UserFixture } from "../../testing/user_fixture";
 import { pages } from "..";
 import { _GroupedByContentTypeController } from "./grouped_by_content_type_controller";
-import { hasPersistentDrawer } from "@/app/ui";
 import { NO_READING_TEXT } from "./histories";
 import { COUNT_REFRESH_MS, HistoriesController } from "./histories_controller";
 

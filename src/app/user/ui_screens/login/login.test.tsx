@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Status } from "@/app/app/services";
 import { UPDATES_PATH } from "@/app/app/services/refresh_from_server";
-import { moduleServices } from "@/app/main/module_services";
+import { moduleServices } from "@/app/ui";
 import { onResponse, requestPrefill } from "@/app/main/request_hooks";
 import { ConnectivityService, net } from "@/framework/net";
 import { navigation, setRouteHome, toNamed } from "@/framework/navigator";

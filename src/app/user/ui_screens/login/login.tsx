@@ -4,12 +4,13 @@ import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useState } from "react";
 import { AppBar, FormScreen, openRoute, PRODUCT_TITLE } from "@/app/ui";
-import { Button, HintText, Link, ScreenController, ui } from "@/framework/core";
+import { HintText, Link, ScreenController, ui } from "@/framework/core";
 import { Form, FormSave } from "@/framework/forms";
 import { ReactiveSwitch } from "@/framework/reactive_switch";
 import { Icon, IconData } from "@/framework/unified_icons";
 import { ReactiveTextField } from "@/platform/forms";
 import { useController } from "@/platform/state";
+import { PasswordToggle } from "../account_forms";
 import { PRIVACY_POLICIES_ROUTE, TERMS_OF_USE_ROUTE, USER_ROUTES } from "../routes";
 import { loginTag } from "../tags";
 import { _LoginController, LOGIN_PATH } from "./login_controller";
@@ -39,24 +40,9 @@ const FIELD_ICON_SIZE = 20;
 export const LoginGlyphs = {
   at: new IconData(0x40, "solid"),
   lock: new IconData(0xf023, "solid"),
-  eye: new IconData(0xf06e, "regular"),
-  eyeSlash: new IconData(0xf070, "regular"),
   chevronRight: new IconData(0xf054, "solid"),
   plus: new IconData(0x2b, "solid"),
 };
-
-const PasswordToggle = observer(function PasswordToggle({ controller }: { controller: _LoginController }) {
-  const hidden = controller.obscurePasswordText;
-  const label = ui.translate(hidden ? "action.showText" : "action.hideText");
-  return Button.text(
-    hidden ? LoginGlyphs.eye : LoginGlyphs.eyeSlash,
-    () => controller.toggleObscurePasswordText(),
-    {
-      tooltip: label,
-      ariaLabel: label,
-    },
-  );
-});
 
 /** Capitals that may wrap: a line height of their own, so that the lines keep apart. */
 export const LEGAL_LINK_STYLE: CSSProperties = { fontSize: 16, lineHeight: 1.3 };

@@ -11,7 +11,7 @@ import { DeviceTypeExt, deviceTypeOf, useScreenSize } from "@/framework/responsi
 import { useController } from "@/platform/state";
 import type { UnsyncedCounts } from "../../daos/user_sync";
 import { fonts, fontStackOf } from "@/shared/themes";
-import { AccountGlyphs } from "../glyphs";
+import { ProfileGlyphs } from "../profile_glyphs";
 import { screenTag } from "../tags";
 import { _DeleteMyAccountController, _LogoutController, DELETED_NOTICE_MS } from "./logout_controllers";
 
@@ -79,7 +79,7 @@ export const Logout = observer(function Logout() {
     <Screen testID="user-logout" title={PRODUCT_TITLE}>
       <Box role="status" sx={{ width: "100%" }}>
         <StatusMessage
-          icon={AccountGlyphs.signOut}
+          icon={ProfileGlyphs.signOut}
           crossAxisAlignment="center"
           fontFamily={fontStackOf("title")}
           fontSize={theme.typography.titleLarge?.fontSize as number | undefined}
@@ -89,7 +89,7 @@ export const Logout = observer(function Logout() {
       {!controller.loggingOut && controller.unsynced !== null && (
         <Box role="alert" sx={{ width: "100%", maxWidth: UNSYNCED_MAX_WIDTH }}>
           <StatusMessage
-            icon={AccountGlyphs.exclamation}
+            icon={ProfileGlyphs.exclamation}
             crossAxisAlignment="center"
             text={unsyncedTextOf(controller.unsynced)}
           />
@@ -98,7 +98,7 @@ export const Logout = observer(function Logout() {
       {!controller.loggingOut && (
         <Box sx={{ display: "flex", gap: 1 }}>
           {Button.outlined(() => ScreenController.closeScreen(controller), {
-            iconData: AccountGlyphs.undo,
+            iconData: ProfileGlyphs.undo,
             ariaLabel: LOGOUT_TEXTS.cancel,
           })}
         </Box>
@@ -126,7 +126,7 @@ export const DeleteMyAccount = observer(function DeleteMyAccount() {
       ) : (
         <Card sx={{ width: "100%", maxWidth: large ? DELETE_CARD_MAX_WIDTH : undefined, margin: "auto" }}>
           <Box sx={{ padding: ui.padding.css }}>
-            <StatusMessage icon={AccountGlyphs.exclamation} text={LOGOUT_TEXTS.deleteWarning} />
+            <StatusMessage icon={ProfileGlyphs.exclamation} text={LOGOUT_TEXTS.deleteWarning} />
             <FromHTML
               data={DELETE_LIST_HTML}
               fontFamily={fonts.normal}
@@ -138,7 +138,7 @@ export const DeleteMyAccount = observer(function DeleteMyAccount() {
           {online && (
             <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, padding: ui.padding.css }}>
               {Button.outlined(() => ScreenController.closeScreen(controller), {
-                iconData: AccountGlyphs.undo,
+                iconData: ProfileGlyphs.undo,
                 ariaLabel: LOGOUT_TEXTS.deleteKeep,
               })}
               {Button.filled(() => controller.deleteAccount(deletedNotice), {

@@ -4,13 +4,14 @@ import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { FormScreen, FromHTML } from "@/app/ui";
-import { Button, GREY, ui } from "@/framework/core";
+import { GREY, ui } from "@/framework/core";
 import { Form, FormSave } from "@/framework/forms";
 import { Icon } from "@/framework/unified_icons";
 import { ReactiveTextField } from "@/platform/forms";
 import { useController } from "@/platform/state";
 import { fonts } from "@/shared/themes";
 import { AccountFrame } from "../account_frame";
+import { PasswordToggle } from "../account_forms";
 import { AccountGlyphs, COUNTDOWN_TEXTS } from "../account_glyphs";
 import { LoginGlyphs } from "../login/login";
 import { screenTag } from "../tags";
@@ -32,20 +33,6 @@ export const PASSWORD_EXPIRED_TEXTS = {
 
 const FIELD_ICON_SIZE = 20;
 const ERROR_MAX_LINES = 3;
-
-const PasswordToggle = observer(function PasswordToggle({
-  controller,
-}: {
-  controller: _PasswordExpiredController;
-}) {
-  const hidden = controller.obscurePasswordText;
-  const label = ui.translate(hidden ? "action.showText" : "action.hideText");
-  return Button.text(
-    hidden ? LoginGlyphs.eye : LoginGlyphs.eyeSlash,
-    () => controller.toggleObscurePasswordText(),
-    { tooltip: label, ariaLabel: label, foregroundColor: GREY },
-  );
-});
 
 const PasswordExpiredForm = observer(function PasswordExpiredForm({
   controller,
@@ -83,7 +70,7 @@ const PasswordExpiredForm = observer(function PasswordExpiredForm({
         label={PASSWORD_EXPIRED_TEXTS.newLabel}
         icon={lock}
         obscureText={controller.obscurePasswordText}
-        suffix={<PasswordToggle controller={controller} />}
+        suffix={<PasswordToggle controller={controller} foregroundColor={GREY} />}
         autoComplete="new-password"
         validationMessages={{
           required: PASSWORD_EXPIRED_TEXTS.newRequired,
@@ -99,7 +86,7 @@ const PasswordExpiredForm = observer(function PasswordExpiredForm({
         label={PASSWORD_EXPIRED_TEXTS.againLabel}
         icon={lock}
         obscureText={controller.obscurePasswordText}
-        suffix={<PasswordToggle controller={controller} />}
+        suffix={<PasswordToggle controller={controller} foregroundColor={GREY} />}
         autoComplete="new-password"
         validationMessages={{
           required: PASSWORD_EXPIRED_TEXTS.againRequired,

@@ -8,11 +8,10 @@ import { FormControl, FormGroup, Validators } from "@/platform/forms";
 import { debugLog } from "@/platform/log";
 import { User } from "@/shared/models/user";
 import { notifyLoggedIn, Session } from "../../services";
+import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from "../account_forms";
 import { ownPageOf } from "../own_page";
 
 export const RENEW_EXPIRED_PATH = "user/password/renewExpired";
-export const PASSWORD_MIN_LENGTH = 8;
-export const PASSWORD_MAX_LENGTH = 24;
 
 const TAG = "[user]";
 

@@ -5,8 +5,8 @@ import { ScreenController } from "@/framework/core";
 import { controlsMustMatch, FormScreenController } from "@/framework/forms";
 import type { HttpClientError } from "@/framework/net";
 import { navigation } from "@/framework/navigator";
-import { uppercaseAfterChars } from "@/framework/values";
 import { FormControl, FormGroup, Validators } from "@/platform/forms";
+import { firstnameOf, lastnameOf, rewriteOnChange } from "../account_forms";
 import { RESEND_COUNTDOWN_SECONDS, ResendCountdown } from "../resend_countdown";
 import { USER_ROUTES } from "../routes";
 
@@ -14,8 +14,6 @@ import { USER_ROUTES } from "../routes";
 const LOGIN_ROUTE = new RegExp(`^${USER_ROUTES.login}(\\?|$)`);
 
 export const SIGNUP_PATH = "user/signup";
-/** The separators after which a first name takes a capital, in this order. */
-export const FIRST_NAME_SEPARATORS = ["'", " ", "."] as const;
 
 /** The sign-up form; the mails must match once the confirmation is a well-formed address. */
 export function signupFormGroup(): FormGroup {
@@ -39,13 +37,6 @@ export function signupFormGroup(): FormGroup {
       ),
     ],
   );
-}
-
-/** Rewrites a text control on every change; an equal value is not set again, so this ends. */
-function rewriteOnChange(control: FormControl<string | null>, rewrite: (text: string) => string) {
-  return control.onValueChange((value) => {
-    if (typeof value === "string") control.setValue(rewrite(value));
-  });
 }
 
 export class _SignupController extends FormScreenController(ScreenController) {
@@ -75,14 +66,8 @@ export class _SignupController extends FormScreenController(ScreenController) {
   override async onReady(): Promise<void> {
     const form = signupFormGroup();
     this.form = form;
-    this.autoCancel(
-      rewriteOnChange(form.control<string | null>("user_firstname"), (text) =>
-        uppercaseAfterChars(text, FIRST_NAME_SEPARATORS),
-      ),
-    );
-    this.autoCancel(
-      rewriteOnChange(form.control<string | null>("user_lastname"), (text) => text.toUpperCase()),
-    );
+    this.autoCancel(rewriteOnChange(form.control("user_firstname"), firstnameOf));
+    this.autoCancel(rewriteOnChange(form.control("user_lastname"), lastnameOf));
     this.autoCancel(this.countdown);
     await super.onReady();
   }

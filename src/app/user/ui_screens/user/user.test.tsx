@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { RECEIVED_NOTICE_MS, RECEIVED_TEXT, UPDATES_PATH } from "@/app/app/services/refresh_from_server";
-import { moduleServices } from "@/app/main/module_services";
-import { LOGOUT_TEXT, setModuleZones } from "@/app/ui";
+import { LOGOUT_TEXT, moduleServices, setModuleZones } from "@/app/ui";
 import { Cacheable, listeners } from "@/framework/services";
 import { Preference } from "@/framework/values";
 import { ContentType } from "@/shared/content_type";

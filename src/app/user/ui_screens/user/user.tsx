@@ -16,7 +16,7 @@ import { PullToRefresh } from "@/platform/widgets";
 import { fonts } from "@/shared/themes";
 import { Session } from "../../services";
 import { MailConfirm } from "../../ui_zones";
-import { AccountGlyphs } from "../glyphs";
+import { ProfileGlyphs } from "../profile_glyphs";
 import { USER_ROUTES } from "../routes";
 import { screenTag } from "../tags";
 import { RecordStats } from "./record_stats";
@@ -141,7 +141,7 @@ export const User = observer(function User() {
             onClick={() => openRoute(USER_ROUTES.logout)}
             sx={{ gap: 2, marginTop: `${ui.marginAsDouble}px` }}
           >
-            <Icon icon={AccountGlyphs.signOut} size={ICON_SIZE} color={iconColor} />
+            <Icon icon={ProfileGlyphs.signOut} size={ICON_SIZE} color={iconColor} />
             <Typography variant="titleMedium">{LOGOUT_TEXT}</Typography>
           </ListItemButton>
           <Divider />
@@ -151,7 +151,7 @@ export const User = observer(function User() {
             </Typography>
             <Link
               text={USER_TEXTS.deleteLink}
-              iconData={AccountGlyphs.exclamation}
+              iconData={ProfileGlyphs.exclamation}
               onTap={() => openRoute(USER_ROUTES.deleteMyAccount)}
             />
           </Box>

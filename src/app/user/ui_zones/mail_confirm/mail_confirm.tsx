@@ -9,7 +9,7 @@ import { ReactiveTextField } from "@/platform/forms";
 import { useController } from "@/platform/state";
 import { fonts } from "@/shared/themes";
 import { Session } from "../../services";
-import { AccountGlyphs } from "../../ui_screens/glyphs";
+import { ProfileGlyphs } from "../../ui_screens/profile_glyphs";
 import { _MailConfirmController, CONFIRM_MAIL_PATH, MAIL_CONFIRM_TAG } from "./mail_confirm_controller";
 
 export const MAIL_CONFIRM_TEXTS = {
@@ -56,7 +56,7 @@ export const MailConfirm = observer(function MailConfirm() {
         onDone={controller.onDone}
         onError={controller.onError}
         actionButtonsAlignment="start"
-        save={<FormSave text={MAIL_CONFIRM_TEXTS.save} iconData={AccountGlyphs.save} />}
+        save={<FormSave text={MAIL_CONFIRM_TEXTS.save} iconData={ProfileGlyphs.save} />}
         header={<FromHTML key="header" data={headerHtmlOf(mailNext)} {...text} />}
         footer={
           <Box
@@ -75,7 +75,7 @@ export const MailConfirm = observer(function MailConfirm() {
               !controller.resendPaused && (
                 <Link
                   text={MAIL_CONFIRM_TEXTS.resend}
-                  iconData={AccountGlyphs.link}
+                  iconData={ProfileGlyphs.link}
                   onTap={controller.resend}
                 />
               )
@@ -89,7 +89,7 @@ export const MailConfirm = observer(function MailConfirm() {
                   <Link
                     inline
                     text={textOfElement(element)}
-                    iconData={AccountGlyphs.link}
+                    iconData={ProfileGlyphs.link}
                     onTap={controller.abort}
                   />
                 ),

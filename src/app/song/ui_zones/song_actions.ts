@@ -1,34 +1,17 @@
-import { ThemeService } from "@/app/app/services";
-import { Glyphs } from "@/app/ui";
-import { navigator, toNamed } from "@/framework/navigator";
-import { Icon } from "@/framework/unified_icons";
+import { notifyCopied } from "@/app/app";
+import { toNamed } from "@/framework/navigator";
 import { canShareText, copyText, shareText } from "@/platform/device";
 import { debugLog } from "@/platform/log";
-import { cssColorOf, secondaryColorOf } from "@/shared/themes";
 import { spellcheck, SPELLCHECK_ROUTE } from "../ui_screens/routes";
 import type { _SongController } from "./song_controller";
 
-export const COPIED_NOTICE_MS = 3_000;
-export const COPIED_TEXT = "Andininy voadika";
 export const SONG_SPELLCHECK_ROUTE = SPELLCHECK_ROUTE;
 
 export const ACTION_LABELS = { copy: "Adika", correct: "Hanitsy", share: "Zarao" } as const;
 
-function secondaryColor(): string {
-  const service = ThemeService.instance;
-  return (
-    service.themeInEffect?.palette.secondary.main ?? cssColorOf(secondaryColorOf(service.accentColorTheme))
-  );
-}
-
 /** The selected blocks to the clipboard, said in a notice; a write the browser refuses says nothing. */
 export async function copySelection(controller: _SongController): Promise<void> {
-  if (await copyText(controller.selectedTexts)) {
-    void navigator.notify(COPIED_NOTICE_MS, COPIED_TEXT, {
-      title: <Icon icon={Glyphs.info} />,
-      backgroundColor: secondaryColor(),
-    });
-  }
+  if (await copyText(controller.selectedTexts)) notifyCopied();
   controller.clearSelection();
 }
 

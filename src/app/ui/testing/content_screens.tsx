@@ -1,0 +1,42 @@
+import { act, fireEvent, render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { vi } from "vitest";
+import { navigation, NavigatorView } from "@/platform/routes";
+
+/** Longer than the search field's pause in the typing. */
+const TYPING_PAUSE_MS = 1_300;
+
+/** jsdom lays nothing out: the observed elements never change size. */
+export class QuietResizeObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+/** Lets timers, promises and the database run for the time given. */
+export const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+const routeStub = (name: string) => () => <div data-testid="stub">{name}</div>;
+
+/** Starts the navigator on `below`, then opens `route` over it and lets it get ready; the other routes are stubs. */
+export async function openRouteOver(
+  below: string,
+  route: string,
+  page: () => ReactNode,
+  stubs: readonly string[],
+): Promise<void> {
+  navigation.start({
+    routes: [...stubs.map((name) => ({ name, page: routeStub(name) })), { name: route, page }],
+    initialRoute: below,
+    syncHistory: false,
+  });
+  render(<NavigatorView />);
+  act(() => void navigation.toNamed(route));
+  await pass(0);
+}
+
+/** Types the text, then waits out the field's pause. */
+export async function typeInto(field: HTMLElement, text: string): Promise<void> {
+  fireEvent.change(field, { target: { value: text } });
+  await pass(TYPING_PAUSE_MS);
+}
