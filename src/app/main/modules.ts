@@ -31,6 +31,7 @@ import {
   prefill as prefillPlans,
   setPlanDatabase,
 } from "@/app/plan";
+import { pages as planPages } from "@/app/plan/ui_screens";
 import { importFromServer as importSongs, setSongDatabase, Song } from "@/app/song";
 import { pages as songPages } from "@/app/song/ui_screens/pages";
 import { reader as songReader } from "@/app/song/ui_screens/routes";
@@ -116,6 +117,7 @@ export function registerModules(): void {
 
   setPlanDatabase(() => Service.database);
   moduleServices.register("plan", {
+    pages: planPages,
     prefill: prefillPlans,
     importFromServer: importPlans,
     deletePaid: () => Plan.deletePaid(),
