@@ -74,7 +74,8 @@ export const Plan = observer(function Plan() {
 
   let content: ReactNode = null;
   if (hasDays) {
-    const pageController = controller.pageController(deviceTypeOf(Math.min(width, height)));
+    const deviceType = deviceTypeOf(Math.min(width, height));
+    const pageController = controller.pageController(deviceType);
     const months = controller.months;
     content = (
       <Box
@@ -97,6 +98,8 @@ export const Plan = observer(function Plan() {
         ) : null}
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <PageView
+            // A view of its own per device type, so that each controller opens on its own page.
+            key={deviceType}
             controller={pageController}
             itemCount={controller.eventsCount}
             padEnds={false}
