@@ -77,6 +77,13 @@ const badgeOf = (controller: _GreetingsController, theme: Theme, tab: number): R
   return null;
 };
 
+/** An icon-only tab's name, with the count its badge shows: the name holds the visible digits. */
+function bottomBarLabelOf(controller: _GreetingsController, tab: number, title: string): string {
+  const count =
+    tab === READINGS_TAB ? controller.countOnIsanAndro : tab === NEWS_TAB ? controller.countOnSamihafa : 0;
+  return count > 0 ? `${title} ${count}` : title;
+}
+
 const pageOf = (index: number): ReactNode => {
   if (index === READINGS_TAB) return <Readings />;
   if (index === BIBLE_TAB) return <Bible />;
@@ -97,7 +104,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: _Gre
       {controller.titles.map((title, tab) => (
         <Tooltip key={tab} title={title}>
           <BottomNavigationAction
-            aria-label={title}
+            aria-label={bottomBarLabelOf(controller, tab, title)}
             value={tab}
             icon={
               <TabIcon
