@@ -159,6 +159,8 @@ describe("the plan screen in Chromium", () => {
     const offer = screen.getByRole("button", { name: "Alaina" });
     await offer.waitFor();
     await page.evaluate(() => document.fonts.ready);
+    // The page's entrance animation.
+    await page.waitForTimeout(600);
     await screenshot(page, "plan-screen-offer-phone");
     await expectNoAxeViolations(page);
 
@@ -214,7 +216,7 @@ describe("the plan screen in Chromium", () => {
       expect(Math.abs(shown.width - fraction * shown.pagerWidth)).toBeLessThan(2);
       const name = viewport === TABLET ? "tablet" : viewport === DESKTOP ? "desktop" : "phone";
       await page.evaluate(() => document.fonts.ready);
-      await screenshot(page, `plan-screen-month-${name}`);
+      await screenshot(page, `plan-screen-pages-${name}`);
       if (viewport !== PHONE) await expectNoAxeViolations(page);
     }
     // The phone's page stays on this month; the desktop's opened on the first month and keeps it.
@@ -259,6 +261,7 @@ describe("the plan screen in Chromium", () => {
     expect(await screen.getByRole("button", { name: "Alaina" }).count()).toBe(0);
     expect(await screen.getByRole("button", { name: "Averina alaina" }).count()).toBe(0);
     await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(600);
     await screenshot(page, "plan-screen-offline-phone");
     await expectNoAxeViolations(page);
     await browser.context.setOffline(false);

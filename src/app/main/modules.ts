@@ -16,14 +16,22 @@ import {
   prefill as prefillCampaigns,
   setCampaignDatabase,
 } from "@/app/campaign";
-import { pages as campaignPages } from "@/app/campaign/ui_screens";
+import { pages as campaignPages } from "@/app/campaign/ui_screens/pages";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
 import { Definition, setDefinitionDatabase } from "@/app/definition";
 import { pages as definitionPages } from "@/app/definition/ui_screens/pages";
 import { reader as definitionReader } from "@/app/definition/ui_screens/routes";
 import { Random } from "@/app/definition/ui_zones";
-import { importFromServer as importPubs, prefill as prefillPubs, setPubDatabase } from "@/app/pub";
+import {
+  importFromServer as importPubs,
+  prefill as prefillPubs,
+  Pub,
+  PubType,
+  setPubDatabase,
+} from "@/app/pub";
+import { pages as pubPages } from "@/app/pub/ui_screens";
+import { Announcements, PubBanner } from "@/app/pub/ui_zones";
 import {
   importFromServer as importPlans,
   notifyPlanListUpdated,
@@ -90,7 +98,14 @@ export function registerModules(): void {
   setModuleZones({ Random });
 
   setPubDatabase(() => Service.database);
-  moduleServices.register("pub", { prefill: prefillPubs, importFromServer: importPubs });
+  moduleServices.register("pub", { pages: pubPages, prefill: prefillPubs, importFromServer: importPubs });
+  setModuleZones({
+    Announcements,
+    PubBanner,
+    announcementNotSeenCount: () => Pub.notSeenCount([PubType.announcement]),
+    listenToPubListUpdated: (callback) =>
+      listeners.listenTo(Pub.broadcastListUpdated, Number, () => callback()),
+  });
 
   // The global search reaches the songs, prayers and entries through their deep searches.
   setModuleZones({

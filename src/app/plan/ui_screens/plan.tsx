@@ -179,7 +179,12 @@ export const Plan = observer(function Plan() {
     <Box
       className="plan-screen"
       data-testid="plan"
-      sx={{ position: "relative", height: "100%", overflow: "hidden" }}
+      sx={{
+        position: "relative",
+        height: "100%",
+        overflow: "hidden",
+        backgroundColor: theme.palette.background.default,
+      }}
     >
       <PullToRefresh
         onRefresh={() => refreshFromServer()}
@@ -210,7 +215,7 @@ export const Plan = observer(function Plan() {
         <AppBar
           backgroundColor="transparent"
           title={
-            <Tooltip title={plan.description ?? plan.name}>
+            <Tooltip title={plan.description ?? plan.name} describeChild>
               <span>{plan.name}</span>
             </Tooltip>
           }

@@ -41,7 +41,7 @@ export const EventsOfMonth = observer(function EventsOfMonth({ events }: { event
 
   const month = controller.month;
   const heading = month === null ? null : monthHeadingOf(month, plan.year);
-  const theme_ = controller.monthInfo?.lohahevitra;
+  const monthTheme = controller.monthInfo?.lohahevitra;
   const memoryVerse = controller.monthInfo?.tsianjery ?? null;
   const route = moduleZones().bibleReaderRoute;
   const soft = { opacity: SOFT_OPACITY };
@@ -78,9 +78,9 @@ export const EventsOfMonth = observer(function EventsOfMonth({ events }: { event
             {heading}
           </Box>
         )}
-        {theme_ ? (
+        {monthTheme ? (
           <span className="month-theme" style={{ fontWeight: 700, ...soft }}>
-            {theme_}
+            {monthTheme}
           </span>
         ) : null}
       </Box>
