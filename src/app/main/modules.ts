@@ -40,6 +40,8 @@ import {
   setPlanDatabase,
 } from "@/app/plan";
 import { pages as planPages } from "@/app/plan/ui_screens";
+// The pager alone: the zones' index would bring the plan days into the first chunk.
+import { PlansVerticalPager } from "@/app/plan/ui_zones/plans_vertical_pager";
 import { importFromServer as importSongs, setSongDatabase, Song } from "@/app/song";
 import { pages as songPages } from "@/app/song/ui_screens/pages";
 import { reader as songReader } from "@/app/song/ui_screens/routes";
@@ -136,6 +138,12 @@ export function registerModules(): void {
     importFromServer: importPlans,
     deletePaid: () => Plan.deletePaid(),
     notifyPlanListUpdated,
+  });
+  setModuleZones({
+    PlansVerticalPager,
+    planNotSeenCount: () => Plan.notSeenCount(),
+    listenToPlanListUpdated: (callback) =>
+      listeners.listenTo(Plan.broadcastListUpdated, Number, () => callback()),
   });
   setModuleZones({ QueueAccess, BookmarksPreview, HistoriesPreview, Add2PlaylistButton });
 

@@ -4,4 +4,5 @@ import { IconData } from "@/framework/unified_icons";
 export const PlanGlyphs = {
   quoteLeft: new IconData(0xf10d, "solid"),
   download: new IconData(0xf019, "solid"),
+  check: new IconData(0xf00c, "solid"),
 };

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
 import type { Size } from "@/framework/responsive";
 
 /** Sizes are reported in whole CSS pixels, so sub-pixel jitter of a layout reports nothing. */
@@ -8,10 +8,18 @@ export const flooredSizeOf = (width: number, height: number): Size => ({
 });
 
 /**
- * As wide as its parent allows, as high as its child; tells `onChange` the floored size after each
- * layout that changed it, the first layout included.
+ * As wide as its parent allows, as high as its child (or as `style` says); tells `onChange` the
+ * floored size after each layout that changed it, the first layout included.
  */
-export function SizeWatcher({ onChange, children }: { onChange: (size: Size) => void; children: ReactNode }) {
+export function SizeWatcher({
+  onChange,
+  children,
+  style,
+}: {
+  onChange: (size: Size) => void;
+  children: ReactNode;
+  style?: CSSProperties;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const latest = useRef(onChange);
 
@@ -38,7 +46,7 @@ export function SizeWatcher({ onChange, children }: { onChange: (size: Size) => 
   }, []);
 
   return (
-    <div ref={ref} style={{ width: "100%" }}>
+    <div ref={ref} style={{ width: "100%", ...style }}>
       {children}
     </div>
   );
