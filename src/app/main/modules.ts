@@ -17,6 +17,7 @@ import {
   setCampaignDatabase,
 } from "@/app/campaign";
 import { pages as campaignPages } from "@/app/campaign/ui_screens";
+import { ActiveCampaigns, Banner as CampaignBanner, MyDonations } from "@/app/campaign/ui_zones";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
 import { Definition, setDefinitionDatabase } from "@/app/definition";
@@ -132,5 +133,11 @@ export function registerModules(): void {
   const listenToCampaignListUpdated = (callback: () => void) =>
     listeners.listenTo(Campaign.broadcastListUpdated, Number, () => callback());
   setAppBarServices({ campaignCount: () => Campaign.count(), listenToCampaignListUpdated });
-  setModuleZones({ campaignNotSeenCount: () => Campaign.notSeenCount(), listenToCampaignListUpdated });
+  setModuleZones({
+    campaignNotSeenCount: () => Campaign.notSeenCount(),
+    listenToCampaignListUpdated,
+    ActiveCampaigns,
+    CampaignBanner,
+    myPledges: MyDonations,
+  });
 }
