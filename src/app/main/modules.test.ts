@@ -21,6 +21,7 @@ import {
   openCampaignFixture,
   removeCampaignFixtureFiles,
 } from "@/app/campaign/testing/campaign_fixture";
+import { ActiveCampaigns, Banner, MyDonations } from "@/app/campaign/ui_zones";
 import { appBarServices, moduleZones, type SearchHit, setAppBarServices, setModuleZones } from "@/app/ui";
 import { Session } from "@/app/user";
 import { Add2PlaylistButton } from "@/app/user/ui_zones";
@@ -223,5 +224,9 @@ describe("the campaigns' share of the shell", () => {
     } finally {
       await fixture.close();
     }
+  });
+  it("fills the HTML view's campaign banner, the home's campaigns zone and the account page's pledges", () => {
+    registerModules();
+    expect(moduleZones()).toMatchObject({ CampaignBanner: Banner, ActiveCampaigns, myPledges: MyDonations });
   });
 });
