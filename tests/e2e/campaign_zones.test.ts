@@ -3,6 +3,7 @@ import type { CDPSession, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ApiServer, startApiServer } from "../support/api_server";
 import { expectNoAxeViolations } from "./axe";
+import { campaignRow, pledgeRow, pullDown } from "./campaign_rows";
 import {
   answerUnconfiguredHosts,
   type Browser,
@@ -16,7 +17,6 @@ import {
 interface TestWindow {
   ready: boolean;
   start(): Promise<void>;
-  standInForPledgeScreen(): void;
   stack(): string[];
 }
 
@@ -50,38 +50,9 @@ const campaignScreen = () => page.locator('[data-route^="/campaign/"]:not([inert
 const account = () => shown("/user").getByTestId("user-account");
 const stack = () => page.evaluate(() => (window as unknown as TestWindow).stack());
 
-const campaignRow = (id: string, fields: Record<string, unknown>) => ({
-  campaign_id: id,
-  campaign_revision: 1,
-  campaign_is_published: 1,
-  campaign_introduction: "<p>Fanampiana ho an'ny asa.</p>",
-  campaign_text: "<p>Ny antsipiriany rehetra momba ny asa.</p>",
-  campaign_amount: null,
-  campaign_picturefilesize: PICTURE_FILE.length,
-  campaign_has_picture: 1,
-  ...fields,
-});
-
-const pledgeRow = (id: string, campaign: string, fields: Record<string, unknown>) => ({
-  donation_id: id,
-  donation_revision: 1,
-  donation_campaign: campaign,
-  donation_amount: 100000,
-  donation_about: null,
-  donation_universalDeviceID: "web-another-device",
-  donation_user: ACCOUNT,
-  donation_user_name: null,
-  donation_user_phone: null,
-  donation_user_mail: null,
-  donation_user_public_caption: "RA",
-  donation_date_recorded: "2025-11-25T10:00:00+00:00",
-  donation_date_firstcontacted: null,
-  donation_date_received: null,
-  donation_date_canceled: null,
-  ...fields,
-});
-
 const FIARA = campaignRow("fiara", {
+  campaign_has_picture: 1,
+  campaign_picturefilesize: PICTURE_FILE.length,
   campaign_title: "Fiaran'ny mpitondra teny",
   campaign_date_published: "2025-10-01T08:00:00+00:00",
 });
@@ -89,40 +60,25 @@ const TRANO = campaignRow("trano", {
   campaign_title: "Tranon'ny fiangonana",
   campaign_date_published: "2025-11-20T08:00:00+00:00",
   campaign_amount: 5000000,
-  campaign_has_picture: 0,
-  campaign_picturefilesize: null,
   // Another campaign named in this one's introduction.
   campaign_introduction:
     '<p>Ity fanorenana ity dia mandeha miaraka amin\'ny fanomezana fiara:</p><campaign data-id="fiara"></campaign>',
 });
 const PLEDGES = [
-  pledgeRow("p-fiara", "fiara", { donation_date_received: "2025-10-20T10:00:00+00:00" }),
-  pledgeRow("p-trano", "trano", { donation_amount: 300000 }),
-  pledgeRow("p-other", "trano", { donation_user: null, donation_user_public_caption: "RB" }),
+  pledgeRow("p-fiara", "fiara", {
+    donation_user: ACCOUNT,
+    donation_date_received: "2025-10-20T10:00:00+00:00",
+  }),
+  pledgeRow("p-trano", "trano", { donation_user: ACCOUNT, donation_amount: 300000 }),
+  pledgeRow("p-other", "trano", { donation_user_public_caption: "RB" }),
 ];
 
 const block = (inserted: unknown[]) => ({ inserted, updated: [], deleted: [], "--donations": PLEDGES });
 
-/** A finger moved from one point to another in small steps, then lifted. */
-async function drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 16): Promise<void> {
-  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
-  for (let step = 1; step <= steps; step++) {
-    const point = {
-      x: from.x + ((to.x - from.x) * step) / steps,
-      y: from.y + ((to.y - from.y) * step) / steps,
-    };
-    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
-    await page.waitForTimeout(16);
-  }
-  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
 /** Pulls the view down to refresh, the next reply carrying the block. */
 async function refreshWith(view: Locator, campaigns: Record<string, unknown>): Promise<void> {
   pendingBlock = campaigns;
-  const box = (await view.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await drag({ x, y: box.y + 150 }, { x, y: box.y + 550 });
+  await pullDown(touch, view);
   await expect.poll(() => pendingBlock, { timeout: 10_000 }).toBeNull();
 }
 
@@ -166,11 +122,10 @@ beforeAll(async () => {
   await routeApiTo(browser.context, api);
   page = await browser.newPage();
   touch = await page.context().newCDPSession(page);
-  await page.goto(`${served.url}tests/e2e/pages/campaign_zones.html`);
+  await page.goto(`${served.url}tests/e2e/pages/sign_in.html`);
   await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
   await page.evaluate(() => (window as unknown as TestWindow).start());
   await home().waitFor({ timeout: INSTALL_TIMEOUT_MS });
-  await page.evaluate(() => (window as unknown as TestWindow).standInForPledgeScreen());
 }, INSTALL_TIMEOUT_MS + 30_000);
 
 afterAll(async () => {
@@ -258,6 +213,7 @@ describe("the campaign zones in Chromium", () => {
 
     await pledges.locator('[data-campaign="trano"] .campaign-list-item-header').click();
     await expect.poll(() => stack().then((s) => s.at(-1))).toBe("/campaign/donation/p-trano");
+    await shown("/campaign/donation/p-trano").getByText("300 000 Ariary", { exact: false }).first().waitFor();
     await page.goBack();
     await account().waitFor();
   });

@@ -3,6 +3,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ApiServer, startApiServer } from "../support/api_server";
 import { expectNoAxeViolations } from "./axe";
+import { campaignRow, pledgeRow, pullDown } from "./campaign_rows";
 import {
   answerUnconfiguredHosts,
   type Browser,
@@ -35,45 +36,22 @@ const home = () => shown("/greetings").getByTestId("greetings");
 const list = () => shown("/campaigns");
 const campaignScreen = () => page.locator('[data-route^="/campaign/"]:not([inert]) [data-testid="campaign"]');
 
-const campaignRow = (id: string, fields: Record<string, unknown>) => ({
-  campaign_id: id,
-  campaign_revision: 1,
-  campaign_is_published: 1,
-  campaign_introduction: "<p>Jereo ny Jaona 3:16, izay manentana antsika.</p>",
+const WITH_PICTURE = {
   campaign_text: LONG_TEXT,
-  campaign_amount: null,
   campaign_picturefilesize: PICTURE_FILE.length,
   campaign_has_picture: 1,
-  ...fields,
-});
-
-const pledgeRow = (id: string, campaign: string, fields: Record<string, unknown>) => ({
-  donation_id: id,
-  donation_revision: 1,
-  donation_campaign: campaign,
-  donation_amount: 100000,
-  donation_about: null,
-  donation_universalDeviceID: "web-another-device",
-  donation_user: null,
-  donation_user_name: null,
-  donation_user_phone: null,
-  donation_user_mail: null,
-  donation_user_public_caption: "RA",
-  donation_date_recorded: "2025-11-25T10:00:00+00:00",
-  donation_date_firstcontacted: null,
-  donation_date_received: null,
-  donation_date_canceled: null,
-  ...fields,
-});
+};
 
 const CAMPAIGN_BLOCK = {
   inserted: [
     campaignRow("trano", {
+      ...WITH_PICTURE,
       campaign_title: "Tranon'ny fiangonana",
       campaign_date_published: "2025-11-20T08:00:00+00:00",
       campaign_amount: 5000000,
     }),
     campaignRow("fiara", {
+      ...WITH_PICTURE,
       campaign_title: "Fiaran'ny mpitondra teny",
       campaign_date_published: "2025-10-01T08:00:00+00:00",
     }),
@@ -81,8 +59,6 @@ const CAMPAIGN_BLOCK = {
       campaign_title: "Boky ho an'ny ankizy",
       campaign_date_published: "2024-05-01T08:00:00+00:00",
       campaign_amount: 1000000,
-      campaign_has_picture: 0,
-      campaign_picturefilesize: null,
     }),
   ],
   updated: [],
@@ -97,26 +73,6 @@ const CAMPAIGN_BLOCK = {
     pledgeRow("3", "boky", { donation_amount: 1000000, donation_date_received: "2024-06-01T10:00:00+00:00" }),
   ],
 };
-
-/** A finger moved from one point to another in small steps, then lifted. */
-async function drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 16): Promise<void> {
-  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
-  for (let step = 1; step <= steps; step++) {
-    const point = {
-      x: from.x + ((to.x - from.x) * step) / steps,
-      y: from.y + ((to.y - from.y) * step) / steps,
-    };
-    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
-    await page.waitForTimeout(16);
-  }
-  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
-async function pullDown(within: ReturnType<Page["locator"]>): Promise<void> {
-  const box = (await within.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await drag({ x, y: box.y + 150 }, { x, y: box.y + 550 });
-}
 
 async function openCampaignsFromTheMenu(): Promise<void> {
   await page.getByRole("button", { name: "Hafa..." }).last().click();
@@ -151,7 +107,7 @@ afterAll(async () => {
 describe("the campaigns in Chromium", () => {
   it("come with a refresh and are offered by the app bar, the active ones first", async () => {
     await expect.poll(() => home().getAttribute("data-page")).toBe("1");
-    await pullDown(home().getByTestId("greetings-bible"));
+    await pullDown(touch, home().getByTestId("greetings-bible"));
     await expect.poll(() => api.requestsTo(UPDATES_PATH).length).toBeGreaterThanOrEqual(1);
     await expect.poll(() => api.requestsTo(PICTURE).length, { timeout: 10_000 }).toBe(2);
 
@@ -214,7 +170,7 @@ describe("the campaigns in Chromium", () => {
     const scroller = campaignScreen().locator(".campaign-screen-scroll");
     await scroller.evaluate((e) => e.scrollTo({ top: 0 }));
     const before = await campaignScreen().innerText();
-    await pullDown(scroller);
+    await pullDown(touch, scroller);
     await page.getByText("Nisy olana teo amin'ny fifandraisana", { exact: false }).waitFor();
     // The notice's entrance.
     await page.waitForTimeout(600);

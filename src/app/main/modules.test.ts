@@ -22,6 +22,14 @@ import {
   removeCampaignFixtureFiles,
 } from "@/app/campaign/testing/campaign_fixture";
 import { ActiveCampaigns, Banner, MyDonations } from "@/app/campaign/ui_zones";
+import { Pub } from "@/app/pub";
+import {
+  openPubFixture,
+  pubRow,
+  removeFixtureFiles as removePubFixtureFiles,
+} from "@/app/pub/testing/pub_fixture";
+import { announcement } from "@/app/pub/ui_screens";
+import { Announcements, PubBanner } from "@/app/pub/ui_zones";
 import { appBarServices, moduleZones, type SearchHit, setAppBarServices, setModuleZones } from "@/app/ui";
 import { Session } from "@/app/user";
 import { Add2PlaylistButton } from "@/app/user/ui_zones";
@@ -49,6 +57,7 @@ afterAll(() => {
   removeFixtureFiles();
   removeContentFixtureFiles();
   removeCampaignFixtureFiles();
+  removePubFixtureFiles();
 });
 
 describe("registerModules", () => {
@@ -228,5 +237,37 @@ describe("the campaigns' share of the shell", () => {
   it("fills the HTML view's campaign banner, the home's campaigns zone and the account page's pledges", () => {
     registerModules();
     expect(moduleZones()).toMatchObject({ CampaignBanner: Banner, ActiveCampaigns, myPledges: MyDonations });
+  });
+});
+
+describe("the publications' share of the shell", () => {
+  it("offers the announcement reader, the news tab's zone and the HTML view's banner", () => {
+    registerModules();
+    expect(
+      moduleServices
+        .of("pub")
+        ?.pages?.()
+        .map((p) => p.name),
+    ).toEqual(["/stories", "/announcement"]);
+    expect(resolveRoute(joinedRoutePages(), announcement("17"))?.route.name).toBe("/announcement");
+    expect(moduleZones().Announcements).toBe(Announcements);
+    expect(moduleZones().PubBanner).toBe(PubBanner);
+  });
+
+  it("counts the unseen announcements only, and hears the publications' list channel", async () => {
+    registerModules();
+    const fixture = await openPubFixture(pubRow(1), pubRow(2), pubRow(3, { pub_type: "story" }));
+    try {
+      await Pub.seenListIs(["2"]);
+      expect(await moduleZones().announcementNotSeenCount()).toBe(1);
+      let heard = 0;
+      const subscription = moduleZones().listenToPubListUpdated(() => heard++);
+      listeners.notify(Pub.broadcastListUpdated, 0);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      subscription.cancel();
+      expect(heard).toBe(1);
+    } finally {
+      await fixture.close();
+    }
   });
 });

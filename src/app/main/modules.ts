@@ -16,15 +16,25 @@ import {
   prefill as prefillCampaigns,
   setCampaignDatabase,
 } from "@/app/campaign";
-import { pages as campaignPages } from "@/app/campaign/ui_screens";
-import { ActiveCampaigns, Banner as CampaignBanner, MyDonations } from "@/app/campaign/ui_zones";
+import { pages as campaignPages } from "@/app/campaign/ui_screens/pages";
+import { ActiveCampaigns } from "@/app/campaign/ui_zones/active_campaigns";
+import { Banner as CampaignBanner } from "@/app/campaign/ui_zones/banner";
+import { MyDonations } from "@/app/campaign/ui_zones/my_donations";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
 import { Definition, setDefinitionDatabase } from "@/app/definition";
 import { pages as definitionPages } from "@/app/definition/ui_screens/pages";
 import { reader as definitionReader } from "@/app/definition/ui_screens/routes";
 import { Random } from "@/app/definition/ui_zones";
-import { importFromServer as importPubs, prefill as prefillPubs, setPubDatabase } from "@/app/pub";
+import {
+  importFromServer as importPubs,
+  prefill as prefillPubs,
+  Pub,
+  PubType,
+  setPubDatabase,
+} from "@/app/pub";
+import { pages as pubPages } from "@/app/pub/ui_screens";
+import { Announcements, PubBanner } from "@/app/pub/ui_zones";
 import {
   importFromServer as importPlans,
   notifyPlanListUpdated,
@@ -32,6 +42,7 @@ import {
   prefill as prefillPlans,
   setPlanDatabase,
 } from "@/app/plan";
+import { pages as planPages } from "@/app/plan/ui_screens";
 import { importFromServer as importSongs, setSongDatabase, Song } from "@/app/song";
 import { pages as songPages } from "@/app/song/ui_screens/pages";
 import { reader as songReader } from "@/app/song/ui_screens/routes";
@@ -88,7 +99,14 @@ export function registerModules(): void {
   setModuleZones({ Random });
 
   setPubDatabase(() => Service.database);
-  moduleServices.register("pub", { prefill: prefillPubs, importFromServer: importPubs });
+  moduleServices.register("pub", { pages: pubPages, prefill: prefillPubs, importFromServer: importPubs });
+  setModuleZones({
+    Announcements,
+    PubBanner,
+    announcementNotSeenCount: () => Pub.notSeenCount([PubType.announcement]),
+    listenToPubListUpdated: (callback) =>
+      listeners.listenTo(Pub.broadcastListUpdated, Number, () => callback()),
+  });
 
   // The global search reaches the songs, prayers and entries through their deep searches.
   setModuleZones({
@@ -117,6 +135,7 @@ export function registerModules(): void {
 
   setPlanDatabase(() => Service.database);
   moduleServices.register("plan", {
+    pages: planPages,
     prefill: prefillPlans,
     importFromServer: importPlans,
     deletePaid: () => Plan.deletePaid(),

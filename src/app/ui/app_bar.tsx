@@ -234,6 +234,7 @@ export const AppBar = observer(function AppBar({
       {status.isLoading ? (
         <LinearProgress
           className="app-bar-loading"
+          aria-label={ui.translate("info.loading")}
           sx={{ position: "absolute", top: 0, left: 0, right: 0 }}
         />
       ) : null}

@@ -43,6 +43,7 @@ export { UpdateAvailableButton } from "@/app/app/ui_zones/update_available_butto
 export { ReaderHeader, type ReaderHeaderProps } from "./reader_header";
 export { ReaderLoader } from "./reader_loader";
 export { ReaderSection } from "./reader_section";
+export { FilePicture, type FilePictureProps } from "./file_picture";
 export {
   ReaderTextPropertiesSelector,
   type ReaderTextPropertiesSelectorProps,

@@ -9,10 +9,14 @@ export interface SectionTitleProps {
   subtitle?: string;
   padding?: EdgeInsets;
   color?: string;
+  /** The centred form: the icon and title between two lines. */
+  centered?: boolean;
 }
 
+const RULE_HEIGHT = 1;
+
 /** A heading with an optional icon and a grey subtitle, followed by the common gap. */
-export function SectionTitle({ icon, title, subtitle, padding, color }: SectionTitleProps) {
+export function SectionTitle({ icon, title, subtitle, padding, color, centered = false }: SectionTitleProps) {
   const theme = useTheme();
   const tint = color ?? theme.palette.secondary.main;
   const heading = (
@@ -33,6 +37,29 @@ export function SectionTitle({ icon, title, subtitle, padding, color }: SectionT
       ) : null}
     </Box>
   );
+  if (centered) {
+    const rule = (key: string) => (
+      <Box key={key} aria-hidden sx={{ flex: 1, minWidth: 0, height: RULE_HEIGHT, background: tint }} />
+    );
+    const middle = [
+      ...(icon ? [<Icon key="icon" icon={icon} size={24} color={tint} />] : []),
+      <Box
+        key="heading"
+        component="h2"
+        sx={{ ...theme.typography.headlineLarge, color: tint, margin: 0, textAlign: "center" }}
+      >
+        {title}
+      </Box>,
+    ];
+    return (
+      <Box className="section-title section-title-centered" sx={{ padding: padding?.css }}>
+        <Box sx={{ display: "flex", flexDirection: "row", alignItems: "center" }}>
+          {ui.horizontallySpacedOf([rule("before"), ...middle, rule("after")])}
+        </Box>
+        <Gap axis="vertical" size={ui.marginAsDouble} />
+      </Box>
+    );
+  }
   const row = icon ? [<Icon key="icon" icon={icon} size={24} color={tint} />, heading] : [heading];
   return (
     <Box className="section-title" sx={{ padding: padding?.css }}>

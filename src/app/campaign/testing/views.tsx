@@ -4,11 +4,12 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
+import { BorderRadius, core } from "@/framework/core";
 import type { RoutePage } from "@/framework/navigator";
 import { net } from "@/framework/net";
 import { Cacheable } from "@/framework/services";
 import { icons } from "@/framework/unified_icons";
-import { navigation, NavigatorView } from "@/platform/routes";
+import { navigation, NavigatorView, NoticeHost } from "@/platform/routes";
 import { controllers } from "@/platform/state";
 import { MemoryFileStore, MemoryKeyValueStore, setFileStore, setKeyValueStore } from "@/platform/storage";
 import { AccentColorTheme, themeOf } from "@/shared/themes";
@@ -28,6 +29,14 @@ export interface ViewsFixture extends CampaignFixture {
 /** Fresh stores and tables, a signed-out reader on device "web-me", the observer stubbed. */
 export async function openViewsFixture(): Promise<ViewsFixture> {
   await initCoreForTests();
+  // A loader the tests can see.
+  await core.init({
+    borderRadius: () => BorderRadius.circular(24),
+    inputBorderRadius: () => BorderRadius.circular(12),
+    loader: () => <div className="loader" role="progressbar" />,
+    marginAsDouble: () => 13.0,
+    paddingAsDouble: () => 13.0,
+  });
   icons();
   setKeyValueStore(new MemoryKeyValueStore());
   const files = new MemoryFileStore();
@@ -75,7 +84,12 @@ export async function startAt(route: string, extra: readonly RoutePage[] = []): 
     initialRoute: HOME,
     syncHistory: false,
   });
-  renderThemed(<NavigatorView />);
+  renderThemed(
+    <>
+      <NavigatorView />
+      <NoticeHost />
+    </>,
+  );
   await act(async () => void navigation.toNamed(route));
   await settle();
 }

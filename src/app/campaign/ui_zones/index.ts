@@ -38,3 +38,28 @@ export {
   RECORDED_HEADING,
 } from "./progress";
 export { bannerTagOf, CAMPAIGN_ZONE_TAG, campaignZoneTagOf } from "./tags";
+export { CampaignPanel, type CampaignPanelProps } from "./campaign_panel";
+export {
+  ABOUT_YOU,
+  ABOUT_YOU_NOTE,
+  AMOUNT_TITLE,
+  CANCELED_TITLE,
+  CONTACTED_TITLE,
+  COPIED_NOTICE_MS,
+  COPIED_PREFIX,
+  COPY_TOOLTIP,
+  copyPublicReference,
+  Donation,
+  _DonationController,
+  donationZoneTagOf,
+  MAIL_TITLE,
+  NAME_TITLE,
+  NOTE_TITLE,
+  NUMBER_NOTE,
+  NUMBER_TITLE,
+  PHONE_TITLE,
+  PLEDGED_AMOUNT_TITLE,
+  PRIVATE_TOOLTIP,
+  RECEIVED_TITLE,
+  RECORDED_TITLE,
+} from "./donation";

@@ -77,6 +77,13 @@ const badgeOf = (controller: _GreetingsController, theme: Theme, tab: number): R
   return null;
 };
 
+/** A tab's name: its title, and the count its badge shows. */
+const tabNameOf = (controller: _GreetingsController, title: string, tab: number): string => {
+  const count =
+    tab === READINGS_TAB ? controller.countOnIsanAndro : tab === NEWS_TAB ? controller.countOnSamihafa : 0;
+  return count > 0 ? `${title} ${count}` : title;
+};
+
 const pageOf = (index: number): ReactNode => {
   if (index === READINGS_TAB) return <Readings />;
   if (index === BIBLE_TAB) return <Bible />;
@@ -97,7 +104,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: _Gre
       {controller.titles.map((title, tab) => (
         <Tooltip key={tab} title={title}>
           <BottomNavigationAction
-            aria-label={title}
+            aria-label={tabNameOf(controller, title, tab)}
             value={tab}
             icon={
               <TabIcon

@@ -1,20 +1,4 @@
-import type { RoutePage } from "@/framework/navigator";
-import { AboutDonations } from "./about_donations";
-import { Campaign } from "./campaign";
-import { Campaigns } from "./campaigns";
-import { ABOUT_DONATIONS_ROUTE, CAMPAIGNS_ROUTE } from "./routes";
-
-let table: readonly RoutePage[] | null = null;
-
-/** The campaign module's route table, built at its first use; each screen's route in its place. */
-export function pages(): readonly RoutePage[] {
-  return (table ??= [
-    { name: ABOUT_DONATIONS_ROUTE, page: () => <AboutDonations /> },
-    { name: "/campaign/:campaignID", page: () => <Campaign /> },
-    { name: CAMPAIGNS_ROUTE, page: () => <Campaigns /> },
-  ]);
-}
-
+export { pages } from "./pages";
 export {
   ABOUT_DONATIONS_TITLE,
   AboutDonations,
@@ -33,6 +17,22 @@ export {
   NO_CAMPAIGN_TEXT,
   PAST_CAMPAIGNS_TITLE,
 } from "./campaigns";
+export {
+  CANCEL_BUTTON_TEXT,
+  CANCEL_PATH,
+  CANCEL_TITLE,
+  CancelDonation,
+  _CancelDonationController,
+} from "./cancel_donation";
+export {
+  DELETE_TEXT,
+  Donation,
+  _DonationController,
+  DONATION_TITLE,
+  EDIT_TEXT,
+  mayCancel,
+  mayEdit,
+} from "./donation";
 export { HELP_TOOLTIP, helpButton } from "./help_button";
 export {
   ABOUT_DONATIONS_ROUTE,

@@ -1,0 +1,2 @@
+/** The publications' debug lines begin with it. */
+export const TAG = "[pub]";

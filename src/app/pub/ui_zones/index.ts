@@ -1,0 +1,12 @@
+export { AnnouncementListItem, opensReader } from "./announcement_list_item";
+export {
+  _AnnouncementListItemController,
+  TILE_SEEN_MS,
+  TILE_SEEN_THRESHOLD,
+  tileTagOf,
+} from "./announcement_list_item_controller";
+export { Announcements, ANNOUNCEMENTS_RESIZE_MS, ANNOUNCEMENTS_TITLE } from "./announcements";
+export { _AnnouncementsController, ANNOUNCEMENTS_TAG } from "./announcements_controller";
+export { Banner, PubBanner } from "./banner";
+export { _BannerController, bannerTagOf } from "./banner_controller";
+export { LikedCount, SeenCount } from "./counters";
