@@ -45,7 +45,9 @@ const zoneIDs = () =>
     .locator(".active-campaigns .campaign-list-item")
     .evaluateAll((items) => items.map((item) => item.getAttribute("data-campaign")));
 const newsBadge = () =>
-  home().getByRole("button", { name: "Samihafa", exact: true }).getByTestId("count-badge");
+  home()
+    .getByRole("button", { name: /^Samihafa/ })
+    .getByTestId("count-badge");
 const campaignScreen = () => page.locator('[data-route^="/campaign/"]:not([inert]) [data-testid="campaign"]');
 const account = () => shown("/user").getByTestId("user-account");
 const stack = () => page.evaluate(() => (window as unknown as TestWindow).stack());
@@ -157,10 +159,7 @@ describe("the campaign zones in Chromium", () => {
     await news().getByText("Fandraisana fanohanana").waitFor();
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, "campaign-zones-news-phone");
-    // The bottom bar's badge (the home's own) is left out: its count is not in the tab's name.
-    await expectNoAxeViolations(page, {
-      include: '[data-route="/greetings"]:not([inert]) [data-testid="greetings-news"]',
-    });
+    await expectNoAxeViolations(page);
   });
 
   it("shows the banner of a campaign named in another's text, which opens it", async () => {
