@@ -21,6 +21,7 @@ import {
   openCampaignFixture,
   removeCampaignFixtureFiles,
 } from "@/app/campaign/testing/campaign_fixture";
+import { ActiveCampaigns, Banner, MyDonations } from "@/app/campaign/ui_zones";
 import { Pub } from "@/app/pub";
 import {
   openPubFixture,
@@ -238,6 +239,10 @@ describe("the campaigns' share of the shell", () => {
     } finally {
       await fixture.close();
     }
+  });
+  it("fills the HTML view's campaign banner, the home's campaigns zone and the account page's pledges", () => {
+    registerModules();
+    expect(moduleZones()).toMatchObject({ CampaignBanner: Banner, ActiveCampaigns, myPledges: MyDonations });
   });
 });
 

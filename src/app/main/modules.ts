@@ -17,6 +17,9 @@ import {
   setCampaignDatabase,
 } from "@/app/campaign";
 import { pages as campaignPages } from "@/app/campaign/ui_screens/pages";
+import { ActiveCampaigns } from "@/app/campaign/ui_zones/active_campaigns";
+import { Banner as CampaignBanner } from "@/app/campaign/ui_zones/banner";
+import { MyDonations } from "@/app/campaign/ui_zones/my_donations";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
 import { Definition, setDefinitionDatabase } from "@/app/definition";
@@ -156,5 +159,11 @@ export function registerModules(): void {
   const listenToCampaignListUpdated = (callback: () => void) =>
     listeners.listenTo(Campaign.broadcastListUpdated, Number, () => callback());
   setAppBarServices({ campaignCount: () => Campaign.count(), listenToCampaignListUpdated });
-  setModuleZones({ campaignNotSeenCount: () => Campaign.notSeenCount(), listenToCampaignListUpdated });
+  setModuleZones({
+    campaignNotSeenCount: () => Campaign.notSeenCount(),
+    listenToCampaignListUpdated,
+    ActiveCampaigns,
+    CampaignBanner,
+    myPledges: MyDonations,
+  });
 }

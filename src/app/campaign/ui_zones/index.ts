@@ -1,3 +1,10 @@
+export {
+  ACTIVE_CAMPAIGNS_APPEAL,
+  ACTIVE_CAMPAIGNS_TITLE,
+  ActiveCampaigns,
+  _ActiveCampaignsController,
+} from "./active_campaigns";
+export { Banner, _BannerController } from "./banner";
 export { Campaign, _CampaignController, INTRODUCTION_TITLE, TEXT_TITLE } from "./campaign";
 export { CampaignGlyphs } from "./campaign_glyphs";
 export { FOLD_MS, FoldingPanel, type FoldingPanelProps, TAP_HERE } from "./folding_panel";
@@ -17,6 +24,7 @@ export {
   SEEN_VISIBLE_SHARE,
   UNSEEN_LABEL,
 } from "./list_item";
+export { MY_DONATIONS_TEXT, MyDonations, _MyDonationsController } from "./my_donations";
 export { MY_PLEDGE_TEXT, PLEDGE_TEXT, PledgeButton, _PledgeButtonController } from "./pledge_button";
 export {
   CANCELED_HEADING,
@@ -29,7 +37,7 @@ export {
   RECEIVED_HEADING,
   RECORDED_HEADING,
 } from "./progress";
-export { campaignZoneTagOf } from "./tags";
+export { bannerTagOf, CAMPAIGN_ZONE_TAG, campaignZoneTagOf } from "./tags";
 export { CampaignPanel, type CampaignPanelProps } from "./campaign_panel";
 export {
   ABOUT_YOU,
