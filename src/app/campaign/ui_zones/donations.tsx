@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import LinearProgress from "@mui/material/LinearProgress";
-import { observable, type ObservableSet } from "mobx";
+import { observable, type ObservableSet, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { SectionTitle } from "@/app/ui";
 import { ScreenController, ui } from "@/framework/core";
@@ -64,7 +64,12 @@ export class _DonationsController extends CampaignListenableRx(ScreenController)
     const step = this.changes.then(async () => {
       if (this.isClosed) return;
       const next = await change([...this.donations]);
-      if (!this.isClosed) this.donations.replace(next);
+      if (this.isClosed) return;
+      // The set's `replace` keeps the old places of the pledges it keeps: the new order needs a fresh fill.
+      runInAction(() => {
+        this.donations.clear();
+        for (const donation of next) this.donations.add(donation);
+      });
     });
     inBackground(step, "the pledges were not listed:");
     // A failed change must not stop the ones after it.
