@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { listeners } from "@/framework/services";
 import { navigation } from "@/platform/routes";
+import { controllers } from "@/platform/state";
 import { User } from "@/shared/models/user";
 import { Campaign, Donation, DonationExt } from "../daos";
 import { campaignRow, donationRow, removeCampaignFixtureFiles, type Row } from "../testing/campaign_fixture";
@@ -17,7 +18,16 @@ import {
   type ViewsFixture,
 } from "../testing/views";
 import { DONATIONS_TITLE } from "../ui_screens";
-import { _sort, DONATIONS_HEADING, DonationListItem, Donations, MY_PLEDGE_TEXT, PLEDGE_TEXT } from ".";
+import {
+  _DonationsController,
+  _sort,
+  campaignZoneTagOf,
+  DONATIONS_HEADING,
+  DonationListItem,
+  Donations,
+  MY_PLEDGE_TEXT,
+  PLEDGE_TEXT,
+} from ".";
 
 let fixture: ViewsFixture;
 
@@ -141,6 +151,20 @@ describe("the list zone", () => {
     await until(() => listedIDs().length === 3 && !listedIDs().includes("a"), "all three changes");
     await settle(200);
     expect(listedIDs()).toEqual(["mine", "new", "b"]);
+  });
+
+  it("stops changing the set once its controller has closed", async () => {
+    const campaign = await storedCampaign([["a", {}]]);
+    const view = renderThemed(<Donations campaign={campaign} />);
+    await until(() => listedIDs().length === 1, "the list");
+    const controller = controllers.find(_DonationsController, campaignZoneTagOf(campaign));
+    slowOwnership(40);
+    await act(
+      async () => void (await Donation.insertStatic(pledgeOf("b", { donation_date_recorded: day(9) }))),
+    );
+    view.unmount();
+    await settle(150);
+    expect([...controller.donations].map((pledge) => pledge.id)).toEqual(["a"]);
   });
 
   it("does not list a re-inserted pledge twice", async () => {
