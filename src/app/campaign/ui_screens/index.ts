@@ -33,6 +33,7 @@ export {
   mayCancel,
   mayEdit,
 } from "./donation";
+export { Donations, _DonationsController, DONATIONS_TITLE } from "./donations";
 export { HELP_TOOLTIP, helpButton } from "./help_button";
 export {
   ABOUT_DONATIONS_ROUTE,

@@ -11,6 +11,10 @@ export function pages(): readonly RoutePage[] {
       name: ABOUT_DONATIONS_ROUTE,
       page: lazyPage(async () => (await import("./about_donations")).AboutDonations),
     },
+    {
+      name: "/campaign/:campaignID/donations",
+      page: lazyPage(async () => (await import("./donations")).Donations),
+    },
     { name: "/campaign/:campaignID", page: lazyPage(async () => (await import("./campaign")).Campaign) },
     { name: CAMPAIGNS_ROUTE, page: lazyPage(async () => (await import("./campaigns")).Campaigns) },
     {

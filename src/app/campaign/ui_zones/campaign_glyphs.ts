@@ -24,4 +24,5 @@ export const CampaignGlyphs = {
   copy: new IconData(0xf0c5, "regular"),
   pen: new IconData(0xf304, "solid"),
   idCard: new IconData(0xf2c2, "regular"),
+  check: new IconData(0xf00c, "solid"),
 };

@@ -63,3 +63,10 @@ export {
   RECEIVED_TITLE,
   RECORDED_TITLE,
 } from "./donation";
+export { DONATIONS_HEADING, Donations, _DonationsController, _sort } from "./donations";
+export {
+  DonationListItem,
+  _DonationListItemController,
+  ITEM_RESIZE_MS,
+  RECEIVED_PREFIX,
+} from "./donation_list_item";

@@ -1,0 +1,181 @@
+import type { CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type ApiServer, type RecordedRequest, startApiServer } from "../support/api_server";
+import { expectNoAxeViolations } from "./axe";
+import { campaignRow, pledgeRow, pullDown } from "./campaign_rows";
+import {
+  answerUnconfiguredHosts,
+  type Browser,
+  launchBrowser,
+  routeApiTo,
+  screenshot,
+  type Served,
+  startTestPages,
+} from "./harness";
+
+interface TestWindow {
+  ready: boolean;
+  start(): Promise<void>;
+  stack(): string[];
+}
+
+const PHONE = { width: 412, height: 915 };
+const DESKTOP = { width: 1280, height: 800 };
+const INSTALL_TIMEOUT_MS = 90_000;
+const UPDATES_PATH = "content/updates/kx2022";
+
+let api: ApiServer;
+let served: Served;
+let browser: Browser;
+let page: Page;
+let touch: CDPSession;
+let deviceID = "";
+
+const TOP = "[data-route]:not([inert])";
+const home = () => page.locator('[data-route="/greetings"]:not([inert]) [data-testid="greetings"]');
+const list = () => page.locator(`${TOP} [data-testid="donations"]`);
+const lines = () => list().locator(".donation-list-item:has(.donation-list-line)");
+const listed = () => lines().evaluateAll((items) => items.map((item) => item.getAttribute("data-donation")));
+const run = <T>(fn: (w: TestWindow) => T | Promise<T>) =>
+  page.evaluate(`(${fn.toString()})(window)`) as Promise<T>;
+
+const updates = (donations: unknown[], campaigns: unknown[] = []) => ({
+  json: {
+    done: true,
+    "--updates": { campaign: { inserted: campaigns, updated: [], deleted: [], "--donations": donations } },
+  },
+});
+
+/** The first refresh: the campaign with three pledges, one received, one canceled, one the reader's. */
+let firstPledges: unknown[] = [];
+
+function firstRefresh(request: RecordedRequest) {
+  deviceID = String(request.fields["--universal-device-id"]);
+  firstPledges = [
+    pledgeRow("21", "trano", {
+      donation_amount: 300000,
+      donation_user_public_caption: "HR",
+      donation_date_recorded: "2025-11-25T10:00:00+00:00",
+      donation_date_received: "2025-11-26T10:00:00+00:00",
+    }),
+    pledgeRow("22", "trano", {
+      donation_amount: 50000,
+      donation_user_public_caption: "NA",
+      donation_date_recorded: "2025-11-24T10:00:00+00:00",
+      donation_date_canceled: "2025-11-25T12:00:00+00:00",
+    }),
+    pledgeRow("23", "trano", {
+      donation_amount: 150000,
+      donation_universalDeviceID: deviceID,
+      donation_user_name: "Rasoa Rakoto",
+      donation_user_phone: "034 00 000 00",
+      donation_user_public_caption: "RS",
+      donation_date_recorded: "2025-11-23T10:00:00+00:00",
+    }),
+  ];
+  return updates(firstPledges, [
+    campaignRow("trano", {
+      campaign_title: "Tranon'ny fiangonana",
+      campaign_date_published: "2025-11-20T08:00:00+00:00",
+      campaign_amount: 5000000,
+    }),
+  ]);
+}
+
+async function settled(): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(500);
+}
+
+beforeAll(async () => {
+  api = await startApiServer();
+  api.reply(UPDATES_PATH, { json: { done: true } });
+  api.replyOnce(UPDATES_PATH, firstRefresh);
+  served = await startTestPages();
+  browser = await launchBrowser({ viewport: PHONE, hasTouch: true });
+  await answerUnconfiguredHosts(browser.context);
+  await routeApiTo(browser.context, api);
+  page = await browser.newPage();
+  touch = await page.context().newCDPSession(page);
+  await page.goto(`${served.url}tests/e2e/pages/sign_in.html`);
+  await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
+  await page.evaluate(() => (window as unknown as TestWindow).start());
+  await home().waitFor({ timeout: INSTALL_TIMEOUT_MS });
+}, INSTALL_TIMEOUT_MS + 30_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+  await api?.close();
+});
+
+describe("the pledges list in Chromium", () => {
+  it("opens from the campaign's totals with the three pledges, newest first, nothing personal", async () => {
+    await expect.poll(() => home().getAttribute("data-page")).toBe("1");
+    await pullDown(touch, home().getByTestId("greetings-bible"));
+    await expect.poll(() => deviceID).not.toBe("");
+    await page.getByRole("button", { name: "Hafa..." }).last().click();
+    await page.getByRole("menuitem", { name: "Fandraisana fanohanana" }).click();
+    await page.locator(`${TOP} [data-campaign="trano"] .campaign-list-item-header`).click();
+    await page.locator(`${TOP} [data-testid="campaign"] .campaign-progress`).click();
+
+    await expect.poll(listed).toEqual(["21", "22", "23"]);
+    expect(await list().locator(".app-bar-title").textContent()).toBe("Tranon'ny fiangonana");
+    expect(await list().getByText("Ireo nisoratra anarana hanohana").count()).toBe(1);
+    const mine = list().locator('[data-donation="23"]');
+    expect(await mine.getByText("Ny fisoratako anarana").count()).toBe(1);
+    expect(await list().locator(".campaign-donations").getByText("Ny fisoratako anarana").count()).toBe(1);
+    expect(
+      await list().locator('[data-donation="21"] .donation-list-received').getAttribute("aria-label"),
+    ).toMatch(/^Voaray tamin'ny 26 /);
+    const struck = await list()
+      .locator('[data-donation="22"] .donation-list-amount')
+      .evaluate((element) => getComputedStyle(element).textDecorationLine);
+    expect(struck).toBe("line-through");
+    const text = (await list().textContent()) ?? "";
+    for (const detail of ["Rasoa Rakoto", "034 00 000 00"]) expect(text).not.toContain(detail);
+    await list().locator('[data-donation="21"] .donation-list-received').hover();
+    await page.getByRole("tooltip").waitFor();
+    await settled();
+    await screenshot(page, "pledge-list-phone");
+    await expectNoAxeViolations(page);
+  });
+
+  it("takes in a pledge brought by a later reply, the reader's own first from then on", async () => {
+    api.replyOnce(
+      UPDATES_PATH,
+      // "--donations" is the campaign's whole list: the three known ones stay in it.
+      updates([
+        ...firstPledges,
+        pledgeRow("24", "trano", {
+          donation_amount: 75000,
+          donation_user_public_caption: "TK",
+          donation_date_recorded: "2025-11-28T10:00:00+00:00",
+        }),
+      ]),
+    );
+    // The connection coming back refreshes from the server while the list stays open.
+    await page.context().setOffline(true);
+    await page.waitForTimeout(300);
+    await page.context().setOffline(false);
+    await expect.poll(listed, { timeout: 20_000 }).toEqual(["23", "24", "21", "22"]);
+  });
+
+  it("opens a pledge from its line, and back returns to the list", async () => {
+    await list().locator('[data-donation="24"] .donation-list-line').click();
+    await page.locator(`${TOP} [data-testid="donation"] .donation-reference`).waitFor();
+    expect(await page.locator(`${TOP} .donation-reference`).textContent()).toBe("TK-24");
+    await page.goBack();
+    await list().waitFor();
+    expect(await run((w) => w.stack().at(-1))).toBe("/campaign/trano/donations");
+  });
+
+  it("keeps the list and its pledge button on a desktop screen", async () => {
+    await page.setViewportSize(DESKTOP);
+    await settled();
+    expect(await listed()).toEqual(["23", "24", "21", "22"]);
+    await screenshot(page, "pledge-list-desktop");
+    await expectNoAxeViolations(page);
+    await page.setViewportSize(PHONE);
+  });
+});
