@@ -4,15 +4,25 @@ import { defineConfig } from "vitest/config";
 import { assetManifest } from "./tools/asset_manifest";
 import { fontLicences } from "./tools/font_licences";
 import { offlineShell } from "./tools/offline_shell";
+import { securityPolicy } from "./tools/security_policy";
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), assetManifest(), fontLicences(), offlineShell()],
+  plugins: [react(), assetManifest(), fontLicences(), offlineShell(), securityPolicy()],
   resolve: { alias: { "@": src } },
   // MobX 7 needs standard decorators left to a target that has them.
   esbuild: { target: "es2022" },
-  build: { target: "es2022", assetsDir: "static", chunkSizeWarningLimit: 2000 },
+  build: {
+    target: "es2022",
+    assetsDir: "static",
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      // The drag-and-drop library's modules only define things, but it does not say so: without
+      // this, the widgets' index keeps it in the first chunk for the one screen that reorders.
+      treeshake: { moduleSideEffects: (id) => !id.includes("/node_modules/@dnd-kit/") },
+    },
+  },
   // Pre-bundling breaks the wasm URL of sqlite-wasm.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"], esbuildOptions: { target: "es2022" } },
   worker: { format: "es" },

@@ -1,6 +1,8 @@
-// The Bible reader on the full-size synthetic content in headless Chromium: from pushing the
-// route of a chapter to its first verse painted, and from a move to the next chapter to its first
-// verse painted. Each round reloads the page (the database stays installed); medians are printed.
+// The Bible reader on the full-size synthetic content in headless Chromium, production build: from
+// pushing the route of a chapter to its first verse painted, on a freshly loaded page (cold: the
+// database stays installed) and again after leaving it (warm), and from a move to the next chapter
+// to its first verse painted; medians are printed. Then the JS heap (after a garbage collection)
+// before reading, after reading CHAPTERS chapters one after the other, and once the reader is left.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -11,13 +13,18 @@ import { writeSyntheticPublic } from "./synthetic_public";
 
 const ROUNDS = 7;
 const TARGET_MS = 100;
+const CHAPTERS = 50;
+/** Once the reader is left, what it read may keep no more than this much of the heap. */
+const HEAP_KEPT_TARGET_KB = 1000;
 const ROUTE = "/bible-reader?reference=Jaona_3";
 
 interface BenchWindow {
   ready?: boolean;
   start(): Promise<void>;
-  open(route: string): Promise<{ pagerMs: number; verseMs: number }>;
-  next(): Promise<number>;
+  open(route: string): Promise<{ pagerMs: number; verseMs: number; trips: number }>;
+  next(page?: number): Promise<number>;
+  page(): number;
+  leave(): Promise<void>;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -43,16 +50,24 @@ try {
     await started(page, url);
     const opens: number[] = [];
     const pagers: number[] = [];
+    const trips: number[] = [];
+    const warmOpens: number[] = [];
     const swipes: number[] = [];
+    const open = async () => await page.evaluate((r) => (window as unknown as BenchWindow).open(r), ROUTE);
     for (let round = 0; round < ROUNDS; round++) {
       if (round > 0) await started(page, url);
-      const opened = await page.evaluate((r) => (window as unknown as BenchWindow).open(r), ROUTE);
+      const opened = await open();
       opens.push(opened.verseMs);
       pagers.push(opened.pagerMs);
-      swipes.push(await page.evaluate(() => (window as unknown as BenchWindow).next()));
+      trips.push(opened.trips);
+      const shown = await page.evaluate(() => (window as unknown as BenchWindow).page());
+      swipes.push(await page.evaluate((p) => (window as unknown as BenchWindow).next(p), shown + 1));
+      await page.evaluate(() => (window as unknown as BenchWindow).leave());
+      warmOpens.push((await open()).verseMs);
     }
     for (const [what, times] of [
-      [`open ${ROUTE} to its first verse painted`, opens],
+      [`open ${ROUTE} to its first verse painted, cold`, opens],
+      [`open ${ROUTE} to its first verse painted, warm`, warmOpens],
       ["swipe to the next chapter to its first verse painted", swipes],
     ] as const) {
       const ms = round1(median(times));
@@ -61,12 +76,45 @@ try {
           bench: `bible reader, ${what}, chromium`,
           medianMs: ms,
           runs: times.map(round1),
-          ...(times === opens ? { pagerShownMedianMs: round1(median(pagers)) } : {}),
+          ...(times === opens
+            ? { pagerShownMedianMs: round1(median(pagers)), databaseTrips: median(trips) }
+            : {}),
           target: `under ${TARGET_MS} ms`,
           met: ms < TARGET_MS,
         }),
       );
     }
+
+    await started(page, url);
+    const cdp = await page.context().newCDPSession(page);
+    const heapKb = async () => {
+      await cdp.send("HeapProfiler.collectGarbage");
+      return Math.round((await cdp.send("Runtime.getHeapUsage")).usedSize / 1000);
+    };
+    // One open and leave first, so that the screens' code and the fonts are in the base.
+    await open();
+    await page.evaluate(() => (window as unknown as BenchWindow).leave());
+    const base = await heapKb();
+    await open();
+    const first = await page.evaluate(() => (window as unknown as BenchWindow).page());
+    for (let chapter = 1; chapter < CHAPTERS; chapter++)
+      await page.evaluate((p) => (window as unknown as BenchWindow).next(p), first + chapter);
+    const reading = await heapKb();
+    await page.evaluate(() => (window as unknown as BenchWindow).leave());
+    const left = await heapKb();
+    const kept = left - base;
+    console.log(
+      JSON.stringify({
+        bench: `bible reader, js heap after ${CHAPTERS} chapters, chromium`,
+        baseKb: base,
+        readingKb: reading,
+        leftKb: left,
+        keptKb: kept,
+        keptPerChapterKb: round1(kept / CHAPTERS),
+        target: `under ${HEAP_KEPT_TARGET_KB} kB kept once the reader is left`,
+        met: kept < HEAP_KEPT_TARGET_KB,
+      }),
+    );
   } finally {
     await browser.close();
     await served.close();

@@ -17,6 +17,7 @@ import { writeSyntheticPublic } from "./synthetic_public";
 import { builtPage, freshChromium } from "./browser";
 
 const ROUNDS = 3;
+const MAX_RATIO_TO_NODE = 2;
 const SEARCH_ROUNDS = 5;
 const SEARCHES = ["fitiavana", "ny fiadanana", "Jehovah", "fanjakana mandrakizay"];
 const SEARCH_PAGES = [1, 3];
@@ -143,8 +144,8 @@ try {
       runs: chromiumTimes.map(Math.round),
       verses: last!.verses,
       ratioToNode: round1(ratio),
-      target: "at most 3 times node",
-      met: ratio <= 3,
+      target: `at most ${MAX_RATIO_TO_NODE} times node`,
+      met: ratio <= MAX_RATIO_TO_NODE,
     });
 
     for (const keyword of SEARCHES) {

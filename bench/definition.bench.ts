@@ -38,6 +38,7 @@ interface DictionaryState {
 interface BenchWindow {
   dictionaryState: DictionaryState;
   definitionSearch(q: string, p: number, deep: boolean): Promise<{ ms: number; definitions: number }>;
+  plainDefinitionSearch(q: string, p: number, deep: boolean): Promise<{ ms: number; definitions: number }>;
   extractLongestChapter(cold: boolean): Promise<{ ms: number; headwords: number }>;
   buildIndex(): Promise<{ ms: number; complete: boolean }>;
 }
@@ -130,13 +131,18 @@ async function inChromium(work: string): Promise<void> {
     );
     const state = await page.evaluate(() => (window as unknown as BenchWindow).dictionaryState);
     if (state.error) throw new Error(state.error);
-    const timed = async (query: string, pageNumber: number) => {
+    const timed = async (query: string, pageNumber: number, plain = false) => {
       const times: number[] = [];
       let definitions = 0;
       for (let run = 0; run < ROUNDS; run++) {
         const r = await page.evaluate(
-          ([q, p]) => (window as unknown as BenchWindow).definitionSearch(q, p, true),
-          [query, pageNumber] as [string, number],
+          ([q, p, without]) =>
+            (window as unknown as BenchWindow)[without ? "plainDefinitionSearch" : "definitionSearch"](
+              q,
+              p,
+              true,
+            ),
+          [query, pageNumber, plain] as [string, number, boolean],
         );
         times.push(r.ms);
         definitions = r.definitions;
@@ -144,7 +150,7 @@ async function inChromium(work: string): Promise<void> {
       return { definitions, ms: round1(median(times)) };
     };
     const plain = [];
-    for (const [query, pageNumber] of SEARCHES) plain.push(await timed(query, pageNumber));
+    for (const [query, pageNumber] of SEARCHES) plain.push(await timed(query, pageNumber, true));
     const build = await page.evaluate(() => (window as unknown as BenchWindow).buildIndex());
     if (!build.complete) throw new Error("the search index could not be built");
     print({ bench: "search index build, chromium", ms: Math.round(build.ms) });

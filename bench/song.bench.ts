@@ -101,18 +101,17 @@ async function inChromium(work: string): Promise<void> {
     );
     const state = await page.evaluate(() => (window as unknown as { searchState: SearchState }).searchState);
     if (state.error) throw new Error(state.error);
-    const timed = async (query: string, pageNumber: number) => {
+    type Search = (q: string, p: number, deep: boolean) => Promise<{ ms: number; songs: number }>;
+    const timed = async (query: string, pageNumber: number, plain = false) => {
       const times: number[] = [];
       let songs = 0;
       for (let run = 0; run < ROUNDS; run++) {
         const r = await page.evaluate(
-          ([q, p]) =>
-            (
-              window as unknown as {
-                songSearch(q: string, p: number, deep: boolean): Promise<{ ms: number; songs: number }>;
-              }
-            ).songSearch(q, p, true),
-          [query, pageNumber] as [string, number],
+          ([q, p, without]) =>
+            (window as unknown as Record<"songSearch" | "plainSongSearch", Search>)[
+              without ? "plainSongSearch" : "songSearch"
+            ](q, p, true),
+          [query, pageNumber, plain] as [string, number, boolean],
         );
         times.push(r.ms);
         songs = r.songs;
@@ -120,7 +119,7 @@ async function inChromium(work: string): Promise<void> {
       return { songs, ms: round1(median(times)) };
     };
     const plain = [];
-    for (const [query, pageNumber] of SEARCHES) plain.push(await timed(query, pageNumber));
+    for (const [query, pageNumber] of SEARCHES) plain.push(await timed(query, pageNumber, true));
     const build = await page.evaluate(() =>
       (window as unknown as { buildIndex(): Promise<{ ms: number; complete: boolean }> }).buildIndex(),
     );

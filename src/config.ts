@@ -177,4 +177,5 @@ export function readConfig(env: Env): Config {
   };
 }
 
-export const config: Config = readConfig(import.meta.env as Env);
+// The build tools load this file under Node, where there is no import.meta.env.
+export const config: Config = readConfig((import.meta.env ?? {}) as Env);

@@ -1,4 +1,5 @@
-// Builds the application and serves the build on 127.0.0.1.
+// Builds the application and serves the build on 127.0.0.1, with the security headers and caching
+// rules of tools/security_policy.ts (a plugin of vite.config.ts).
 import { spawnSync } from "node:child_process";
 import { preview } from "vite";
 

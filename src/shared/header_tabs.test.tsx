@@ -71,6 +71,34 @@ describe("ContentTypeSelectorHeader", () => {
     expect(getComputedStyle(tabButton(0)).backgroundColor).toBe(SECONDARY_CONTAINER);
   });
 
+  it("marks the active tab for screen readers and, beside its colour, in bold with a line under it", () => {
+    // Both containers one colour, as some accents give them: the tab must still stand out.
+    const same = createTheme({
+      palette: { primaryContainer: PRIMARY_CONTAINER, secondaryContainer: PRIMARY_CONTAINER },
+    });
+    render(
+      <ThemeProvider theme={same}>
+        <ContentTypeSelectorHeader
+          activeTab={ContentType.word}
+          onSelected={vi.fn()}
+          scrollController={new PageController({ viewportFraction: 0.3 })}
+          counts={countsOf()}
+        />
+      </ThemeProvider>,
+    );
+    expect(document.querySelector("[role=tablist]")).not.toBeNull();
+    expect([0, 1, 2, 3].map((i) => tabButton(i).getAttribute("aria-selected"))).toEqual([
+      "false",
+      "false",
+      "true",
+      "false",
+    ]);
+    expect(tabButton(2).getAttribute("role")).toBe("tab");
+    expect([labelOfTab(2).style.fontWeight, labelOfTab(0).style.fontWeight]).toEqual(["700", "400"]);
+    expect(getComputedStyle(tabButton(2)).boxShadow).toContain("inset");
+    expect(getComputedStyle(tabButton(0)).boxShadow).not.toContain("inset");
+  });
+
   it("hands the tapped type to onSelected", () => {
     const { onSelected } = header();
     fireEvent.click(tabButton(3));

@@ -10,6 +10,8 @@ const STRIP_MARGIN = 4;
 const TAB_MARGIN = 2;
 const INSET_FOCUS_RING = 4;
 const NO_RESULT_STRIKE = 3;
+/** The active tab's line under its label: the cue that does not rest on colour alone. */
+const ACTIVE_LINE = 3;
 
 /** A count per tab; an item without a number shows its bare label. */
 export interface TabCounts<T> {
@@ -48,7 +50,7 @@ const HeaderTab = observer(function HeaderTab<T>({
 }) {
   const roles = schemeRolesOf(useTheme());
   const count = counts?.get(item);
-  const style: CSSProperties = { ...(textStyle ?? {}) };
+  const style: CSSProperties = { ...(textStyle ?? {}), fontWeight: isActive ? 700 : 400 };
   if (count === 0) {
     style.textDecorationLine = "line-through";
     style.textDecorationColor = RED;
@@ -60,7 +62,17 @@ const HeaderTab = observer(function HeaderTab<T>({
       sx={{
         margin: `${TAB_MARGIN}px`,
         height: `calc(100% - ${2 * TAB_MARGIN}px)`,
-        "& > .MuiButton-root": { width: "100%", height: "100%", minWidth: 0, padding: "0 12px" },
+        "& > .MuiButton-root": {
+          width: "100%",
+          height: "100%",
+          minWidth: 0,
+          padding: "0 12px",
+          // Some accents give both containers one colour.
+          boxShadow: isActive ? `inset 0 -${ACTIVE_LINE}px 0 ${roles.onPrimaryContainer}` : "none",
+        },
+        "& > .MuiButton-root:hover": isActive
+          ? { boxShadow: `inset 0 -${ACTIVE_LINE}px 0 ${roles.onPrimaryContainer}` }
+          : {},
         // The tab pager clips what lies outside a tab, so the focus ring goes inside.
         "& > .MuiButton-root:focus-visible": { outlineOffset: `-${INSET_FOCUS_RING}px` },
       }}
@@ -69,6 +81,7 @@ const HeaderTab = observer(function HeaderTab<T>({
         text: tabLabelOf(labelOf(item), count),
         textStyle: style,
         backgroundColor: isActive ? roles.primaryContainer : roles.secondaryContainer,
+        ariaSelected: isActive,
       })}
     </Box>
   );
@@ -96,6 +109,7 @@ function HeaderTabsView<T>({
         controller={scrollController}
         itemCount={tabs.length}
         padEnds={false}
+        role="tablist"
         itemBuilder={(index) => (
           <HeaderTab
             item={tabs[index]}

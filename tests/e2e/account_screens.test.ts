@@ -16,6 +16,7 @@ interface TestWindow {
   ready: boolean;
   start(): Promise<void>;
   signIn(session: Record<string, unknown>): Promise<void>;
+  addReading(song: string): Promise<boolean>;
   open(route: string): void;
   stack(): string[];
 }
@@ -116,9 +117,8 @@ describe("the account screens in Chromium", () => {
     await page.goBack();
   });
 
-  it("cancels the logout countdown, then lets it run to the home, signed out", async () => {
-    // Slow enough for the logging-out sentence to be seen.
-    api.reply("content/updates/kx2022", { json: { done: true }, delayMs: 2000 });
+  it("cancels the logout countdown, warns of a reading not on the server, then runs to the home", async () => {
+    api.reply("content/updates/kx2022", { json: { done: true } });
     await open("/user/logout");
     const logout = shownRoute("/user/logout");
     await logout.getByText("Afaka 6 segondra...").waitFor();
@@ -129,14 +129,29 @@ describe("the account screens in Chromium", () => {
     await page.waitForTimeout(8000);
     expect(await stack()).not.toContain("/user/logout");
 
+    // The push fails: the reader hears, during the countdown, what the logout would erase.
+    expect(await win()(() => (window as unknown as TestWindow).addReading("12"))).toBe(true);
+    api.reply("content/updates/kx2022", { status: 500 });
+    await open("/user/logout");
+    const warning = shownRoute("/user/logout").getByRole("alert");
+    await warning.getByText(/novakiana 1, andininy voatsipika loko 0, andininy voavaky 0/).waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, "account-logout-unsynced-phone");
+    await expectNoAxeViolations(page);
+    await shownRoute("/user/logout").getByRole("button", { name: "Tsy hivoaka" }).click();
+    await shownRoute("/user/logout").waitFor({ state: "detached" });
+
     await page.setViewportSize(DESKTOP);
     await open("/user/logout");
-    await shownRoute("/user/logout").getByText("Hivoaka...").waitFor({ timeout: 10_000 });
-    await screenshot(page, "account-logging-out-desktop");
+    await shownRoute("/user/logout").getByRole("alert").waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, "account-logout-unsynced-desktop");
+    await expectNoAxeViolations(page);
     await shownRoute("/greetings").waitFor({ timeout: 20_000 });
     expect(await stack()).toEqual(["/greetings"]);
     expect(api.requestsTo("content/updates/kx2022").length).toBeGreaterThan(0);
     await screenshot(page, "account-logged-out-desktop");
-    expect(browser.errors).toEqual([]);
+    // The scripted failures of the push are the only errors.
+    expect(browser.errors.filter((error) => !error.includes("status of 500"))).toEqual([]);
   });
 });

@@ -94,7 +94,8 @@ describe("the application's screens in Chromium", () => {
       const style = getComputedStyle(e);
       return { blend: style.backgroundBlendMode, image: style.backgroundImage };
     });
-    expect(footer.blend).toBe("color");
+    // The colour is the blend's source, the picture the backdrop: "luminosity" tints the picture.
+    expect(footer.blend).toBe("luminosity");
     expect(footer.image).toContain("sharer-33.jpg");
     await page.getByRole("button", { name: "Antsoy izahay" }).click();
     expect((await run((w) => w.opened)).at(-1)).toBe("tel:+1 555 0100");

@@ -158,7 +158,7 @@ describe("the home screen in Chromium", () => {
     await page.emulateMedia({ colorScheme: "light" });
   });
 
-  it("after a reload, back goes from another tab to the middle one, and on it stays on the home route", async () => {
+  it("after a reload, back goes from another tab to the middle one, and on it leaves the site", async () => {
     await page.reload();
     await home().waitFor({ timeout: INSTALL_TIMEOUT_MS });
     await onTab(1);
@@ -167,13 +167,15 @@ describe("the home screen in Chromium", () => {
     await page.goBack();
     await onTab(1);
     expect(new URL(page.url()).pathname).toBe("/greetings");
-    await page.goBack();
-    await page.waitForTimeout(500);
-    await onTab(1);
-    expect(new URL(page.url()).pathname).toBe("/greetings");
-    // The empty page under the home never shows.
+    // The empty page under the home never shows: the home is the only screen, so back leaves.
     expect(await page.locator('[data-route="/"]:not([inert])').count()).toBe(0);
+    const here = page.url();
+    await page.goBack();
+    // Out of the site: to the blank page the test's tab opened on.
+    await expect.poll(() => page.url()).toBe("about:blank");
     expect(browser.errors).toEqual([]);
+    await page.goto(here);
+    await home().waitFor({ timeout: INSTALL_TIMEOUT_MS });
   });
 
   it("gives a desktop window the rail with labels and badges, in light and dark", async () => {

@@ -146,7 +146,7 @@ describe("the histories screen in Chromium", () => {
     await expect.poll(() => typesOf(mainPager().locator('[data-page="2"]')), LIST_LOAD).toEqual(["word"]);
 
     // A tap on the songs' tab moves both there.
-    await tabStrip().getByRole("button", { name: "Fihirana" }).click();
+    await tabStrip().getByRole("tab", { name: "Fihirana" }).click();
     await expect.poll(() => scrollLeftOf(mainPager())).toBe(width);
     expect(await activeTab()).toBe("song");
     await page.waitForTimeout(800);

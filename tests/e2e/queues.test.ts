@@ -145,7 +145,7 @@ describe("the queue and its reader in Chromium", () => {
     // Two songs from the song opener's list.
     await run((w) => w.openSongOpener());
     const songs = shownRoute("/song-opener");
-    await songs.getByRole("button", { name: "Lisitra feno" }).click();
+    await songs.getByRole("tab", { name: "Lisitra feno" }).click();
     const adds = songs.locator(".song-opener-full-list").getByRole("button", { name: ADD_TO_QUEUE });
     await adds.first().waitFor();
     await adds.nth(0).click();

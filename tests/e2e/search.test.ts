@@ -143,7 +143,7 @@ describe("the search screen in Chromium", () => {
     }
     await expectNoAxeViolations(page);
     await search()
-      .getByRole("button", { name: /^Fihirana/ })
+      .getByRole("tab", { name: /^Fihirana/ })
       .click();
     await onTab(1);
     expect(browser.errors).toEqual([]);
@@ -166,7 +166,7 @@ describe("the search screen in Chromium", () => {
 
   it("opens a tapped verse in the reader on its passage with the keyword to highlight", async () => {
     await search()
-      .getByRole("button", { name: /^Baiboly/ })
+      .getByRole("tab", { name: /^Baiboly/ })
       .click();
     await onTab(0);
     const first = search().locator(".search-result-bible").first();

@@ -107,7 +107,7 @@ describe("the song opener in Chromium", () => {
     await screenshot(page, "song-opener-antema-phone");
     await expectNoAxeViolations(page);
 
-    await opener().getByRole("button", { name: "Lisitra feno" }).click();
+    await opener().getByRole("tab", { name: "Lisitra feno" }).click();
     await expect.poll(fullList, { timeout: 5000 }).toContain("12. Hira fanantenana");
     expect((await fullList())[0]).toBe("1. Hira fanombohana");
     await opener().getByRole("button", { name: "Alahatra manaraka ny lohateniny" }).click();
@@ -155,7 +155,7 @@ describe("the song opener in Chromium", () => {
     await expect.poll(async () => (await results()).length).toBeGreaterThan(2);
     await screenshot(page, "song-opener-search-desktop");
     await expectNoAxeViolations(page);
-    await opener().getByRole("button", { name: "Lisitra feno" }).click();
+    await opener().getByRole("tab", { name: "Lisitra feno" }).click();
     await expect.poll(async () => (await fullList()).length, { timeout: 5000 }).toBeGreaterThan(5);
     await page.waitForTimeout(800);
     await screenshot(page, "song-opener-full-list-desktop");

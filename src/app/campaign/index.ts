@@ -16,4 +16,5 @@ export {
   TERMS_ACKNOWLEDGED_DATE,
 } from "./daos";
 export { CAMPAIGN_UPDATES_PATH, refreshCampaigns } from "./services/refresh_campaigns";
-export { CampaignListenableRx, DonationListenableRx } from "./services/listenable_rx";
+export { CampaignListenableRx, CampaignRx, DonationListenableRx } from "./services/listenable_rx";
+export { sortCampaigns } from "./services/sort_campaigns";

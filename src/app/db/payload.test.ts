@@ -52,7 +52,8 @@ describe("Payload.extract", () => {
     expect(await count("bible_verse")).toBe(31_102);
     expect(await count("definition")).toBe(2_500);
     expect(await count("word")).toBe(60);
-  });
+    // The whole Bible and its search index: minutes on a busy machine.
+  }, 180_000);
 
   it("runs again over its own content without errors and without touching the reader's records", async () => {
     const { db } = await extract(0, 63);

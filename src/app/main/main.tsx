@@ -15,7 +15,7 @@ import { moduleServices } from "./module_services";
 import { registerModules } from "./modules";
 import { onResponse, requestPrefill, rootUrl } from "./request_hooks";
 import { Sorelune, startNavigation } from "./sorelune";
-import { GREETINGS_ROUTE } from "./ui_screens";
+import { GREETINGS_ROUTE } from "./ui_screens/splash_controller";
 
 const BORDER_RADIUS = 24;
 const INPUT_BORDER_RADIUS = 12;

@@ -36,8 +36,11 @@ export interface ModuleServices {
   pages?: () => readonly RoutePage[];
   /** Adds the module's on-device state to a request's fields, in place. */
   prefill?: (fields: Fields) => Promise<unknown> | void;
-  /** Applies the module's update block; the user module also reads the full-resync flag. */
-  importFromServer?: (block: unknown, fullResync: boolean) => Promise<unknown>;
+  /**
+   * Applies the module's update block; the user module also reads the full-resync flag and the
+   * request's fields, which tell it what the request's prefill pushed.
+   */
+  importFromServer?: (block: unknown, fullResync: boolean, request?: Fields) => Promise<unknown>;
   /** User module: the session service, created and registered when missing. */
   session?: () => SessionService;
   /** Plans module: removes the paid plans from the device. */

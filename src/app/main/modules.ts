@@ -1,5 +1,5 @@
 import { importFromServer as importApp, prefill as prefillApp, setAppDatabase } from "@/app/app";
-import { pages as appPages } from "@/app/app/ui_screens";
+import { pages as appPages } from "@/app/app/ui_screens/pages";
 import {
   addBibleReferenceTag,
   importFromServer as importBible,
@@ -7,7 +7,8 @@ import {
   ReferenceExt,
   setBibleDatabase,
 } from "@/app/bible";
-import { pages as biblePages, reader as bibleReader } from "@/app/bible/ui_screens";
+import { pages as biblePages } from "@/app/bible/ui_screens/pages";
+import { reader as bibleReader } from "@/app/bible/ui_screens/routes";
 import { Versions, VersesPreview } from "@/app/bible/ui_zones";
 import {
   Campaign,
@@ -15,11 +16,11 @@ import {
   prefill as prefillCampaigns,
   setCampaignDatabase,
 } from "@/app/campaign";
-import { pages as campaignPages } from "@/app/campaign/ui_screens";
+import { pages as campaignPages } from "@/app/campaign/ui_screens/pages";
 import { Service } from "@/app/db/service";
 import { pages as dbPages } from "@/app/db/ui_screens";
 import { Definition, setDefinitionDatabase } from "@/app/definition";
-import { pages as definitionPages } from "@/app/definition/ui_screens";
+import { pages as definitionPages } from "@/app/definition/ui_screens/pages";
 import { reader as definitionReader } from "@/app/definition/ui_screens/routes";
 import { Random } from "@/app/definition/ui_zones";
 import {
@@ -38,20 +39,21 @@ import {
   prefill as prefillPlans,
   setPlanDatabase,
 } from "@/app/plan";
+import { pages as planPages } from "@/app/plan/ui_screens";
 import { importFromServer as importSongs, setSongDatabase, Song } from "@/app/song";
-import { pages as songPages } from "@/app/song/ui_screens";
+import { pages as songPages } from "@/app/song/ui_screens/pages";
 import { reader as songReader } from "@/app/song/ui_screens/routes";
 import { Books } from "@/app/song/ui_zones";
 import { SearchHit, setAppBarServices, setModuleZones } from "@/app/ui";
 import { importFromServer as importUser, prefill as prefillUser, Session, setUserDatabase } from "@/app/user";
-import { pages as userPages } from "@/app/user/ui_screens";
+import { pages as userPages } from "@/app/user/ui_screens/pages";
 import { Add2PlaylistButton, BookmarksPreview, HistoriesPreview, QueueAccess } from "@/app/user/ui_zones";
 import { listeners } from "@/framework/services";
 import { importFromServer as importWords, setWordDatabase, Word } from "@/app/word";
-import { pages as wordPages } from "@/app/word/ui_screens";
+import { pages as wordPages } from "@/app/word/ui_screens/pages";
 import { reader as wordReader } from "@/app/word/ui_screens/routes";
 import { moduleServices } from "./module_services";
-import { pages as mainPages } from "./ui_screens";
+import { pages as mainPages } from "./ui_screens/pages";
 
 /**
  * The modules that are built, each with what it offers and its storage pointed at the database
@@ -130,6 +132,7 @@ export function registerModules(): void {
 
   setPlanDatabase(() => Service.database);
   moduleServices.register("plan", {
+    pages: planPages,
     prefill: prefillPlans,
     importFromServer: importPlans,
     deletePaid: () => Plan.deletePaid(),

@@ -63,8 +63,7 @@ const startedSessions = new WeakSet<SessionService>();
 
 /**
  * Adds the session token and each module's on-device state to a request's fields, in place. Once
- * the session has started, the token is set before the first wait: the picture downloader reads
- * only that.
+ * the session has started, the token is set before the first wait.
  */
 export async function requestPrefill(fields: Fields): Promise<void> {
   try {
@@ -103,7 +102,7 @@ function applySession(reply: TextMap): void {
   start("Session.set", () => session.set(value));
 }
 
-function dispatchUpdates(reply: TextMap): void {
+function dispatchUpdates(reply: TextMap, fields: Fields | undefined): void {
   if (!has(reply, "--updates")) return;
   const updates = reply["--updates"];
   if (!isTextMap(updates)) throw new Error('"--updates" is not a map');
@@ -119,7 +118,7 @@ function dispatchUpdates(reply: TextMap): void {
         continue;
       }
       const importFromServer = moduleServices.of(module)?.importFromServer;
-      if (importFromServer) start(`import of ${key}`, () => importFromServer(block, fullResync));
+      if (importFromServer) start(`import of ${key}`, () => importFromServer(block, fullResync, fields));
     } catch (error) {
       debugLog(TAG, `the "${key}" block was skipped:`, messageOf(error));
     }
@@ -138,9 +137,10 @@ async function deletePaidPlansWhenSignedOut(): Promise<void> {
 /**
  * Applies what an HTTP 200 reply carries for the whole application: the session, then each
  * module's update block (imports started side by side, none awaited), then the paid plans when
- * nobody is signed in. An ill-typed session or updates value ends it with an error.
+ * nobody is signed in. The request's fields go to the imports, which read what its prefill pushed.
+ * An ill-typed session or updates value ends it with an error.
  */
-export async function onResponse(reply: unknown): Promise<void> {
+export async function onResponse(reply: unknown, fields?: Fields): Promise<void> {
   if (Status.instance.isLoggingIn) {
     await delayUntil(
       LOGIN_POLL_MS,
@@ -155,7 +155,7 @@ export async function onResponse(reply: unknown): Promise<void> {
   }
   if (isTextMap(reply)) {
     applySession(reply);
-    dispatchUpdates(reply);
+    dispatchUpdates(reply, fields);
   }
   await deletePaidPlansWhenSignedOut();
 }

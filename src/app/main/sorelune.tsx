@@ -8,7 +8,7 @@ import { navigation, NavigatorView, NoticeHost } from "@/platform/routes";
 import { platformName } from "@/platform/device";
 import { currentTheme } from "./current_theme";
 import { joinedRoutePages } from "./route_table";
-import { SPLASH_ROUTE } from "./ui_screens";
+import { SPLASH_ROUTE } from "./ui_screens/routes";
 
 export const TITLE = "Sorelune";
 

@@ -41,6 +41,20 @@ const TOUCH_SIZED = {
   },
 };
 
+const TITLE_SIZE = 22;
+const SMALLEST_TITLE_SIZE = 15;
+/** A title character's width to its font size, about, in the normal font. */
+const CHARACTER_WIDTH = 0.55;
+
+/**
+ * The title's font size in the room the actions leave (a container query): the full size while
+ * the title fits, smaller as the room narrows, and cut with an ellipsis only below the smallest.
+ */
+export function shrinkingTitleSizeOf(title: string): string {
+  const ems = Math.max(1, title.length * CHARACTER_WIDTH);
+  return `clamp(${SMALLEST_TITLE_SIZE}px, calc((100cqw - 16px) / ${ems.toFixed(2)}), ${TITLE_SIZE}px)`;
+}
+
 export interface AppBarProps {
   title: ReactNode;
   /** The screen's own actions, shown first. */
@@ -159,21 +173,22 @@ export const AppBar = observer(function AppBar({
             </Tooltip>
           ) : null}
         </Box>
-        <Box
-          className="app-bar-title"
-          sx={{
-            ...theme.typography.titleLarge,
-            // The bar's own foreground: black on a light bar, white on a dark one.
-            color: "inherit",
-            flex: 1,
-            minWidth: 0,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-            px: 1,
-          }}
-        >
-          {title}
+        <Box sx={{ flex: 1, minWidth: 0, containerType: "inline-size" }}>
+          <Box
+            className="app-bar-title"
+            sx={{
+              ...theme.typography.titleLarge,
+              // The bar's own foreground: black on a light bar, white on a dark one.
+              color: "inherit",
+              ...(typeof title === "string" ? { fontSize: shrinkingTitleSizeOf(title) } : {}),
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+              px: 1,
+            }}
+          >
+            {title}
+          </Box>
         </Box>
         <Box
           className="app-bar-actions"
@@ -234,6 +249,7 @@ export const AppBar = observer(function AppBar({
       {status.isLoading ? (
         <LinearProgress
           className="app-bar-loading"
+          aria-label={ui.translate("info.loading")}
           sx={{ position: "absolute", top: 0, left: 0, right: 0 }}
         />
       ) : null}

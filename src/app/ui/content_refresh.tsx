@@ -1,5 +1,6 @@
 import { notifyNetworkError } from "@/app/app/services/notify_network_error";
 import { OFFLINE_TEXT } from "@/app/app/services/refresh_from_server";
+import { EdgeInsets } from "@/framework/core";
 import { ConnectivityService, doneOf, type Fields } from "@/framework/net";
 import { navigator } from "@/framework/navigator";
 import { debugLog } from "@/platform/log";
@@ -27,9 +28,12 @@ export interface ContentRefresh<R> {
 
 /** The notice of a refresh that cannot go out; completes when it has been shown its time. */
 export async function notifyNoConnection(): Promise<void> {
-  await navigator.notify(NO_CONNECTION_NOTICE_MS, <StatusMessage icon={Glyphs.wifi} text={OFFLINE_TEXT} />, {
-    title: NO_CONNECTION_TITLE,
-  });
+  // In the notice's own colour and room: the status message's grey and side padding are a page's.
+  await navigator.notify(
+    NO_CONNECTION_NOTICE_MS,
+    <StatusMessage icon={Glyphs.wifi} text={OFFLINE_TEXT} color="currentColor" padding={EdgeInsets.all(0)} />,
+    { title: NO_CONNECTION_TITLE },
+  );
 }
 
 /**

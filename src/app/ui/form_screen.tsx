@@ -1,11 +1,12 @@
 import Box from "@mui/material/Box";
-import { getLuminance, useTheme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import type { ReactElement } from "react";
 import { Flexible, GridWrap, ui } from "@/framework/core";
 import { ConnectivityService } from "@/framework/net";
 import { orientationOf, useScreenSize } from "@/framework/responsive";
 import { Icon, type IconData } from "@/framework/unified_icons";
+import { textColorOn } from "@/shared/themes";
 import { Glyphs } from "./glyphs";
 import { ReaderSection } from "./reader_section";
 import { NO_CONNECTIVITY_TEXT, StatusMessage } from "./status_message";
@@ -32,7 +33,7 @@ export function FormScreen({ form, icon, iconColor }: FormScreenProps) {
   const theme = useTheme();
   const { width, height } = useScreenSize();
   const landscape = orientationOf(width, height) === "landscape";
-  const color = iconColor ?? (getLuminance(theme.palette.secondary.main) > 0.5 ? "#000000" : "#ffffff");
+  const color = iconColor ?? textColorOn(theme.palette.secondary.main);
   const padding = ui.padding.css;
   return (
     <GridWrap columns={landscape ? 2 : 1} spacing={0} runSpacing={0} crossAxisAlignment="center">

@@ -11,7 +11,15 @@ import { darkerColorOf, lighterColorOf } from "@/framework/values";
 import { escapeHtml, type HtmlElement, renderHtml, rewriteTexts, textOfElement } from "@/platform/html";
 import { debugLog } from "@/platform/log";
 import { DEFAULT_VERSION, Reference, type Verse } from "@/shared/models/bible";
-import { argbOfCss, cssColorOf, type FontName, fonts, fontStackOf } from "@/shared/themes";
+import {
+  argbOfCss,
+  cssColorOf,
+  type FontName,
+  fonts,
+  fontStackOf,
+  opacityReaching,
+  TEXT_CONTRAST,
+} from "@/shared/themes";
 import { BIBLE_REFERENCE_TAG, tagBibleReferences } from "./bible_reference_tags";
 import { Glyphs } from "./glyphs";
 import { type ModuleZones, moduleZones } from "./module_zones";
@@ -82,7 +90,14 @@ function defaultReaderStyle(options: ReaderStyleOptions, theme: Theme): CSSPrope
     // The theme service answers 0 until it has read the stored size.
     fontSize: options.fontSize ?? (ThemeService.instance.fontSize || undefined),
     color:
-      options.textColor ?? (typeof bodyColor === "string" ? alpha(bodyColor, BODY_COLOR_OPACITY) : undefined),
+      options.textColor ??
+      (typeof bodyColor === "string"
+        ? // Faded, but no further than the page lets it read.
+          alpha(
+            bodyColor,
+            opacityReaching(bodyColor, theme.palette.background.default, BODY_COLOR_OPACITY, TEXT_CONTRAST),
+          )
+        : undefined),
     textAlign: options.textAlign ?? ThemeService.instance.bibleReaderTextAlign,
     lineHeight: READER_LINE_HEIGHT,
   };

@@ -42,7 +42,8 @@ export { DynamicTitle, PRODUCT_TITLE } from "@/app/app/mixins/dynamic_title";
 export { UpdateAvailableButton } from "@/app/app/ui_zones/update_available_button";
 export { ReaderHeader, type ReaderHeaderProps } from "./reader_header";
 export { ReaderLoader } from "./reader_loader";
-export { ReaderSection } from "./reader_section";
+export { ReaderSection, readingMeasureOf } from "./reader_section";
+export { FilePicture, type FilePictureProps } from "./file_picture";
 export {
   ReaderTextPropertiesSelector,
   type ReaderTextPropertiesSelectorProps,
@@ -78,6 +79,7 @@ export {
   notifyNoConnection,
   refreshContent,
 } from "./content_refresh";
+export { CONTENT_REFRESH_EDGE, CONTENT_REFRESH_STROKE, ContentPullToRefresh } from "./content_pull_to_refresh";
 export { OPENER_CLOSE_DELAY_MS, openReaderFromOpener, READER_ROUTE_BELOW } from "./reader_opening";
 export { HISTORY_WRITE_DELAY_MS, scheduleHistoryWrite } from "./reader_history";
 export { dropKeyboardFocus } from "./keyboard_focus";

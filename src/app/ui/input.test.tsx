@@ -41,8 +41,8 @@ describe("Input", () => {
   it.each([
     ["a light background", LIGHT, "rgb(0, 0, 0)"],
     ["a dark background", DARK, "rgb(255, 255, 255)"],
-    // luminance 0.6: not light enough for black here
-    ["a mid-grey background", MID, "rgb(255, 255, 255)"],
+    // luminance 0.6: black stands out more
+    ["a mid-grey background", MID, "rgb(0, 0, 0)"],
   ])("writes the entries on %s in the colour that reads", async (_, background, colour) => {
     renderInput(DARK, { withCard: false, matchWithBackgroundColor: background });
     await settle();
@@ -53,8 +53,22 @@ describe("Input", () => {
   it("keeps the theme's colours without a card and without a background colour", async () => {
     renderInput(DARK, { withCard: false });
     await settle();
-    expect(controllers.find(_InputController, "|main:zone|test").textColor).toBeNull();
+    expect(controllers.find(_InputController, "|main:zone|test")).toBeDefined();
     expect(colourOf(PRAYERS_TITLE)).toBe("");
+  });
+
+  it("follows a change of theme with the same controller", async () => {
+    const view = renderInput(DARK);
+    await settle();
+    const first = controllers.find(_InputController, "|main:zone|test");
+    expect(colourOf(PRAYERS_TITLE)).toBe("rgb(255, 255, 255)");
+    view.rerender(
+      <ThemeProvider theme={createTheme({ palette: { secondary: { main: LIGHT } } })}>
+        <Input id="test" />
+      </ThemeProvider>,
+    );
+    expect(colourOf(PRAYERS_TITLE)).toBe("rgb(0, 0, 0)");
+    expect(controllers.find(_InputController, "|main:zone|test")).toBe(first);
   });
 
   it("takes the card's secondary colour over the given background", async () => {

@@ -4,6 +4,7 @@ import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { type EdgeInsets, ui } from "@/framework/core";
 import { useController } from "@/platform/state";
+import { textColorOn } from "@/shared/themes";
 import { _InputController, INPUT_TAG_PREFIX } from "./controllers/input_controller";
 import { moduleZones } from "./module_zones";
 import { openRoute } from "./open_route";
@@ -36,13 +37,9 @@ export const Input = observer(function Input({
 }: InputProps) {
   const theme = useTheme();
   const background = withCard ? theme.palette.secondary.main : (matchWithBackgroundColor ?? null);
-  const controller = useController(
-    _InputController,
-    INPUT_TAG_PREFIX + id,
-    () => new _InputController(background),
-  );
+  useController(_InputController, INPUT_TAG_PREFIX + id, () => new _InputController());
   const { Versions, Books } = moduleZones();
-  const textColor = controller.textColor;
+  const textColor = background ? textColorOn(background) : null;
   const open = (route: string) => () => {
     openRoute(route);
     afterTap?.();

@@ -1,4 +1,4 @@
-import { ThemeProvider } from "@mui/material/styles";
+import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { act, fireEvent, render } from "@testing-library/react";
 import { reaction } from "mobx";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -108,20 +108,40 @@ describe("ReaderTextPropertiesSelector", () => {
   });
 });
 
-describe("_ReaderTextPropertiesSelectorController", () => {
+describe("ReaderTextPropertiesSelector's colours", () => {
+  const onSecondary = (secondary: string, withCard = true) => (
+    <ThemeProvider theme={createTheme({ palette: { secondary: { main: secondary } } })}>
+      <ReaderTextPropertiesSelector viewID="-12345-ab-67890" withCard={withCard} />
+    </ThemeProvider>
+  );
+  const labelColour = (container: HTMLElement) =>
+    getComputedStyle(container.querySelector<HTMLElement>(".reader-text-properties [id]")!).color;
+
   it.each([
-    ["a light card", "#ffee99", "#000000"],
-    ["a dark card", "#335577", "#ffffff"],
-    ["no card", null, null],
-  ])("on %s (%s) the labels are %s", async (_case, card, text) => {
-    const controller = new _ReaderTextPropertiesSelectorController(card);
-    await controller.onReady();
-    expect(controller.textColor).toBe(text);
-    controller.onClose();
+    ["a light card", "#ffee99", "rgb(0, 0, 0)"],
+    ["a dark card", "#335577", "rgb(255, 255, 255)"],
+  ])("on %s (%s) the labels are %s", (_case, card, text) => {
+    const { container } = render(onSecondary(card));
+    expect(labelColour(container)).toBe(text);
   });
 
+  it("follows a change of theme without a new controller", () => {
+    const { container, rerender } = render(onSecondary("#ffee99"));
+    const first = controllers.find(_ReaderTextPropertiesSelectorController, "|ui:|-12345-ab-67890");
+    rerender(onSecondary("#335577"));
+    expect(labelColour(container)).toBe("rgb(255, 255, 255)");
+    expect(controllers.find(_ReaderTextPropertiesSelectorController, "|ui:|-12345-ab-67890")).toBe(first);
+  });
+
+  it("writes the labels in the secondary colour without a card", () => {
+    const { container } = render(onSecondary("#335577", false));
+    expect(labelColour(container)).toBe("rgb(51, 85, 119)");
+  });
+});
+
+describe("_ReaderTextPropertiesSelectorController", () => {
   it("starts from the theme service and writes nothing once closed", async () => {
-    const controller = new _ReaderTextPropertiesSelectorController(null);
+    const controller = new _ReaderTextPropertiesSelectorController();
     expect([controller.currentFontSize, controller.textAlign]).toEqual([20, "justify"]);
     await controller.onReady();
     const written = fontSizesWritten();

@@ -8,6 +8,7 @@ import { Button, MIN_TOUCH_TARGET, TOUCH_SCREEN, ui } from "@/framework/core";
 import { Icon, type IconData } from "@/framework/unified_icons";
 import type { TextAlign } from "@/framework/values";
 import { useController } from "@/platform/state";
+import { textColorOn } from "@/shared/themes";
 import { _ReaderTextPropertiesSelectorController } from "./controllers/reader_text_properties_selector_controller";
 import { ReaderGlyphs } from "./reader_glyphs";
 
@@ -60,10 +61,12 @@ export const ReaderTextPropertiesSelector = observer(function ReaderTextProperti
   const controller = useController(
     _ReaderTextPropertiesSelectorController,
     `|ui:|${viewID}`,
-    () => new _ReaderTextPropertiesSelectorController(withCard ? theme.palette.secondary.main : null),
+    () => new _ReaderTextPropertiesSelectorController(),
   );
-  const accent = controller.textColor ?? theme.palette.primary.main;
-  const label = controller.textColor ?? theme.palette.secondary.main;
+  // Picked as the view renders, so the labels follow a change of theme.
+  const onCard = withCard ? textColorOn(theme.palette.secondary.main) : null;
+  const accent = onCard ?? theme.palette.primary.main;
+  const label = onCard ?? theme.palette.secondary.main;
   const sizeTitleID = useId();
   const alignTitleID = useId();
   const titleOf = (text: string, id: string) => (

@@ -25,6 +25,14 @@ describe("StatusMessage", () => {
     expect(style.paddingTop).toBe("13px");
   });
 
+  it("keeps the line breaks of its text", () => {
+    setScreen(360, 640);
+    const { container } = render(<StatusMessage text={"Tsy misy\nAndramo indray"} />);
+    const text = container.querySelector(".status-message p")!;
+    expect(text.textContent).toBe("Tsy misy\nAndramo indray");
+    expect(getComputedStyle(text).whiteSpace).toBe("pre-line");
+  });
+
   it("offers the offline state with the wifi glyph and the standard sentence, or the given one", () => {
     setScreen(360, 640);
     const { container, rerender } = render(StatusMessage.noConnectivity());

@@ -52,6 +52,8 @@ function StatusMessageView({
             ...(fontFamily ? { fontFamily } : {}),
             ...(fontSize ? { fontSize } : {}),
             margin: 0,
+            // A sentence may come in lines.
+            whiteSpace: "pre-line",
             color: color ?? GREY,
             textAlign: crossAxisAlignment,
           }}

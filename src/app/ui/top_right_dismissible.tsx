@@ -18,7 +18,10 @@ export interface TopRightDismissibleProps {
   isVisible: boolean;
 }
 
-/** A panel that slides in at the top right and goes away when flung upwards. */
+/**
+ * A panel that slides in at the top right and goes away when flung upwards. Its child is built
+ * the first time it shows (a hidden panel costs the screen's opening nothing), then kept.
+ */
 export function TopRightDismissible({ child, onDismiss, isVisible }: TopRightDismissibleProps) {
   const { width, height } = useScreenSize();
   const shortest = Math.min(width, height);
@@ -28,6 +31,8 @@ export function TopRightDismissible({ child, onDismiss, isVisible }: TopRightDis
   dismiss.current = onDismiss;
   const stopDrag = useRef<(() => void) | null>(null);
   useEffect(() => () => stopDrag.current?.(), []);
+  const shownOnce = useRef(false);
+  if (isVisible) shownOnce.current = true;
 
   // Followed on the window, so a fling that leaves the panel still ends here, and children keep their own drags.
   const startDrag = (down: ReactPointerEvent) => {
@@ -70,7 +75,7 @@ export function TopRightDismissible({ child, onDismiss, isVisible }: TopRightDis
         zIndex: 2,
       }}
     >
-      {child}
+      {shownOnce.current ? child : null}
     </Box>
   );
 }

@@ -46,6 +46,8 @@ export interface ButtonProps {
   ariaLabel?: string;
   /** For a button that is one of a set of choices: whether it is the chosen one. */
   ariaPressed?: boolean;
+  /** Makes the button a tab of a tab strip: whether it is the selected one. */
+  ariaSelected?: boolean;
   iconData?: IconData | null;
   iconPosition?: IconPosition;
   fontAndIconSize?: number;
@@ -118,6 +120,7 @@ const ButtonView = observer(function Button({
   tooltip,
   ariaLabel,
   ariaPressed,
+  ariaSelected,
   iconData,
   iconPosition = IconPosition.left,
   fontAndIconSize = DEFAULT_FONT_AND_ICON_SIZE,
@@ -209,6 +212,7 @@ const ButtonView = observer(function Button({
       // Left out when absent, so that a naming tooltip's own label is not overwritten.
       {...(ariaLabel ? { "aria-label": ariaLabel } : {})}
       aria-pressed={ariaPressed}
+      {...(ariaSelected !== undefined ? { role: "tab", "aria-selected": ariaSelected } : {})}
       sx={{
         textTransform: "none",
         maxWidth: "100%",
@@ -290,6 +294,7 @@ function tonal(
     | "textStyle"
     | "tooltip"
     | "ariaLabel"
+    | "ariaSelected"
   > = {},
 ): ReactElement {
   return <ButtonView kind="tonal" onPressed={onPressed} {...options} />;

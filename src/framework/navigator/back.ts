@@ -5,9 +5,10 @@ import { routeHome } from "./route_home";
 /** Route names that never count as a page to go back to. */
 const NO_PREVIOUS_ROUTE = /^(null|snackbar)$/;
 
-/** Whether there is a page beneath the current one to go back to. */
+/** Whether there is a page the reader sees beneath the current one to go back to. */
 export function hasPreviousRoute(): boolean {
-  const previous = navigation.previousRoute;
+  const shown = navigation.shownHistory;
+  const previous = shown.length > 1 ? shown[shown.length - 2].name : "";
   return previous !== "" && !NO_PREVIOUS_ROUTE.test(previous);
 }
 

@@ -1,3 +1,4 @@
+export { setAddressOf } from "./address";
 export { back, type Closable, hasPreviousRoute } from "./back";
 export { off, offAll, toNamed } from "./navigate";
 export { routeHome, setRouteHome } from "./route_home";

@@ -120,6 +120,25 @@ describe("back", () => {
     });
   });
 
+  it("counts the empty home page beneath as nothing to go back to", () => {
+    void off("/greetings");
+    expect(names(navigation.shownHistory)).toEqual(["/greetings"]);
+    expect(hasPreviousRoute()).toBe(false);
+    back();
+    // Never the empty page: the home route in the top page's place.
+    expect(names(navigation.history)).toEqual(["/", "/greetings"]);
+    void toNamed("/song-reader?songID=3");
+    expect(names(navigation.shownHistory)).toEqual(["/greetings", "/song-reader?songID=3"]);
+    expect(hasPreviousRoute()).toBe(true);
+  });
+
+  it("shows every page once the empty home page was replaced", () => {
+    void offAll("/greetings");
+    expect(names(navigation.shownHistory)).toEqual(["/greetings"]);
+    void toNamed("/song-reader?songID=3");
+    expect(names(navigation.shownHistory)).toEqual(["/greetings", "/song-reader?songID=3"]);
+  });
+
   it("goes to the home route when nothing is beneath", () => {
     void offAll("/splash");
     back();

@@ -29,10 +29,10 @@ export interface NotifyOptions {
   signal?: AbortSignal;
 }
 
-/** Dark when the colour's luminance is low enough that white text reads better on it. */
+/** Dark when white text stands out more on it than black: (L + 0.05)² below 1.05 × 0.05. */
 export function isDarkColor(color: string): boolean {
   const luminance = getLuminance(color);
-  return (luminance + 0.05) * (luminance + 0.05) <= 0.15;
+  return (luminance + 0.05) * (luminance + 0.05) < 0.0525;
 }
 
 function defaultRadius(theme: Theme): number {

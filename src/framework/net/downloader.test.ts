@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLocales } from "@/framework/values";
+import { setDebugLogging } from "@/platform/log";
 import { setFileStore } from "@/platform/storage";
 import { NodeFileStore } from "@/platform/storage/node_file_store";
 import { type ApiServer, startApiServer } from "../../../tests/support/api_server";
@@ -120,14 +121,35 @@ describe("Downloader.checkPicture", () => {
     expect(results).toEqual([true, true]);
   });
 
-  it("puts the session token in the path, taken before the prefill hook waits", async () => {
+  it("puts the session token in the path once the prefill hook has given it", async () => {
     prefill = async (fields) => {
+      // the hook waits for the session's start before it adds the token
+      await new Promise((resolve) => setTimeout(resolve, 20));
       fields["token"] = "a/b c";
-      await new Promise(() => {});
     };
     server.reply(/^campaign/, { body: bytes(300) });
     expect(await Downloader.checkPicture(KEY, PATH, 300)).toBe(true);
     expect(server.requests[0].url).toBe(`/api/${PATH}/token/a%2Fb%20c`);
+  });
+
+  it("refuses a redirect: nothing goes to the address it names, the token stays out of the logs", async () => {
+    const lines: unknown[][] = [];
+    setDebugLogging(true);
+    const log = vi.spyOn(console, "debug").mockImplementation((...args: unknown[]) => void lines.push(args));
+    try {
+      prefill = (fields) => {
+        fields["token"] = "secret-token";
+      };
+      server.reply(/^campaign/, { status: 302, headers: { location: `${server.rootUrl}elsewhere` } });
+      server.reply("elsewhere", { body: bytes(300) });
+      expect(await Downloader.checkPicture(KEY, PATH, 300)).toBe(false);
+      expect(server.requestsTo("elsewhere")).toHaveLength(0);
+      expect(await filesIn("campaign")).toEqual([]);
+      expect(JSON.stringify(lines)).not.toContain("secret-token");
+    } finally {
+      log.mockRestore();
+      setDebugLogging(false);
+    }
   });
 
   it("posts to the bare path without a token", async () => {

@@ -54,29 +54,36 @@ async function isValid(store: FileStore, path: string, expectedSize: number): Pr
   }
 }
 
-// Only the token is wanted, and the prefill hook sets it before its first wait.
-function sessionToken(): string | null {
+/** The session token the prefill hook adds, once the hook has ended (it waits for the session). */
+async function sessionToken(): Promise<string | null> {
   const fields: Fields = {};
   try {
-    const pending = hooks.prefill?.(fields);
-    if (pending) pending.catch(() => {});
+    await hooks.prefill?.(fields);
   } catch {
-    return null;
+    // what the hook added before it failed still counts
   }
   const token = fields["token"];
   return typeof token === "string" && token !== "" ? token : null;
 }
 
+const isRedirect = (response: Response) =>
+  response.type === "opaqueredirect" || (response.status >= 300 && response.status < 400);
+
 async function download(store: FileStore, key: string, temporary: string, path: string, size: number) {
-  const token = sessionToken();
+  const token = await sessionToken();
   const url = urlOf(token === null ? path : `${path}/token/${encodeURIComponent(token)}`);
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), DOWNLOAD_TIMEOUT_MS);
   try {
     let body: ArrayBuffer;
     try {
-      // The body is kept whatever the status: an error page fails the size test below.
-      const response = await fetch(url, { method: "POST", signal: abort.signal });
+      // The URL holds the token: a redirect is refused, not followed to the host it names. Other
+      // bodies are kept whatever the status: an error page fails the size test below.
+      const response = await fetch(url, { method: "POST", signal: abort.signal, redirect: "manual" });
+      if (isRedirect(response)) {
+        await response.body?.cancel().catch(() => {});
+        return false;
+      }
       body = await response.arrayBuffer();
     } finally {
       clearTimeout(timer);

@@ -3,8 +3,8 @@ import type { Fields } from "./wire_format";
 
 /** Adds the session token and every module's on-device state to a request's fields, in place. */
 export type PrefillHook = (fields: Fields) => Promise<unknown> | void;
-/** Applies what an HTTP 200 reply carries; nobody waits for it. */
-export type ResponseHook = (body: unknown) => Promise<unknown> | void;
+/** Applies what an HTTP 200 reply carries, given the request's prefilled fields; nobody waits for it. */
+export type ResponseHook = (body: unknown, fields: Fields) => Promise<unknown> | void;
 /** The API root URL (HTTPS, ends in "/api/"). */
 export type RootUri = () => string;
 

@@ -37,7 +37,7 @@ beforeEach(async () => {
   response = null;
   await init(
     (fields) => prefill?.(fields),
-    (body) => response?.(body),
+    (body, fields) => response?.(body, fields),
     () => server.rootUrl,
   );
 });

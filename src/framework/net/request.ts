@@ -84,11 +84,11 @@ function withTimeout<T>(work: Promise<T>, milliseconds: number): Promise<T> {
   });
 }
 
-function startResponseHook(body: unknown): void {
+function startResponseHook(body: unknown, fields: Fields): void {
   const hook = hooks.response;
   if (!hook) return;
   try {
-    Promise.resolve(hook(body)).catch((error: unknown) => debugLog("[net] response hook failed:", error));
+    Promise.resolve(hook(body, fields)).catch((error: unknown) => debugLog("[net] response hook failed:", error));
   } catch (error) {
     debugLog("[net] response hook failed:", error);
   }
@@ -162,7 +162,7 @@ export async function request(
     const answer = await withTimeout(post(url, form, exchange.signal), timeout);
     if (answer === null) return null;
     const { body } = answer;
-    startResponseHook(body);
+    startResponseHook(body, fields);
     if (!isReply(body)) return body;
     const hasErrors = reportInvalidFields(body, onInvalidField);
     await showReplyMessages(body, hasErrors, onMessages);

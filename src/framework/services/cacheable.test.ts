@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Cacheable } from "./cacheable";
+import { CACHE_CAPACITY, Cacheable } from "./cacheable";
 import { Cancelable } from "./cancelable";
 import { listeners } from "./listeners";
 import type { InstanceOf, PayloadType } from "./payload_type";
@@ -254,5 +254,24 @@ describe("Progress", () => {
   it("prints its fields", () => {
     expect(String(new Progress("Genesisy", 3, 40))).toBe("Progress, minor: 3, major: 40, data: Genesisy");
     expect(String(new Progress(null, 0, 100))).toBe("Progress, minor: 0, major: 100, data: null");
+  });
+});
+
+describe("the cache's capacity", () => {
+  afterEach(() => Cacheable.clearAllCaches());
+
+  it("forgets the least recently stored or read entries past its capacity, misses included", () => {
+    Cacheable.clearAllCaches();
+    Cacheable.setNull(Note.cacheIDOf("miss"));
+    new Note("read", 1).cache();
+    for (let i = 0; i < CACHE_CAPACITY - 2; i++) new Note(`n${i}`, 1).cache();
+    expect(Cacheable.cachedOf<Note>(Note.cacheIDOf("read"))?.id).toBe("read");
+    new Note("one more", 1).cache();
+    expect(Cacheable.isCached(Note.cacheIDOf("miss"))).toBe(false);
+    expect(Cacheable.isCached(Note.cacheIDOf("n0"))).toBe(true);
+    new Note("and another", 1).cache();
+    expect(Cacheable.isCached(Note.cacheIDOf("n0"))).toBe(false);
+    expect(Cacheable.isCached(Note.cacheIDOf("read"))).toBe(true);
+    expect(Cacheable.isCached(Note.cacheIDOf("and another"))).toBe(true);
   });
 });

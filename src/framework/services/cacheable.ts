@@ -4,6 +4,20 @@ import { listeners } from "./listeners";
 /** The process-wide object cache: absent, null (a remembered miss) or the cached object. */
 const _caches = new Map<string, Cacheable<unknown> | null>();
 
+/**
+ * Entries the cache holds at most: past them the least recently stored or read go (a reader who
+ * reads the whole Bible would otherwise keep every verse for the session). A forgotten entry is
+ * read again from the database when asked for.
+ */
+export const CACHE_CAPACITY = 4096;
+
+/** Stores the entry as the most recent one, forgetting the oldest past the capacity. */
+function put(key: string, value: Cacheable<unknown> | null): void {
+  _caches.delete(key);
+  _caches.set(key, value);
+  if (_caches.size > CACHE_CAPACITY) _caches.delete(_caches.keys().next().value!);
+}
+
 /** Base of every model: an id, a version stamp, a place in the object cache and change broadcasts. */
 export abstract class Cacheable<T> implements ComparableByID {
   readonly isComparableByID = true as const;
@@ -36,11 +50,14 @@ export abstract class Cacheable<T> implements ComparableByID {
   }
 
   static cachedOf<M>(key: string): M | null {
-    return (_caches.get(key) ?? null) as M | null;
+    const cached = _caches.get(key);
+    if (cached === undefined) return null;
+    put(key, cached);
+    return cached as M | null;
   }
 
   static setNull(key: string): void {
-    _caches.set(key, null);
+    put(key, null);
   }
 
   /** Test hook: forget everything. */
@@ -59,14 +76,14 @@ export abstract class Cacheable<T> implements ComparableByID {
   /** Stores this object under its key and broadcasts CHANGE (never INSERTION). */
   cache(): T {
     const key = this.cacheID;
-    _caches.set(key, this);
+    put(key, this);
     listeners.notifyChange(this);
-    return _caches.get(key) as T;
+    return (_caches.get(key) ?? this) as T;
   }
 
   nullCache(): void {
     const key = this.cacheID;
-    _caches.set(key, null);
+    put(key, null);
     listeners.notifyChange(null);
     _caches.delete(key);
   }

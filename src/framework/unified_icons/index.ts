@@ -1,7 +1,4 @@
-import "@fortawesome/fontawesome-free/css/fontawesome.min.css";
-import "@fortawesome/fontawesome-free/css/solid.min.css";
-import "@fortawesome/fontawesome-free/css/regular.min.css";
-import "@fortawesome/fontawesome-free/css/brands.min.css";
+import "./icon_fonts.css";
 
 export { icons } from "./awesome";
 export { Icon } from "./icon";

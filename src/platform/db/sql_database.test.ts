@@ -115,6 +115,39 @@ describe.each(connections)("the database on %s", (_name, connect) => {
     expect(order).toEqual(["transaction", "read"]);
   });
 
+  it("sends a transaction that only reads as its reads alone, and begins before the first write", async () => {
+    const engine = new SqlEngine(await connect());
+    const sent: string[] = [];
+    const db = new SqlDatabase("test", {
+      call: (request) => {
+        sent.push(request.op);
+        return Promise.resolve(engine.run(request));
+      },
+    });
+    await db.execute("create table item (id text primary key)");
+    sent.length = 0;
+    expect(await db.transaction((txn) => txn.query("item"))).toEqual([]);
+    expect(sent).toEqual(["query"]);
+    sent.length = 0;
+    await expect(
+      db.transaction(async (txn) => {
+        await txn.rawQuery("SELECT count(*) FROM item");
+        await txn.insert("item", { id: "lost" });
+        throw new Error("stop");
+      }),
+    ).rejects.toThrow("stop");
+    expect(sent).toEqual(["rawQuery", "begin", "insert", "rollback"]);
+    expect(await db.query("item")).toEqual([]);
+    sent.length = 0;
+    await db.transaction(
+      async (txn) => {
+        await txn.rawQuery("SELECT 1");
+      },
+      { exclusive: true },
+    );
+    expect(sent).toEqual(["begin", "rawQuery", "commit"]);
+  });
+
   it("refuses work on a transaction that has ended", async () => {
     const db = await withTable(connect);
     let leaked: Parameters<Parameters<Database["transaction"]>[0]>[0] | null = null;

@@ -35,6 +35,8 @@ export class InThreadBackend implements EngineBackend {
   }
 }
 
+const isRead = (request: EngineOp) => request.op === "query" || request.op === "rawQuery";
+
 type Send = (request: EngineOp, onProgress?: ScriptProgress) => Promise<unknown>;
 
 class Operations implements DatabaseExecutor {
@@ -120,19 +122,34 @@ export class SqlDatabase extends Operations implements Database {
     this.mutex = mutex;
   }
 
+  /**
+   * Reads before the first write go without BEGIN: the lock already keeps every other caller of
+   * this connection out, so they see what they would see inside it, and a transaction that only
+   * reads costs its reads alone (no BEGIN and COMMIT round trips to the worker).
+   */
   transaction = <T>(action: (txn: DatabaseExecutor) => Promise<T>, options: { exclusive?: boolean } = {}) =>
     this.mutex.run(async () => {
-      await this.backend.call({ op: "begin", exclusive: options.exclusive ?? false });
-      const txn = new TransactionOperations((request, onProgress) => this.backend.call(request, onProgress));
+      const exclusive = options.exclusive ?? false;
+      let begun = false;
+      const begin = async () => {
+        begun = true;
+        await this.backend.call({ op: "begin", exclusive });
+      };
+      if (exclusive) await begin();
+      const txn = new TransactionOperations(async (request, onProgress) => {
+        if (!begun && !isRead(request)) await begin();
+        return this.backend.call(request, onProgress);
+      });
       let result: T;
       try {
         result = await action(txn);
       } catch (error) {
         txn.end();
-        await this.backend.call({ op: "rollback" }).catch(() => undefined);
+        if (begun) await this.backend.call({ op: "rollback" }).catch(() => undefined);
         throw error;
       }
       txn.end();
+      if (!begun) return result;
       try {
         await this.backend.call({ op: "commit" });
       } catch (error) {

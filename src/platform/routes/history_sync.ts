@@ -59,6 +59,14 @@ export class HistorySync {
     this.enqueue({ kind: "replace", page, depth });
   }
 
+  /** Where the browser's address points now, as a route text (the prefix taken off); null when it is not ours. */
+  static routeOfLocation(prefix: string): string | null {
+    const here = prefix.startsWith("#")
+      ? window.location.hash
+      : window.location.pathname + window.location.search;
+    return here.startsWith(prefix) ? here.slice(prefix.length) : null;
+  }
+
   go(delta: number): void {
     if (delta !== 0) this.enqueue({ kind: "go", delta });
   }
@@ -77,8 +85,8 @@ export class HistorySync {
         continue;
       }
       const state: EntryState = { navigator: this.navigator, key: op.page.key, depth: op.depth };
-      if (op.kind === "push") window.history.pushState(state, "", this.urlOf(op.page.name));
-      else window.history.replaceState(state, "", this.urlOf(op.page.name));
+      if (op.kind === "push") window.history.pushState(state, "", this.urlOf(op.page.address));
+      else window.history.replaceState(state, "", this.urlOf(op.page.address));
     }
   }
 

@@ -32,6 +32,7 @@ export class Navigation {
   private table: readonly RoutePage[] = [];
   private homePage: RoutePage | null = null;
   private sync: HistorySync | null = null;
+  private startAddress: string | null = null;
   /** The application's home route, set at start-up; `exit` and the navigator package read it. */
   homeRoute: () => string | null = () => null;
 
@@ -40,6 +41,7 @@ export class Navigation {
       history: observableRef,
       isReady: observable,
       current: computed,
+      shownHistory: computed,
       currentRoute: computed,
       previousRoute: computed,
       start: action,
@@ -60,6 +62,8 @@ export class Navigation {
     const syncHistory = options.syncHistory ?? (typeof window !== "undefined" && "history" in window);
     if (syncHistory) {
       const prefix = options.urlPrefix ?? "";
+      // Read before the stack writes its own entries over it.
+      this.startAddress = HistorySync.routeOfLocation(prefix);
       const id = `nav-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
       this.sync = new HistorySync(id, (name) => prefix + name, this.onUserMove);
       this.sync.attach();
@@ -81,11 +85,28 @@ export class Navigation {
     this.isReady = false;
     this.sync?.detach();
     this.sync = null;
+    this.startAddress = null;
     for (const page of [...pages].reverse()) page.remove(undefined);
   }
 
   setRoutes(routes: readonly RoutePage[]): void {
     this.table = routes;
+  }
+
+  /**
+   * The route text of the address the page was loaded on (a reload, an address opened), answered
+   * once; null afterwards and without a browser history.
+   */
+  takeStartAddress(): string | null {
+    const address = this.startAddress;
+    this.startAddress = null;
+    return address;
+  }
+
+  /** The pages the reader sees: the stack without the empty home page beneath it. */
+  get shownHistory(): readonly Page[] {
+    const pages = this.history;
+    return pages.length > 0 && this.isHiddenHome(pages[0]) ? pages.slice(1) : pages;
   }
 
   get current(): Page | null {
@@ -97,7 +118,7 @@ export class Navigation {
     return this.current?.name ?? "";
   }
 
-  /** The route text of the page beneath the top one; "" when there is none. */
+  /** The route text of the page beneath the top one, the empty home page included; "" when there is none. */
   get previousRoute(): string {
     return this.history.length > 1 ? this.history[this.history.length - 2].name : "";
   }
@@ -156,6 +177,28 @@ export class Navigation {
   }
 
   /**
+   * The address of the page now names the route: its history entry is rewritten, while the page,
+   * its parameters and the stack stay as they are (a reader that pages keeps a reload on its page).
+   */
+  setAddress(page: Page, route: string): void {
+    const at = this.history.indexOf(page);
+    if (at < 0 || page.address === route) return;
+    page.setAddress(route);
+    // Only the top page's entry is the current one: a hidden page does not move on.
+    if (at === this.history.length - 1) this.sync?.replace(page, at);
+  }
+
+  /**
+   * Leaves the site: the browser goes back before the first entry of this stack. Answers false
+   * without a browser history to leave.
+   */
+  leave(): boolean {
+    if (!this.sync || this.history.length === 0) return false;
+    this.sync.go(-this.history.length);
+    return true;
+  }
+
+  /**
    * Removes one page wherever it stands, handing it the result; the pages above it move down.
    * The last page is never removed. Answers whether the page was on the stack.
    */
@@ -172,6 +215,10 @@ export class Navigation {
     kept.slice(at).forEach((p, i) => (i === 0 ? this.sync?.replace(p, at) : this.sync?.push(p, at + i)));
     page.remove(result);
     return true;
+  }
+
+  private isHiddenHome(page: Page): boolean {
+    return this.homePage !== null && page.route === this.homePage;
   }
 
   private live(): readonly Page[] {
@@ -209,6 +256,12 @@ export class Navigation {
     // The back menu may leave several pages at once: each of them must agree.
     if (!pages.slice(depth + 1).every((page) => page.canPop)) {
       this.sync?.go(top - depth);
+      return;
+    }
+    if (depth === 0 && this.isHiddenHome(pages[0])) {
+      // Nothing the reader sees lies there: back on the top page, then out of the site.
+      this.sync?.go(top - depth);
+      this.leave();
       return;
     }
     this.setHistory(pages.slice(0, depth + 1));

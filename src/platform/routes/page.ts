@@ -12,6 +12,7 @@ export class Page {
   private element: ReactNode | undefined;
   private settle: ((result: unknown) => void) | null;
   private _removed = false;
+  private _address: string;
 
   /** Settles with the result handed back by the pop, or undefined when the page went otherwise. */
   readonly result: Promise<unknown>;
@@ -26,9 +27,20 @@ export class Page {
     args: unknown,
   ) {
     this.arguments = args;
+    this._address = name;
     let settle!: (result: unknown) => void;
     this.result = new Promise((resolve) => (settle = resolve));
     this.settle = settle;
+  }
+
+  /** The route text the browser's address shows: the name, until the screen moves on (a reader paging). */
+  get address(): string {
+    return this._address;
+  }
+
+  /** Called by the navigator, which writes the address to the page's history entry. */
+  setAddress(route: string): void {
+    this._address = route;
   }
 
   get isRemoved(): boolean {

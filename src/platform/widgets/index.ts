@@ -40,3 +40,4 @@ export {
   type ReorderableListTexts,
 } from "./reorderable_list";
 export { VELOCITY_WINDOW_MS, VelocityTracker } from "./velocity_tracker";
+export { StoredPicture, type StoredPictureProps } from "./stored_picture";

@@ -23,6 +23,8 @@ export interface PageViewProps {
   /** How many pages on each side of the shown one are built; by default those a move can reveal. */
   reach?: number;
   style?: CSSProperties;
+  /** The scroller's ARIA role: "tablist" for a strip of tabs, whose pages hold the tabs. */
+  role?: string;
 }
 
 /** Whether a mouse press-and-drag pages the page views below; the root view sets it by platform. */
@@ -41,6 +43,7 @@ export function PageView({
   onPageChanged,
   reach: givenReach,
   style,
+  role,
 }: PageViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const position = useRef<PagePosition | null>(null);
@@ -121,6 +124,7 @@ export function PageView({
       ref={ref}
       // A scroller that the keyboard can reach, so arrow keys page it.
       tabIndex={0}
+      role={role}
       style={{
         display: "flex",
         flexDirection: horizontal ? "row" : "column",

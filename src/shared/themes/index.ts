@@ -8,7 +8,15 @@ export {
   primaryColorOf,
   secondaryColorOf,
 } from "./color_scheme";
-export { BLACK_TEXT_ABOVE, Colors, textColorOn } from "./colors";
+export {
+  Colors,
+  contrastRatioOf,
+  MARK_CONTRAST,
+  opacityReaching,
+  shadeReaching,
+  TEXT_CONTRAST,
+  textColorOn,
+} from "./colors";
 export { type FontName, fonts, fontStackOf, installFonts, LATIN_UNICODE_RANGE } from "./fonts";
 export { loadFontFamily, registerSharerFonts, SHARER_FONT_FAMILIES, SHARER_FONT_FILES } from "./sharer_fonts";
 export { type IconTheme, iconThemeOf } from "./icon_theme";

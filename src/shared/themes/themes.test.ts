@@ -1,10 +1,11 @@
+import { getContrastRatio } from "@mui/material/styles";
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from "@material/material-color-utilities";
 import { beforeAll, describe, expect, it } from "vitest";
 import { ACCENT_COLOR_THEMES, AccentColorTheme, accentColorThemeFromString } from "./accent_color_theme";
 import { cssColorOf } from "./argb";
 import { hslOf } from "@/framework/values";
 import { colorSchemeOf, primaryColorOf, secondaryColorOf } from "./color_scheme";
-import { Colors } from "./colors";
+import { Colors, opacityReaching, shadeReaching } from "./colors";
 import { initCoreForTests } from "../../../tests/support/core_init";
 import { themeOf } from "./themes";
 
@@ -157,12 +158,44 @@ describe("themeOf", () => {
 });
 
 describe("colours that follow dark mode", () => {
+  // The lime #ccff00 stands 1.2:1 on white: the light mark is deepened until it stands 3:1.
   it.each([
-    ["light", "#606060", "#ccff00"],
+    ["light", "#606060", "rgb(126, 158, 0)"],
     ["dark", "#909090", "#7a9900"],
   ] as const)("in %s: grey border %s, bookmarks %s", (brightness, grey, bookmarks) => {
     const theme = themeOf(AccentColorTheme.orange, brightness);
     expect(Colors.greyBorder(theme)).toBe(grey);
     expect(Colors.bookmarksColor(theme)).toBe(bookmarks);
+    expect(getContrastRatio(bookmarks, theme.palette.background.default)).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each(["light", "dark"] as const)(
+    "in %s writes searched words at 4.5:1 on the page, for every accent",
+    (brightness) => {
+      for (const accent of Object.values(AccentColorTheme)) {
+        const theme = themeOf(accent, brightness);
+        expect(
+          getContrastRatio(Colors.keywordColor(theme), theme.palette.background.default),
+        ).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+});
+
+describe("contrast helpers", () => {
+  it.each([
+    // #404040 at 0.6 on white is 3.36:1; 0.72 is the least that reads
+    ["grey text on white", "#404040", "#ffffff", 0.6, 0.72],
+    ["text that already reads at its opacity", "#000000", "#ffffff", 0.6, 0.6],
+    ["light text on the dark page", "#ededed", "#222020", 0.6, 0.6],
+  ])("raises the opacity of %s only as far as 4.5:1 needs", (_case, color, page, opacity, raised) => {
+    expect(opacityReaching(color, page, opacity, 4.5)).toBeCloseTo(raised, 2);
+  });
+
+  it("keeps a colour that stands out and deepens one that does not, towards black on white", () => {
+    expect(shadeReaching("#000080", "#ffffff", 4.5)).toBe("#000080");
+    const deepened = shadeReaching("#8bc6f9", "#ffffff", 4.5);
+    expect(getContrastRatio(deepened, "#ffffff")).toBeGreaterThanOrEqual(4.5);
+    expect(getContrastRatio(deepened, "#ffffff")).toBeLessThan(4.8);
   });
 });

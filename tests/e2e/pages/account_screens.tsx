@@ -7,7 +7,8 @@ import { registerModules } from "@/app/main/modules";
 import { onResponse, requestPrefill, rootUrl } from "@/app/main/request_hooks";
 import { Sorelune, startNavigation } from "@/app/main/sorelune";
 import { GREETINGS_ROUTE } from "@/app/main/ui_screens";
-import { Session } from "@/app/user";
+import { History, Session } from "@/app/user";
+import { ContentType } from "@/shared/content_type";
 import { pages } from "@/app/user/ui_screens";
 import { MailConfirm } from "@/app/user/ui_zones";
 import { MemoryCredentialStore, setCredentialStore } from "@/platform/credentials";
@@ -57,6 +58,8 @@ Object.assign(window, {
   /** Until the home screen leads anywhere, the way to a screen with the app bar. */
   openReading: () => void toNamed(opener()),
   signIn: (session: Record<string, unknown>) => Session.instance.set(session),
+  /** A reading of the song, as a reader records it. */
+  addReading: (song: string) => History.pushInsertion(song, ContentType.song),
   open: (route: string) => void toNamed(route),
   stack: () => navigation.history.map((page) => page.name),
   topArguments: () => navigation.current?.arguments,

@@ -17,6 +17,8 @@ import { initCoreForTests } from "../../support/core_init";
 
 // The Bible reader for the benchmark, on whatever content the build's public folder installs.
 const VERSE = ".verse";
+/** At most this many frames are waited for the pager to rest after a move. */
+const REST_FRAMES = 120;
 
 function topReader(): _ReaderController | null {
   const page = navigation.history.at(-1);
@@ -24,6 +26,14 @@ function topReader(): _ReaderController | null {
     ? controllers.findOrNull(_ReaderController, readerTagOf(page.parameters, page.arguments))
     : null;
 }
+
+// Every message to a worker is a round trip to the database worker.
+let trips = 0;
+const post = Worker.prototype.postMessage;
+Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker["postMessage"]>) {
+  trips++;
+  return post.apply(this, args);
+} as Worker["postMessage"];
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -68,8 +78,12 @@ Object.assign(window, {
       </ThemeProvider>,
     );
   },
-  /** Milliseconds from pushing the route to its pager shown and to its chapter's first verse painted. */
-  async open(route: string): Promise<{ pagerMs: number; verseMs: number }> {
+  /**
+   * Milliseconds from pushing the route to its pager shown and to its chapter's first verse
+   * painted, and the database round trips until then.
+   */
+  async open(route: string): Promise<{ pagerMs: number; verseMs: number; trips: number }> {
+    const tripsBefore = trips;
     const started = performance.now();
     let pagerMs = 0;
     void navigation.toNamed(route);
@@ -80,16 +94,29 @@ Object.assign(window, {
       pagerMs ||= performance.now() - started;
       return shown.requestedPage;
     });
-    return { pagerMs, verseMs: performance.now() - started };
+    return { pagerMs, verseMs: performance.now() - started, trips: trips - tripsBefore };
   },
-  /** Milliseconds from a move to the next page to its first verse painted. */
-  async next(): Promise<number> {
+  /**
+   * Milliseconds from a move to the next page (or to `page`) to its first verse painted; then
+   * waits until the pager rests there, so that the next move starts from it.
+   */
+  async next(page?: number): Promise<number> {
     const shown = topReader()!;
-    const target = shown.page + 1;
+    const target = page ?? shown.page + 1;
     const started = performance.now();
     shown.pageController!.jumpToPage(target);
     await versePainted(() => target);
-    return performance.now() - started;
+    const ms = performance.now() - started;
+    for (let frames = 0; frames < REST_FRAMES && shown.restingPage !== target; frames++) await frame();
+    return ms;
+  },
+  /** The page the reader shows. */
+  page: () => topReader()!.page,
+  /** Leaves the reader and waits until its pages are gone from the document. */
+  async leave(): Promise<void> {
+    navigation.pop();
+    while (document.querySelector(".bible-reader-page")) await frame();
+    await frame();
   },
   ready: true,
 });

@@ -3,6 +3,7 @@ import { Service } from "@/app/db";
 import { buildSearchIndexes, cancelSearchIndexBuild } from "@/app/db/search_index";
 import { Definition, setDefinitionDatabase } from "@/app/definition";
 import { Cacheable } from "@/framework/services";
+import { withoutIndex } from "./plain_search";
 
 // Opens (and installs) the database at once, then times the dictionary search and the headword
 // finder for the benchmark.
@@ -24,6 +25,9 @@ async function definitionSearch(query: string, page: number, deepSearch: boolean
   const found = await Definition.search(query, page, { deepSearch });
   return { ms: performance.now() - started, definitions: found.length };
 }
+/** The same page with the search index absent. */
+const plainDefinitionSearch = (query: string, page: number, deepSearch: boolean) =>
+  withoutIndex(() => definitionSearch(query, page, deepSearch));
 
 /** The finder over the longest chapter; `cold` first forgets the headwords read before. */
 async function extractLongestChapter(cold: boolean) {
@@ -38,7 +42,13 @@ async function buildIndex() {
   const complete = await buildSearchIndexes(await Service.database);
   return { ms: performance.now() - started, complete };
 }
-Object.assign(window, { dictionaryState: state, definitionSearch, extractLongestChapter, buildIndex });
+Object.assign(window, {
+  dictionaryState: state,
+  definitionSearch,
+  plainDefinitionSearch,
+  extractLongestChapter,
+  buildIndex,
+});
 
 async function run() {
   const db = await Service.database;

@@ -44,7 +44,8 @@ async function start() {
   icons();
   installFonts();
   setModuleZones({ Versions });
-  navigation.start({ routes: [...pages()], initialRoute: "/", home: () => <Home /> });
+  // The home is a page of the table: the navigator's own home page is never counted as shown.
+  navigation.start({ routes: [{ name: "/", page: () => <Home /> }, ...pages()], initialRoute: "/" });
   Object.assign(window, { navigation, panelClosed: false });
   createRoot(document.getElementById("root")!).render(
     <StrictMode>

@@ -3,6 +3,7 @@ import { Service } from "@/app/db";
 import { buildSearchIndexes, cancelSearchIndexBuild } from "@/app/db/search_index";
 import { setSongDatabase, Song } from "@/app/song";
 import { Cacheable } from "@/framework/services";
+import { withoutIndex } from "./plain_search";
 
 // Opens (and installs) the database at once, then times pages of the song search for the benchmark.
 interface SearchState {
@@ -21,13 +22,16 @@ async function songSearch(query: string, page: number, deepSearch: boolean) {
   const songs = await Song.search(query, page, { deepSearch });
   return { ms: performance.now() - started, songs: songs.length };
 }
+/** The same page with the search index absent. */
+const plainSongSearch = (query: string, page: number, deepSearch: boolean) =>
+  withoutIndex(() => songSearch(query, page, deepSearch));
 /** Builds the search index, which the open does not schedule here: the plain statements are timed first. */
 async function buildIndex() {
   const started = performance.now();
   const complete = await buildSearchIndexes(await Service.database);
   return { ms: performance.now() - started, complete };
 }
-Object.assign(window, { searchState: state, songSearch, buildIndex });
+Object.assign(window, { searchState: state, songSearch, plainSongSearch, buildIndex });
 
 async function run() {
   const db = await Service.database;

@@ -44,7 +44,9 @@ export function AboutFooter() {
         backgroundSize: "cover",
         backgroundPosition: "center",
         backgroundColor: theme.palette.secondary.main,
-        backgroundBlendMode: "color",
+        // The picture keeps its light and shade and takes the colour's hue: the colour is the blend's
+        // source here, the picture the backdrop, which "luminosity" reads the right way round.
+        backgroundBlendMode: "luminosity",
         padding: ui.padding.css,
         display: "flex",
         flexDirection: "column",

@@ -13,8 +13,13 @@ export function accentTileBackgroundOf(accent: AccentColorTheme): string {
 }
 
 /** The carousel that sets the theme service's accent colour. */
-export const AccentColorSelector = observer(function AccentColorSelector() {
-  const controller = useController(_AccentColorSelectorController, "");
+export const AccentColorSelector = observer(function AccentColorSelector({
+  tag = "",
+}: {
+  /** Two screens that both show a selector tag theirs apart, so each carousel drives its own pager. */
+  tag?: string;
+}) {
+  const controller = useController(_AccentColorSelectorController, tag);
   return (
     <SelectorCarousel
       className="accent-color-selector"

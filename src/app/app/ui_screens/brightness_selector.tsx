@@ -26,9 +26,14 @@ export const BRIGHTNESS_MODELS: Readonly<Record<ThemeMode, _BrightnessModel>> = 
 };
 
 /** The carousel that sets the theme service's brightness mode. */
-export const BrightnessSelector = observer(function BrightnessSelector() {
+export const BrightnessSelector = observer(function BrightnessSelector({
+  tag = "",
+}: {
+  /** Two screens that both show a selector tag theirs apart, so each carousel drives its own pager. */
+  tag?: string;
+}) {
   const theme = useTheme();
-  const controller = useController(_BrightnessSelectorController, "");
+  const controller = useController(_BrightnessSelectorController, tag);
   return (
     <SelectorCarousel
       className="brightness-selector"

@@ -220,4 +220,36 @@ describe("Contact, signed in", () => {
       contact_mail: "rabe@example.mg",
     });
   });
+
+  it.each([
+    ["signing in while the screen is open", "in"],
+    ["signing out while the screen is open", "out"],
+  ])("can still send after %s: a field that is not shown is not required", async (_, way) => {
+    if (way === "out") await signIn("Rabe", "rabe@example.mg");
+    api.reply("app/contact", { json: { done: false } });
+    await open();
+    type("contact_message", "Salama");
+    await settle();
+    if (way === "in") {
+      expect(save().disabled).toBe(true);
+      await act(() => signIn("Rabe", "rabe@example.mg"));
+      await until(() => field("contact_name") === null, "the fields hidden");
+      await until(() => !save().disabled, "Alefa enabled");
+    } else {
+      expect(save().disabled).toBe(false);
+      act(() => {
+        Session.instance.token = null;
+      });
+      await until(() => field("contact_name") !== null, "the fields shown");
+      // Shown again, with the account's values, they are required again.
+      expect(field("contact_name").value).toBe("Rabe");
+      type("contact_name", "");
+      await until(() => save().disabled, "Alefa disabled");
+      type("contact_name", "Rabe");
+      await until(() => !save().disabled, "Alefa enabled");
+    }
+    fireEvent.click(save());
+    await until(() => api.requestsTo("app/contact").length === 1, "the request");
+    expect(api.requestsTo("app/contact")[0]!.fields).toMatchObject({ contact_message: "Salama" });
+  });
 });

@@ -4,8 +4,9 @@ import Divider from "@mui/material/Divider";
 import ListItemButton from "@mui/material/ListItemButton";
 import { type CSSObject, type Theme, useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { Fragment, type ReactNode } from "react";
+import { Fragment, type ReactNode, useState } from "react";
 import { focusRingOf, ui } from "@/framework/core";
+import { randomID } from "@/framework/randomizer";
 import { DeviceTypeExt, DeviceTypeLayout } from "@/framework/responsive";
 import { Icon, IconData } from "@/framework/unified_icons";
 import { AppBar, openRoute, ReaderTextPropertiesSelector, replaceRoute } from "@/app/ui";
@@ -159,6 +160,8 @@ function Clipped({ children }: { children: ReactNode }) {
 /** The settings screen: account, version, legal texts, reading text and the look of the application. */
 export const Settings = observer(function Settings() {
   const controller = useController(_SettingsController, SETTINGS_TAG);
+  // The screen's controller is shared under its fixed tag; the carousels' pagers must not be.
+  const [selectorTag] = useState(() => `|app:screen|${randomID()}`);
 
   if (controller.isLoading)
     return (
@@ -231,7 +234,7 @@ export const Settings = observer(function Settings() {
             title={BRIGHTNESS_TITLE}
             subtitle={
               <Clipped>
-                <BrightnessSelector />
+                <BrightnessSelector tag={selectorTag} />
               </Clipped>
             }
           />
@@ -243,7 +246,7 @@ export const Settings = observer(function Settings() {
             title={ACCENT_COLOR_TITLE}
             subtitle={
               <Clipped>
-                <AccentColorSelector />
+                <AccentColorSelector tag={selectorTag} />
               </Clipped>
             }
           />

@@ -6,8 +6,8 @@ import { _database } from "./neighbours";
 
 export const SEARCH_PAGE_SIZE = 10;
 
-/** The columns the Bible searches, each with its index. */
-export const VERSE_SEARCH = searchedColumns("bible_verse", ["verse_text"]);
+/** The columns the Bible searches, each with its index; positions would triple the verses' index. */
+export const VERSE_SEARCH = searchedColumns("bible_verse", ["verse_text"], { phrases: false });
 
 export interface VerseGetOptions {
   id?: string | null;

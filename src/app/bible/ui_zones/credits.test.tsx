@@ -24,7 +24,7 @@ describe("Credits", () => {
     expect(text).toBe(`Baiboly 1865\n© ${config.publisherName},\n${config.editionYears}`);
     const logo = view.getByRole("img", { name: config.publisherName });
     expect(logo.getAttribute("src")).toBe(`/${config.publisherLogo}`);
-    expect(getComputedStyle(view.container.querySelector(".credits-text")!).color).toBe("rgb(255, 255, 255)");
+    expect(getComputedStyle(view.container.querySelector(".credits-text")!).color).toBe("rgb(0, 0, 0)");
   });
 
   it("puts the edition years on the publisher's line in landscape", () => {
@@ -48,11 +48,14 @@ describe("Credits", () => {
 
   it.each([
     ["#ffffff", "#000000"],
-    // luminance 0.6: black here, though the input zone's stricter rule would give white
     ["#cccccc", "#000000"],
-    ["#308789", "#ffffff"],
+    // the teal theme: 4.95:1 in black, 4.25:1 in white
+    ["#308789", "#000000"],
+    // the home's light blue: white would read at 1.81:1
+    ["#8bc6f9", "#000000"],
+    ["#1565c0", "#ffffff"],
     ["#000000", "#ffffff"],
-  ])("writes on %s in %s", (color, textColor) => {
+  ])("writes on %s in %s, the one of black and white that stands out more", (color, textColor) => {
     expect(Credits.textColorOf(color)).toBe(textColor);
   });
 });

@@ -5,7 +5,7 @@ import { config } from "@/config";
 import { ui } from "@/framework/core";
 import { DeviceTypeExt, deviceTypeOf, orientationOf, useScreenSize } from "@/framework/responsive";
 import { DEFAULT_VERSION, type Version } from "@/shared/models/bible";
-import { BLACK_TEXT_ABOVE, textColorOn } from "@/shared/themes";
+import { textColorOn } from "@/shared/themes";
 
 /** Only this version has a credit block. */
 export const CREDITED_VERSION = DEFAULT_VERSION;
@@ -17,7 +17,7 @@ const LARGE_LOGO_BOX_SHARE = 9;
 
 export interface CreditsProps {
   version: Version | null;
-  /** The CSS colour the block stands on; the text is black or white by its luminance. */
+  /** The CSS colour the block stands on; the text is black or white, whichever stands out more. */
   color: string;
 }
 
@@ -56,7 +56,7 @@ export function Credits({ version, color }: CreditsProps) {
 }
 
 /** Black on a light block, white on a dark one. */
-Credits.textColorOf = (color: string): string => textColorOn(color, BLACK_TEXT_ABOVE.credits);
+Credits.textColorOf = (color: string): string => textColorOn(color);
 
 /** The publisher's logo for the credited version, nothing for another. */
 Credits.logo = (version: Version | null, width: number): ReactNode =>

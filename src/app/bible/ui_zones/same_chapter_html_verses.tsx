@@ -12,7 +12,7 @@ import {
 } from "react";
 import { ThemeService } from "@/app/app/services";
 import { reader as definitionReader } from "@/app/definition/ui_screens/routes";
-import { Glyphs, ui as htmlUi, openRoute, ReaderSection } from "@/app/ui";
+import { Glyphs, ui as htmlUi, openRoute, ReaderSection, readingMeasureOf } from "@/app/ui";
 import { Link, textStyleOf, ui as coreUi } from "@/framework/core";
 import { closeCurrentNotice, notify } from "@/framework/navigator";
 import { DeviceTypeExt, deviceTypeOf, useScreenSize } from "@/framework/responsive";
@@ -20,7 +20,7 @@ import { Icon, IconData } from "@/framework/unified_icons";
 import { escapeHtml, type HtmlElement, renderHtml, textOfElement } from "@/platform/html";
 import { useController } from "@/platform/state";
 import type { Verse } from "@/shared/models/bible";
-import { Colors, fontStackOf } from "@/shared/themes";
+import { Colors, fontStackOf, opacityReaching, TEXT_CONTRAST } from "@/shared/themes";
 import { richTextHtmlOf } from "./rich_text";
 import {
   _SameChapterHtmlVersesController,
@@ -37,6 +37,7 @@ const UNREAD_FONT_SIZE = 20;
 const UNREAD_OPACITY = 0.6;
 const MARK_THICKNESS = 2;
 const NUMBER_SCALE = 0.8;
+const TITLE_LINE_HEIGHT = 1.25;
 const NOTE_SCALE = 0.8;
 const TITLE_SCALE = 1.2;
 const CHECK = new IconData(0xf00c, "solid");
@@ -70,16 +71,59 @@ function stylesOf(theme: Theme, options: RichTextOptions): Record<string, CSSObj
       { textAlign: options.textAlign, fontSize: options.fontSize, textColor: options.textColor },
       theme,
     ) as CSSObject,
-    "& strong.highlighted": { color: theme.palette.secondary.main, fontWeight: 700 },
+    "& strong.highlighted": {
+      color: Colors.keywordColor(theme),
+      fontWeight: 700,
+    },
   };
 }
 
 const fontSizeNow = () => ThemeService.instance.fontSize || UNREAD_FONT_SIZE;
 const stop = (event: MouseEvent) => event.stopPropagation();
 
-/** Taps on a piece with its own action never reach the verse around it. */
-function OwnTap({ children }: { children: ReactNode }) {
-  return <span onClick={stop}>{children}</span>;
+/**
+ * Where the last press went down, as the finger touched it: a phone's touch adjustment moves the
+ * target of the press and the point of the click onto a link nearby, never the press's own point.
+ */
+let lastPress: { x: number; y: number } | null = null;
+let watchingPresses = false;
+
+function watchPresses(): void {
+  if (watchingPresses || typeof document === "undefined") return;
+  watchingPresses = true;
+  document.addEventListener("pointerdown", (event) => (lastPress = { x: event.clientX, y: event.clientY }), {
+    capture: true,
+    passive: true,
+  });
+}
+
+const isWithin = (element: Element, { x, y }: { x: number; y: number }) =>
+  [...element.getClientRects()].some((r) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom);
+
+/**
+ * Taps on a piece with its own action never reach the verse around it. Only a press on the
+ * piece's own text is the piece's: a click that touch adjustment moved onto it from the words
+ * beside it selects the verse that was pressed (`onMissed`).
+ */
+function OwnTap({ children, onMissed }: { children: ReactNode; onMissed?: (verseID: string) => void }) {
+  watchPresses();
+  const onClickCapture = (event: MouseEvent<HTMLSpanElement>) => {
+    const press = lastPress;
+    // A click from the keyboard has no press (detail 0): it is the link's.
+    if (event.detail === 0 || press === null || isWithin(event.currentTarget, press)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const verse = document
+      .elementFromPoint(press.x, press.y)
+      ?.closest<HTMLElement>("span.verse[data-verse-id]");
+    const view = event.currentTarget.closest(".same-chapter-text");
+    if (verse && view?.contains(verse)) onMissed?.(verse.dataset.verseId!);
+  };
+  return (
+    <span onClick={stop} onClickCapture={onClickCapture}>
+      {children}
+    </span>
+  );
 }
 
 const VerseText = observer(function VerseText({
@@ -96,6 +140,11 @@ const VerseText = observer(function VerseText({
   const bookmarked = controller.bookmarkedVersesID.has(verseID);
   const read = controller.readVersesID.has(verseID);
   const base = textStyleOf(theme, "bodyMedium")?.color ?? theme.palette.text.primary;
+  // Unread verses stay fainter than read ones, as faint as the page still lets them read.
+  const unread =
+    typeof base === "string"
+      ? opacityReaching(base, theme.palette.background.default, UNREAD_OPACITY, TEXT_CONTRAST)
+      : UNREAD_OPACITY;
   return (
     <span
       className="verse"
@@ -108,7 +157,7 @@ const VerseText = observer(function VerseText({
         textDecorationColor: bookmarked ? Colors.bookmarksColor(theme) : undefined,
         textDecorationThickness: bookmarked ? MARK_THICKNESS : undefined,
         fontWeight: selected ? 700 : undefined,
-        color: typeof base === "string" ? alpha(base, read ? 1 : UNREAD_OPACITY) : undefined,
+        color: typeof base === "string" ? alpha(base, read ? 1 : unread) : undefined,
       }}
     >
       {children}
@@ -290,6 +339,7 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
   );
   const replace = useMemo(() => {
     const notes = build.notesByVerse;
+    const onMissed = selectable ? (id: string) => controller.toggleSelectionOf(id) : undefined;
     return (element: HtmlElement, children: () => ReactNode): ReactNode | undefined => {
       const verseID = element.attribs[VERSE_ID];
       switch (element.name) {
@@ -315,14 +365,14 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
         }
         case "bible-reference":
           return (
-            <OwnTap>
+            <OwnTap onMissed={onMissed}>
               {htmlUi.inlineSpanOfBibleReference(textOfElement(element), { version: controller.version })}
             </OwnTap>
           );
         case "definition": {
           const text = textOfElement(element);
           return (
-            <OwnTap>
+            <OwnTap onMissed={onMissed}>
               <Link
                 inline
                 text={text}
@@ -361,28 +411,36 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
             tags={tags}
           />
         );
+        const heading = title !== null && showTitles && (
+          <Box
+            className="verses-title"
+            sx={{
+              ...theme.typography.h1,
+              color: theme.palette.text.primary,
+              fontFamily: fontStackOf("thin"),
+              fontSize: TITLE_SCALE * size,
+              // The display style's line height is for its own size, not for this one.
+              lineHeight: TITLE_LINE_HEIGHT,
+              margin: 0,
+              // On a card it starts where the card's text starts, and is as wide.
+              ...(showCard ? { ...readingMeasureOf(size), px: `${coreUi.paddingAsDouble}px` } : {}),
+            }}
+          >
+            {title}
+          </Box>
+        );
         return (
           <Box key={index} className="verses-group">
-            {title !== null && showTitles && (
-              <Box
-                className="verses-title"
-                sx={{
-                  ...theme.typography.h1,
-                  color: theme.palette.text.primary,
-                  fontFamily: fontStackOf("thin"),
-                  fontSize: TITLE_SCALE * size,
-                  margin: 0,
-                }}
-              >
-                {title}
-              </Box>
-            )}
             {showCard ? (
               <Box sx={{ mx: large ? `${coreUi.margin}px` : 0 }}>
+                {heading}
                 <ReaderSection child={text} />
               </Box>
             ) : (
-              text
+              <>
+                {heading}
+                {text}
+              </>
             )}
           </Box>
         );

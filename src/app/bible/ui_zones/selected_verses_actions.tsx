@@ -16,7 +16,6 @@ export const READ_NOTICE_TITLE = "Andininy voavakinao";
 /** The selection stays a moment after the correction screen closes. */
 export const AFTER_CORRECTION_MS = 1_000;
 // The read notice's text is black on a secondary colour lighter than this.
-const READ_NOTICE_BLACK_ABOVE = 0.5;
 
 export const ACTION_LABELS = {
   markRead: "Marihina fa voavaky",
@@ -41,7 +40,7 @@ type Done = () => unknown;
 /** Marks the verses read and shows the reader's progress; a failed write keeps the selection. */
 export async function markRead(selection: readonly string[], onDone: Done, background: string) {
   if (!(await ReadBibleVerse.pushMultipleInsertions(selection))) return;
-  const color = textColorOn(background, READ_NOTICE_BLACK_ABOVE);
+  const color = textColorOn(background);
   void navigator.notify(READ_NOTICE_MS, <ReadBibleVersesProgress textColor={color} />, {
     title: (
       <Typography variant="titleLarge" component="p" align="center" sx={{ color }}>

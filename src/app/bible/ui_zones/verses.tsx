@@ -3,11 +3,17 @@ import LinearProgress from "@mui/material/LinearProgress";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo } from "react";
-import { openRoute, ReaderHeader, ReaderSection, StatusMessage, type VersesZoneProps } from "@/app/ui";
+import {
+  openRoute,
+  ReaderHeader,
+  ReaderSection,
+  StatusMessage,
+  type VersesZoneProps,
+  ContentPullToRefresh,
+} from "@/app/ui";
 import { ui } from "@/framework/core";
 import { useScreenSize } from "@/framework/responsive";
 import { useController } from "@/platform/state";
-import { PullToRefresh } from "@/platform/widgets";
 import type { Reference } from "@/shared/models/bible";
 import { ReferenceExt } from "../daos";
 import { reader } from "../ui_screens/routes";
@@ -25,8 +31,6 @@ const REFRESH_LABEL = "Havaozina ny Soratra Masina";
 const BAR_ROOM = 56;
 const BOTTOM_ROOM = 25;
 const EMPTY_TOP = 112;
-const REFRESH_EDGE = 96;
-const REFRESH_STROKE = 2.5;
 const FLOATING_RIGHT = 8;
 const FLOATING_BOTTOM = 81;
 
@@ -40,6 +44,8 @@ export interface VersesProps {
   showCredits?: boolean;
   showHeaders?: boolean;
   showTitles?: boolean;
+  /** The CSS colour the zone stands on, which the credits are written over; the Bible reader's primary colour when none. */
+  background?: string;
 }
 
 /**
@@ -121,6 +127,7 @@ export const Verses = observer(function Verses({
   showCredits = true,
   showHeaders = true,
   showTitles = true,
+  background,
 }: VersesProps) {
   const controller = useController(
     _VersesController,
@@ -161,12 +168,7 @@ export const Verses = observer(function Verses({
   const version = controller.version;
   return (
     <Box className="verses-zone" sx={{ position: "relative", height: "100%" }}>
-      <PullToRefresh
-        onRefresh={() => controller.refresh()}
-        edgeOffset={REFRESH_EDGE}
-        strokeWidth={REFRESH_STROKE}
-        label={REFRESH_LABEL}
-      >
+      <ContentPullToRefresh onRefresh={() => controller.refresh()} label={REFRESH_LABEL}>
         {/* Contained vertically only: a sideways swipe goes on to the reader's pager. */}
         <Box tabIndex={0} sx={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}>
           <Box sx={{ height: BAR_ROOM + 3 * margin }} />
@@ -182,10 +184,12 @@ export const Verses = observer(function Verses({
               highlightedWords={highlightedWords}
             />
           ))}
-          {version && showCredits ? <Credits version={version} color={theme.palette.primary.main} /> : null}
+          {version && showCredits ? (
+            <Credits version={version} color={background ?? theme.palette.primary.main} />
+          ) : null}
           <Box sx={{ height: BOTTOM_ROOM }} />
         </Box>
-      </PullToRefresh>
+      </ContentPullToRefresh>
       {controller.selectedVersesID.size > 0 ? (
         <Box sx={{ position: "absolute", right: FLOATING_RIGHT, bottom: FLOATING_BOTTOM }}>
           <SelectedVersesActions

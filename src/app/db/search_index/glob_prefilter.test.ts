@@ -5,10 +5,11 @@ import { BetterSqliteConnection } from "@/platform/db/better_sqlite_connection";
 import type { SyncConnection } from "@/platform/db/sql_engine";
 import { WasmConnection } from "@/platform/db/wasm_connection";
 import { fixedRunsOf, trigramQueryOf } from "./glob_prefilter";
+import { SearchedColumn } from "./search_index";
 
-// The index's own table form, on both builds of SQLite the application runs on.
-const CREATE =
-  "CREATE VIRTUAL TABLE idx USING fts5(search_text, content='', contentless_delete=1, detail=none, tokenize='trigram remove_diacritics 1')";
+// The index's own table forms (positions kept or not), on both builds of SQLite the application runs on.
+const createOf = (phrases: boolean) =>
+  `CREATE VIRTUAL TABLE idx USING fts5(search_text, ${new SearchedColumn("t", "text", phrases).options})`;
 
 describe("fixedRunsOf", () => {
   it.each<[string, string[]]>([
@@ -43,8 +44,18 @@ describe("trigramQueryOf", () => {
     expect(trigramQueryOf("*abcd*xy*")).toBe('"abc" AND "bcd"');
     expect(trigramQueryOf("*abcdefg*")).toBe('"abc" AND "def" AND "efg"');
     expect(trigramQueryOf('*a"bc*')).toBe('"a""b" AND """bc"');
-    for (const pattern of convert.forSqlGlob("ny")) expect(trigramQueryOf(pattern)).toBeNull();
-    for (const pattern of convert.forSqlGlob("*")) expect(trigramQueryOf(pattern)).toBeNull();
+    for (const phrases of [false, true]) {
+      for (const pattern of convert.forSqlGlob("ny")) expect(trigramQueryOf(pattern, phrases)).toBeNull();
+      for (const pattern of convert.forSqlGlob("*")) expect(trigramQueryOf(pattern, phrases)).toBeNull();
+    }
+  });
+
+  it("asks an index with positions for each run as a phrase, cut past the trigram budget", () => {
+    expect(trigramQueryOf("*abcd*xy*", true)).toBe('"abcd"');
+    expect(trigramQueryOf("*abcdefg*hij*", true)).toBe('"abcdefg" AND "hij"');
+    expect(trigramQueryOf('*a"bc*', true)).toBe('"a""bc"');
+    expect(trigramQueryOf(`*${"x".repeat(30)}*abc*`, true)).toBe(`"${"x".repeat(26)}"`);
+    expect(trigramQueryOf(`*${"x".repeat(24)}*abcd*`, true)).toBe(`"${"x".repeat(24)}" AND "abcd"`);
   });
 });
 
@@ -59,95 +70,102 @@ const connections: [string, () => Promise<SyncConnection>][] = [
   ],
 ];
 
-describe.each(connections)("the trigram index as a filter of GLOB patterns on %s", (_name, connect) => {
-  let db: SyncConnection;
+const forms = connections.flatMap(([name, connect]) =>
+  [false, true].map((phrases) => [name, phrases ? "with positions" : "rows only", connect, phrases] as const),
+);
 
-  beforeAll(async () => {
-    db = await connect();
-    db.exec(CREATE);
-    db.exec("CREATE TABLE t (text text)");
-  });
-  afterAll(() => db.close());
+describe.each(forms)(
+  "the trigram index as a filter of GLOB patterns on %s, %s",
+  (_name, _form, connect, phrases) => {
+    let db: SyncConnection;
 
-  it("folds every letter of the accent classes to the letter the query names", () => {
-    const classes = new Set<string>();
-    for (const pattern of convert.forSqlGlob("abcdefghijklmnopqrstuvwxyz"))
-      for (const found of pattern.matchAll(/\[[^\]]+\]/g)) classes.add(found[0]);
-    let rowid = 0;
-    const misses: string[] = [];
-    for (const cls of classes) {
-      const letters = [...cls.slice(1, -1)];
-      const run = fixedRunsOf(`xx${cls}xx`);
-      if (run.length !== 1) continue;
-      for (const letter of letters) {
-        db.run("INSERT INTO idx (rowid, search_text) VALUES (?, ?)", [++rowid, `xx${letter}xx`]);
-        const query = trigramQueryOf(`xx${cls}xx`)!;
-        const found = db.all("SELECT rowid FROM idx WHERE idx MATCH ? AND rowid = ?", [query, rowid]);
-        if (found.length === 0) misses.push(letter);
+    beforeAll(async () => {
+      db = await connect();
+      db.exec(createOf(phrases));
+      db.exec("CREATE TABLE t (text text)");
+    });
+    afterAll(() => db.close());
+
+    it("folds every letter of the accent classes to the letter the query names", () => {
+      const classes = new Set<string>();
+      for (const pattern of convert.forSqlGlob("abcdefghijklmnopqrstuvwxyz"))
+        for (const found of pattern.matchAll(/\[[^\]]+\]/g)) classes.add(found[0]);
+      let rowid = 0;
+      const misses: string[] = [];
+      for (const cls of classes) {
+        const letters = [...cls.slice(1, -1)];
+        const run = fixedRunsOf(`xx${cls}xx`);
+        if (run.length !== 1) continue;
+        for (const letter of letters) {
+          db.run("INSERT INTO idx (rowid, search_text) VALUES (?, ?)", [++rowid, `xx${letter}xx`]);
+          const query = trigramQueryOf(`xx${cls}xx`, phrases)!;
+          const found = db.all("SELECT rowid FROM idx WHERE idx MATCH ? AND rowid = ?", [query, rowid]);
+          if (found.length === 0) misses.push(letter);
+        }
       }
-    }
-    expect(rowid).toBeGreaterThan(60);
-    expect(misses).toEqual([]);
-  });
+      expect(rowid).toBeGreaterThan(60);
+      expect(misses).toEqual([]);
+    });
 
-  it("finds every row a pattern matches, for random texts and keywords", () => {
-    // Letters in their accented, upper-case and combining forms, punctuation and GLOB characters.
-    const pieces = [
-      ..."aeiouybcdfgjklmnrstvz".split(""),
-      ..."àéìòùỳçÀÉÌÒÙÝÇ".split(""),
-      "e\u0301",
-      "a\u0300",
-      "ñ",
-      "ø",
-      " ",
-      " ",
-      "'",
-      "-",
-      ",",
-      ".",
-      '"',
-      "[",
-      "]",
-      "*",
-      "?",
-    ];
-    let seed = 42;
-    const random = (n: number) => {
-      seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
-      return seed % n;
-    };
-    const textOf = (length: number) => Array.from({ length }, () => pieces[random(pieces.length)]).join("");
-    const rows: string[] = [];
-    db.exec("DELETE FROM t");
-    db.exec("DELETE FROM idx");
-    for (let i = 1; i <= 400; i++) {
-      const text = textOf(20 + random(40));
-      rows.push(text);
-      db.run("INSERT INTO t (rowid, text) VALUES (?, ?)", [i, text]);
-      db.run("INSERT INTO idx (rowid, search_text) VALUES (?, ?)", [i, text]);
-    }
-    let checked = 0;
-    for (let k = 0; k < 300; k++) {
-      // Keywords cut from the texts, so that patterns find rows.
-      const text = rows[random(rows.length)];
-      const start = random(text.length);
-      const keyword = text.slice(start, start + 3 + random(8));
-      for (const pattern of convert.forSqlGlob(keyword)) {
-        const matching = db.all("SELECT rowid FROM t WHERE text GLOB ?", [pattern]) as {
-          rowid: number;
-        }[];
-        const query = trigramQueryOf(pattern);
-        if (query === null) continue;
-        const candidates = new Set(
-          (db.all("SELECT rowid FROM idx WHERE idx MATCH ?", [query]) as { rowid: number }[]).map(
-            (r) => r.rowid,
-          ),
-        );
-        const missed = matching.filter((r) => !candidates.has(r.rowid));
-        expect(missed, `${JSON.stringify(keyword)} ${pattern}`).toEqual([]);
-        checked += matching.length;
+    it("finds every row a pattern matches, for random texts and keywords", () => {
+      // Letters in their accented, upper-case and combining forms, punctuation and GLOB characters.
+      const pieces = [
+        ..."aeiouybcdfgjklmnrstvz".split(""),
+        ..."àéìòùỳçÀÉÌÒÙÝÇ".split(""),
+        "e\u0301",
+        "a\u0300",
+        "ñ",
+        "ø",
+        " ",
+        " ",
+        "'",
+        "-",
+        ",",
+        ".",
+        '"',
+        "[",
+        "]",
+        "*",
+        "?",
+      ];
+      let seed = 42;
+      const random = (n: number) => {
+        seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
+        return seed % n;
+      };
+      const textOf = (length: number) => Array.from({ length }, () => pieces[random(pieces.length)]).join("");
+      const rows: string[] = [];
+      db.exec("DELETE FROM t");
+      db.exec("DELETE FROM idx");
+      for (let i = 1; i <= 400; i++) {
+        const text = textOf(20 + random(40));
+        rows.push(text);
+        db.run("INSERT INTO t (rowid, text) VALUES (?, ?)", [i, text]);
+        db.run("INSERT INTO idx (rowid, search_text) VALUES (?, ?)", [i, text]);
       }
-    }
-    expect(checked).toBeGreaterThan(300);
-  });
-});
+      let checked = 0;
+      for (let k = 0; k < 300; k++) {
+        // Keywords cut from the texts, so that patterns find rows.
+        const text = rows[random(rows.length)];
+        const start = random(text.length);
+        const keyword = text.slice(start, start + 3 + random(8));
+        for (const pattern of convert.forSqlGlob(keyword)) {
+          const matching = db.all("SELECT rowid FROM t WHERE text GLOB ?", [pattern]) as {
+            rowid: number;
+          }[];
+          const query = trigramQueryOf(pattern, phrases);
+          if (query === null) continue;
+          const candidates = new Set(
+            (db.all("SELECT rowid FROM idx WHERE idx MATCH ?", [query]) as { rowid: number }[]).map(
+              (r) => r.rowid,
+            ),
+          );
+          const missed = matching.filter((r) => !candidates.has(r.rowid));
+          expect(missed, `${JSON.stringify(keyword)} ${pattern}`).toEqual([]);
+          checked += matching.length;
+        }
+      }
+      expect(checked).toBeGreaterThan(300);
+    });
+  },
+);

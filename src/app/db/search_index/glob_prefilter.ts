@@ -1,10 +1,10 @@
 // What a row must hold to match a GLOB pattern, as a query of the trigram index. The index folds
-// letter case and accents; the query asks for trigrams of the pattern's fixed runs, so it can only
-// find more rows than the pattern (the pattern itself is then tested on those rows).
+// letter case and accents; the query asks for the pattern's fixed runs, so it can only find more
+// rows than the pattern (the pattern itself is then tested on those rows).
 
 /** Trigrams: a run shorter than this tells the index nothing. */
 const TRIGRAM = 3;
-/** Any part of the trigrams narrows correctly; past this many, more cost more than they narrow. */
+/** Any part of the runs narrows correctly; past this many trigrams, more cost more than they narrow. */
 const MAX_TRIGRAMS = 24;
 
 /** Letters a class may fold to: the index folds these exactly as `fold` does. */
@@ -90,18 +90,27 @@ export function fixedRunsOf(pattern: string): string[] {
 const phrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
 
 /**
- * The full-text query that every row matching the pattern satisfies: trigrams of its fixed runs,
- * or null when no run is long enough (the index cannot narrow the rows then).
+ * The full-text query that every row matching the pattern satisfies, or null when no run is long
+ * enough (the index cannot narrow the rows then). With `phrases` (an index that keeps positions)
+ * each fixed run is a phrase: the row holds that very stretch, up to case and accents; past
+ * `MAX_TRIGRAMS` trigrams a run is cut, as a part of it still only widens. Without, trigrams of
+ * the runs side by side and each run's last one: nearly as narrow as all of them, with a third of
+ * the lists to merge.
  */
-export function trigramQueryOf(pattern: string): string | null {
-  const trigrams = new Set<string>();
+export function trigramQueryOf(pattern: string, phrases = false): string | null {
+  const terms = new Set<string>();
+  let budget = MAX_TRIGRAMS;
   for (const run of fixedRunsOf(pattern)) {
-    if (run.length < TRIGRAM) continue;
-    // Trigrams side by side, and the last one against the run's end: nearly as narrow as all of
-    // them, with a third of the lists to merge.
-    for (let i = 0; i + TRIGRAM <= run.length; i += TRIGRAM) trigrams.add(run.slice(i, i + TRIGRAM));
-    trigrams.add(run.slice(run.length - TRIGRAM));
+    if (run.length < TRIGRAM || budget === 0) continue;
+    if (phrases) {
+      const kept = run.slice(0, budget + TRIGRAM - 1);
+      budget -= kept.length - TRIGRAM + 1;
+      terms.add(kept);
+      continue;
+    }
+    for (let i = 0; i + TRIGRAM <= run.length; i += TRIGRAM) terms.add(run.slice(i, i + TRIGRAM));
+    terms.add(run.slice(run.length - TRIGRAM));
   }
-  if (trigrams.size === 0) return null;
-  return [...trigrams].slice(0, MAX_TRIGRAMS).map(phrase).join(" AND ");
+  if (terms.size === 0) return null;
+  return [...terms].slice(0, MAX_TRIGRAMS).map(phrase).join(" AND ");
 }

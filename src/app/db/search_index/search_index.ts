@@ -10,8 +10,14 @@ export const SEARCH_INDEX_ROWS_PER_STEP = 8000;
 
 const STATE_TABLE = "search_index_state";
 const TOKENIZER = "trigram remove_diacritics 1";
-/** Only the rows are kept, not positions: the index narrows, the patterns then decide. */
-const OPTIONS = `content='', contentless_delete=1, detail=none, tokenize='${TOKENIZER}'`;
+/**
+ * No copy of the text. The index narrows, the patterns then decide: with the trigrams' positions
+ * (`phrases`), a phrase of several words narrows to the rows that hold it as it is written, not to
+ * every row with its words somewhere; without them the index keeps only the rows, a quarter of
+ * the size, for a column too large to keep positions.
+ */
+const optionsOf = (phrases: boolean) =>
+  `content='', contentless_delete=1, detail=${phrases ? "full" : "none"}, tokenize='${TOKENIZER}'`;
 const INDEXED = "search_text";
 const NAME = /^[a-z_][a-z0-9_]*$/;
 
@@ -40,13 +46,20 @@ export class SearchedColumn {
   constructor(
     readonly table: string,
     readonly column: string,
+    /** Whether the index keeps positions, so that its queries may ask for whole runs. */
+    readonly phrases: boolean,
   ) {
     this.index = `search_${table}_${column}`;
   }
 
+  /** The index table's options. */
+  get options(): string {
+    return optionsOf(this.phrases);
+  }
+
   /** What the state table records once the index is complete; another text builds it again. */
   get definition(): string {
-    return `${SEARCH_INDEX_VERSION} ${OPTIONS}`;
+    return `${SEARCH_INDEX_VERSION} ${this.options}`;
   }
 
   /** The index's own column, to read in a full-text query. */
@@ -59,18 +72,19 @@ const declared = new Map<string, SearchedColumn>();
 
 /**
  * Declares the text columns a module searches, one index each:
- * `const VERSE_SEARCH = searchedColumns("bible_verse", ["verse_text"])`, then
- * `VERSE_SEARCH.verse_text`.
+ * `const VERSE_SEARCH = searchedColumns("bible_verse", ["verse_text"], { phrases: false })`, then
+ * `VERSE_SEARCH.verse_text`. Indexes keep positions unless told otherwise.
  */
 export function searchedColumns<C extends string>(
   table: string,
   columns: readonly C[],
+  { phrases = true }: { phrases?: boolean } = {},
 ): Record<C, SearchedColumn> {
   const found = {} as Record<C, SearchedColumn>;
   for (const column of columns) {
     if (!NAME.test(table) || !NAME.test(column))
       throw new Error(`[search] not a plain name: ${table}.${column}`);
-    const searched = new SearchedColumn(table, column);
+    const searched = new SearchedColumn(table, column, phrases);
     if (!declared.has(searched.index)) declared.set(searched.index, searched);
     found[column] = declared.get(searched.index)!;
   }
@@ -178,7 +192,7 @@ async function buildOne(
     await txn.execute(
       `CREATE TABLE IF NOT EXISTS ${STATE_TABLE} (index_name text primary key, index_definition text not null)`,
     );
-    await txn.execute(`CREATE VIRTUAL TABLE ${q(s.index)} USING fts5(${INDEXED}, ${OPTIONS})`);
+    await txn.execute(`CREATE VIRTUAL TABLE ${q(s.index)} USING fts5(${INDEXED}, ${s.options})`);
     // From here on every write to the table reaches the index, also those between the steps.
     for (const trigger of triggersOf(s)) await txn.execute(trigger);
     return "building" as const;

@@ -53,7 +53,7 @@ export function plainRankedStatement(s: RankedSearch): { sql: string; args: SqlA
  * up, else by reading the table.
  */
 function tierStatement(s: RankedSearch, k: number) {
-  const match = trigramQueryOf(s.patterns[k]);
+  const match = trigramQueryOf(s.patterns[k], s.column.phrases);
   const earlier = s.patterns.slice(0, k);
   const conditions = [`(${s.test})`];
   const args: SqlArg[] = boundTo(s.test, s.patterns[k]);

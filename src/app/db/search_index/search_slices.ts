@@ -53,7 +53,7 @@ function plainSliceStatement(table: string, s: ConditionSlice): { sql: string; a
 function indexedSliceStatement(table: string, s: ConditionSlice): { sql: string; args: SqlArg[] } | null {
   const matches: string[] = [];
   for (const n of s.narrowing) {
-    const match = trigramQueryOf(patternOf(n));
+    const match = trigramQueryOf(patternOf(n), n.column.phrases);
     if (match === null) return null;
     matches.push(match);
   }

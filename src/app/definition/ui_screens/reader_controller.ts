@@ -2,12 +2,14 @@ import { makeObservable, observableRef, runInAction } from "mobx";
 import { followPageRests, ReaderController, scheduleHistoryWrite, type StillResting } from "@/app/ui";
 import { History } from "@/app/user";
 import { ScreenController } from "@/framework/core";
+import { setAddressOf } from "@/framework/navigator";
 import { randomID } from "@/framework/randomizer";
 import { debugLog } from "@/platform/log";
 import { PageController } from "@/platform/widgets";
 import { ContentType } from "@/shared";
 import { Definition } from "../daos";
 import { DefinitionRx } from "../services/holders";
+import { reader } from "./routes";
 
 /** The dictionary reader: every entry as a page, opened on the one asked for. */
 export class _ReaderController extends DefinitionRx(ReaderController) {
@@ -74,6 +76,8 @@ export class _ReaderController extends DefinitionRx(ReaderController) {
   private scheduleHistoryOf(page: number, stillResting: StillResting): void {
     const definition = this.definitions[page];
     if (!definition) return;
+    // A reload comes back to the entry read, not to the one the reader opened on.
+    setAddressOf(this, reader(definition.id));
     scheduleHistoryWrite(
       this,
       () => stillResting() && this.page === page,

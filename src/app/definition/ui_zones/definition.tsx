@@ -12,11 +12,11 @@ import {
   ReaderHeader,
   ReaderSection,
   ui as htmlUi,
+  ContentPullToRefresh,
 } from "@/app/ui";
 import { Link, ui } from "@/framework/core";
 import { textOfElement } from "@/platform/html";
 import { useController } from "@/platform/state";
-import { PullToRefresh } from "@/platform/widgets";
 import { fontStackOf } from "@/shared/themes";
 import type { Definition as DefinitionModel } from "../daos";
 import { reader } from "../ui_screens/routes";
@@ -25,7 +25,6 @@ import { _DefinitionController, definitionZoneTagOf } from "./definition_control
 import { _html, DEFINITION_LOCAL_ID, DEFINITION_TAG } from "./definition_html";
 
 const BAR_ROOM = 56;
-const REFRESH_STROKE = 2.5;
 export const REFRESH_LABEL = "Havaozina ny diksionera";
 const REFERENCE_COLOR = "grey";
 const BIBLE_REFERENCE = "bible-reference";
@@ -114,18 +113,14 @@ export const Definition = observer(function Definition({
 
   return (
     <Box className="definition-zone" data-headword={definition.id} sx={{ height: "100%" }}>
-      <PullToRefresh
-        onRefresh={() => controller.refresh()}
-        strokeWidth={REFRESH_STROKE}
-        label={REFRESH_LABEL}
-      >
+      <ContentPullToRefresh onRefresh={() => controller.refresh()} label={REFRESH_LABEL}>
         <Box tabIndex={0} sx={{ height: "100%", overflowY: "auto", boxSizing: "border-box" }}>
           {extendBehindAppBar ? <Box sx={{ height: BAR_ROOM + 3 * ui.marginAsDouble }} /> : null}
           {showHeader && shown ? <ReaderHeader title={shown.id} /> : null}
           {withReaderSection ? <ReaderSection child={content} /> : content}
           <Credits />
         </Box>
-      </PullToRefresh>
+      </ContentPullToRefresh>
     </Box>
   );
 });

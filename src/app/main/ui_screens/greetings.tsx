@@ -90,6 +90,8 @@ const pageOf = (index: number): ReactNode => {
   return <News />;
 };
 
+const SELECTED_LINE = 3;
+
 const BottomBar = observer(function BottomBar({ controller }: { controller: _GreetingsController }) {
   const theme = useTheme();
   const { primary, onPrimary } = schemeRolesOf(theme);
@@ -105,6 +107,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: _Gre
         <Tooltip key={tab} title={title}>
           <BottomNavigationAction
             aria-label={tabNameOf(controller, title, tab)}
+            aria-current={controller.page === tab ? "page" : undefined}
             value={tab}
             icon={
               <TabIcon
@@ -115,7 +118,8 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: _Gre
             }
             sx={{
               color: alpha(onPrimary, 0.72),
-              "&.Mui-selected": { color: onPrimary },
+              // A line under the chosen tab, so that it does not rest on a shade alone.
+              "&.Mui-selected": { color: onPrimary, boxShadow: `inset 0 -${SELECTED_LINE}px 0 ${onPrimary}` },
               "&.Mui-focusVisible": { outline: `2px solid ${onPrimary}`, outlineOffset: -4 },
             }}
           />

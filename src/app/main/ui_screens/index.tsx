@@ -1,22 +1,5 @@
-import type { RoutePage } from "@/framework/navigator";
-import { Greetings } from "./greetings";
-import { Search } from "./search";
-import { Splash } from "./splash";
-import { GREETINGS_ROUTE } from "./splash_controller";
-
-export const SPLASH_ROUTE = "/splash";
-export const SEARCH_ROUTE = "/search";
-
-let table: readonly RoutePage[] | null = null;
-
-/** The main module's route table, built at its first use. */
-export function pages(): readonly RoutePage[] {
-  return (table ??= [
-    { name: SPLASH_ROUTE, page: () => <Splash /> },
-    { name: GREETINGS_ROUTE, page: () => <Greetings /> },
-    { name: SEARCH_ROUTE, page: () => <Search /> },
-  ]);
-}
+export { pages } from "./pages";
+export { SEARCH_ROUTE, SPLASH_ROUTE } from "./routes";
 
 export { Greetings, isWideHome, TAB_ICONS } from "./greetings";
 export {

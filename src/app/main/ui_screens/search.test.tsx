@@ -375,7 +375,7 @@ describe("the header and the results pagers", () => {
 
   it("moves the results to the songs when the song tab is tapped, the header over 700 ms", async () => {
     const { search, results, tabs } = await opened();
-    fireEvent.click(screen.getByRole("button", { name: "Fihirana (12)" }));
+    fireEvent.click(screen.getByRole("tab", { name: "Fihirana (12)" }));
     expect(search.activeTab).toBe(ContentType.song);
     expect(tabs.moves.mock.calls).toEqual([[1, { duration: TAB_TAP_MOVE_MS, curve: Curves.easeOut }]]);
     await settle(SEARCH_PAGER_POLL_MS);

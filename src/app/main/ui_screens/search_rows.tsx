@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import { useTheme } from "@mui/material/styles";
+import { Colors } from "@/shared/themes";
 import type { CSSProperties, MouseEvent, ReactNode } from "react";
 import { moduleZones, TextKeywordFormatter } from "@/app/ui";
 import { focusRingOf, GREY } from "@/framework/core";
@@ -24,7 +25,7 @@ const PLAIN_BUTTON: CSSProperties = {
 
 /** The keyword's words drawn in the secondary colour. */
 function useHighlightStyles() {
-  const secondary = useTheme().palette.secondary.main;
+  const secondary = Colors.keywordColor(useTheme());
   return {
     title: {
       style: { fontWeight: TITLE_WEIGHT },

@@ -79,9 +79,10 @@ describe("the splash", () => {
     expect(stack()).toEqual(expected);
   });
 
+  // Both themes' secondary colours are light tones: black stands out more on either.
   it.each([
     ["light", "#000000"],
-    ["dark", "#ffffff"],
+    ["dark", "#000000"],
   ] as const)(
     "grows the disc into the corner, then over the screen with %s text after",
     async (brightness, text) => {

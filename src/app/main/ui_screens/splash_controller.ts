@@ -1,14 +1,18 @@
-import { getLuminance } from "@mui/material/styles";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Service } from "@/app/db/service";
 import { currentTheme } from "@/app/main/current_theme";
 import { ScreenController } from "@/framework/core";
-import { navigator, off } from "@/framework/navigator";
+import { navigation, navigator, off, toNamed } from "@/framework/navigator";
 import { delayUntil, listeners } from "@/framework/services";
 import { type PackageInfo, packageInfo } from "@/platform/device";
 import { debugLog } from "@/platform/log";
+import { textColorOn } from "@/shared/themes";
 
-export const GREETINGS_ROUTE = "/greetings";
+import { joinedRoutePages } from "../route_table";
+import { reopenedRouteOf } from "../reopened_route";
+import { GREETINGS_ROUTE } from "./routes";
+
+export { GREETINGS_ROUTE } from "./routes";
 /** How often the splash tests whether the database is ready. */
 export const SPLASH_POLL_MS = 1500;
 /** The wait before the disc grows into the corner and the database service starts. */
@@ -85,11 +89,14 @@ export class _SplashController extends ScreenController {
     const secondary = currentTheme().palette.secondary.main;
     this.shapeSize = 3 * screenSides().longer;
     this.shapeColor = secondary;
-    this.textColor = getLuminance(secondary) > 0.5 ? "#000000" : "#ffffff";
+    this.textColor = textColorOn(secondary);
   });
 
   private readonly goHome = (): void => {
     if (navigator.currentRoute.includes(GREETINGS_ROUTE) || this.isClosed) return;
     void off(GREETINGS_ROUTE);
+    // A reload, or an address opened: the screen it names comes back over the home.
+    const reopened = reopenedRouteOf(navigation.takeStartAddress(), joinedRoutePages());
+    if (reopened !== null) void toNamed(reopened);
   };
 }

@@ -39,6 +39,8 @@ export async function replacePlanWithDays(
     return former;
   });
 
+  // Before the plan's insertion is heard: its listeners read the new month infos, never the former.
+  for (const monthInfo of monthInfos) monthInfo.cache();
   const storedPlan = await Plan.get(plan.id, { reCache: true });
   if (storedPlan !== null) {
     await Plan.checkPictureOf(storedPlan);
@@ -57,5 +59,4 @@ export async function replacePlanWithDays(
     event.cache();
     event.notifyInserted();
   }
-  for (const monthInfo of monthInfos) monthInfo.cache();
 }

@@ -262,6 +262,8 @@ describe("plan writes", () => {
 describe("broadcasts", () => {
   it("sends each write's broadcasts in order, the list update one second after a plan write", async () => {
     fixture = await openPlanFixture({ events: [eventRow("old", "P", 1, 1)] });
+    // The list updates that earlier tests' writes scheduled land first, on the real clock.
+    await new Promise((resolve) => setTimeout(resolve, LIST_UPDATED_DELAY_MS + 50));
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     const heard = recordBroadcasts();
     await Plan.insertStatic(Plan.fromRes(planRow("P"))!);

@@ -7,7 +7,7 @@ import { FileImage } from "@/framework/on_device";
 import { VisibilityDetector } from "@/framework/visibility";
 import { useController } from "@/platform/state";
 import type { Pub } from "@/shared/models/pub";
-import { BLACK_TEXT_ABOVE, textColorOn } from "@/shared/themes";
+import { textColorOn } from "@/shared/themes";
 import { PubGlyphs } from "../glyphs";
 import { LikedCount, SeenCount } from "../ui_zones/counters";
 import { _StoryController, storyTagOf } from "./story_controller";
@@ -121,7 +121,7 @@ export const Story = observer(function Story({
             : null}
           {Button.text(PubGlyphs.share, controller.share, {
             id: `${controller.viewID}-share`,
-            foregroundColor: textColorOn(scaffold, BLACK_TEXT_ABOVE.credits),
+            foregroundColor: textColorOn(scaffold),
             backgroundColor: alpha(scaffold, SHARE_BACKGROUND_OPACITY),
             ariaLabel: SHARE_LABEL,
           })}

@@ -1,19 +1,4 @@
-import type { RoutePage } from "@/framework/navigator";
-import { Opener } from "./opener";
-import { Reader } from "./reader";
-import { OPENER_ROUTE, READER_ROUTE, SPELLCHECK_ROUTE } from "./routes";
-import { Spellcheck } from "./spellcheck";
-
-let table: readonly RoutePage[] | null = null;
-
-/** The hymnal's route table, in the order: correction report, opener, reader. */
-export function pages(): readonly RoutePage[] {
-  return (table ??= [
-    { name: SPELLCHECK_ROUTE, page: () => <Spellcheck /> },
-    { name: OPENER_ROUTE, page: () => <Opener /> },
-    { name: READER_ROUTE, page: () => <Reader /> },
-  ]);
-}
+export { pages } from "./pages";
 
 export { OPENER_ROUTE, opener, READER_ROUTE, reader, SPELLCHECK_ROUTE, spellcheck } from "./routes";
 export { _ReaderController, Reader } from "./reader";

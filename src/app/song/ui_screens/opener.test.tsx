@@ -193,7 +193,7 @@ describe("the song opener's book", () => {
     await openOn(["/greetings", "/song-opener"]);
     expect(within(opener()).getByText("Fihirana A santionany")).toBeTruthy();
     expect(within(opener()).queryByRole("switch")).toBeNull();
-    act(() => void fireEvent.click(within(opener()).getByRole("button", { name: "Lisitra feno" })));
+    act(() => void fireEvent.click(within(opener()).getByRole("tab", { name: "Lisitra feno" })));
     expect(await fullList()).toEqual(["2. Zava-baovao", "3. Alahelo", "12. Hira hafa"]);
   });
 
@@ -336,7 +336,7 @@ describe("the song opener's tabs", () => {
       vi.spyOn(pager, "animateToPage"),
     );
     act(() => field().focus());
-    act(() => void fireEvent.click(within(opener()).getByRole("button", { name: "Lisitra feno" })));
+    act(() => void fireEvent.click(within(opener()).getByRole("tab", { name: "Lisitra feno" })));
     for (const move of moves)
       expect(move).toHaveBeenLastCalledWith(1, { duration: TAB_MOVE_MS, curve: Curves.easeOut });
     expect(controller.activeTab).toBe(_OpenerTab.fullList);

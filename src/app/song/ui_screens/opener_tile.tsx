@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import ListItemButton from "@mui/material/ListItemButton";
 import { useTheme } from "@mui/material/styles";
+import { Colors } from "@/shared/themes";
 import { EntryGlyphs, TextKeywordFormatter } from "@/app/ui";
 import { Add2PlaylistButton } from "@/app/user/ui_zones";
 import { schemeRolesOf, textStyleOf } from "@/framework/core";
@@ -51,7 +52,7 @@ export function OpenerTile({ song, sortByAlpha, searchText, onTap }: OpenerTileP
           text={escapeHtml(openerTitleOf(song.name, sortByAlpha))}
           keywords={searchText}
           style={{ ...textStyleOf(theme, "bodyLarge"), flex: 1, minWidth: 0 }}
-          highlightStyle={{ color: theme.palette.secondary.main, textDecorationLine: "underline" }}
+          highlightStyle={{ color: Colors.keywordColor(theme), textDecorationLine: "underline" }}
         />
       </ListItemButton>
       <Add2PlaylistButton references={song.id} type={ContentType.song} />

@@ -11,12 +11,12 @@ import {
   ReaderHeader,
   ReaderSection,
   ui as htmlUi,
+  ContentPullToRefresh,
 } from "@/app/ui";
 import { ui } from "@/framework/core";
 import { DeviceTypeExt, deviceTypeOf, useScreenSize } from "@/framework/responsive";
 import { textOfElement } from "@/platform/html";
 import { useController } from "@/platform/state";
-import { PullToRefresh } from "@/platform/widgets";
 import { fontStackOf } from "@/shared/themes";
 import type { Song as SongModel } from "../daos";
 import { ACTION_LABELS, copySelection, correctSelection, shareSelection } from "./song_actions";
@@ -29,7 +29,6 @@ const LARGE_TEXT_WIDTH = 360;
 const BLOCK_MARGIN = 20;
 const DIMMED_SCALE = 0.8;
 const DIMMED_COLOR = "grey";
-const REFRESH_STROKE = 2.5;
 const REFRESH_LABEL = "Havaozina ny hira";
 const FLOATING_RIGHT = 8;
 const FLOATING_BOTTOM = 81;
@@ -124,11 +123,7 @@ export const Song = observer(function Song({
 
   return (
     <Box className="song-zone" sx={{ position: "relative", height: "100%" }}>
-      <PullToRefresh
-        onRefresh={() => controller.refresh()}
-        strokeWidth={REFRESH_STROKE}
-        label={REFRESH_LABEL}
-      >
+      <ContentPullToRefresh onRefresh={() => controller.refresh()} label={REFRESH_LABEL}>
         <Box
           ref={controller.scrollController?.ref}
           tabIndex={0}
@@ -157,7 +152,7 @@ export const Song = observer(function Song({
             ui.loader
           )}
         </Box>
-      </PullToRefresh>
+      </ContentPullToRefresh>
       {selected.size > 0 ? (
         <Box sx={{ position: "absolute", right: FLOATING_RIGHT, bottom: FLOATING_BOTTOM }}>
           <FloatingShare

@@ -29,21 +29,29 @@ afterEach(() => {
 });
 
 describe("_AppBarController home button", () => {
+  // The empty home page beneath is no screen the reader sees: it never counts.
   it.each([
-    ["two routes on the stack", ["/greetings"], false],
-    ["the third screen", ["/greetings", "/search"], true],
+    ["the home alone", ["/greetings"], false],
+    ["the second screen", ["/greetings", "/search"], false],
+    ["the third screen", ["/greetings", "/search", "/app"], true],
     ["the home screen deep in the stack", ["/search", "/app", "/greetings"], false],
-  ])("on %s shows it: %s", async (_case, routes, shown) => {
+  ])("on %s shows it: %s, with or without the empty home page beneath", async (_case, routes, shown) => {
     stack(...routes);
-    const bar = await readyBar();
-    expect(bar.showBackHomeButton).toBe(shown);
-    bar.onClose();
+    const over = await readyBar();
+    expect(over.showBackHomeButton).toBe(shown);
+    over.onClose();
+    // After an installation the installer has replaced every page, the empty one among them.
+    void navigation.offAll(routes[0]);
+    for (const route of routes.slice(1)) void navigation.toNamed(route);
+    const alone = await readyBar();
+    expect(alone.showBackHomeButton).toBe(shown);
+    alone.onClose();
   });
 
   it("tests again every 7 s until the bar closes", async () => {
-    stack("/greetings");
+    stack("/greetings", "/search");
     const bar = await readyBar();
-    void navigation.toNamed("/search");
+    void navigation.toNamed("/app");
     await vi.advanceTimersByTimeAsync(HOME_BUTTON_RETEST_MS - 1);
     expect(bar.showBackHomeButton).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

@@ -6,7 +6,7 @@ import { appBarServices } from "../app_bar_services";
 
 /** The home button's test runs again this often. */
 export const HOME_BUTTON_RETEST_MS = 7000;
-/** From this many routes on the stack the home button shows. */
+/** From this many screens the reader sees on the stack the home button shows. */
 const HOME_BUTTON_MIN_ROUTES = 3;
 export const HOME_ROUTE = "/greetings";
 
@@ -64,7 +64,7 @@ export class _AppBarController extends ScreenController {
   _shouldShowHomeButton = (): void => {
     if (this.isClosed) return;
     this.showBackHomeButton =
-      navigation.history.length >= HOME_BUTTON_MIN_ROUTES && navigation.currentRoute !== HOME_ROUTE;
+      navigation.shownHistory.length >= HOME_BUTTON_MIN_ROUTES && navigation.currentRoute !== HOME_ROUTE;
     this.retest = setTimeout(this._shouldShowHomeButton, HOME_BUTTON_RETEST_MS);
   };
 }

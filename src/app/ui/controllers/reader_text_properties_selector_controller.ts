@@ -1,4 +1,3 @@
-import { getLuminance } from "@mui/material/styles";
 import { computed, makeObservable, observable } from "mobx";
 import { ScreenController } from "@/framework/core";
 import type { TextAlign } from "@/framework/values";
@@ -7,38 +6,24 @@ import { debounce } from "@/platform/state";
 
 /** A choice reaches the theme service once it has rested this long. */
 export const TEXT_PROPERTIES_WRITE_DELAY_MS = 800;
-/** Cards lighter than this get black labels, the others white. */
-const LIGHT_CARD_LUMINANCE = 0.7;
 
-type Fields = "_textColor" | "_currentFontSize" | "_textAlign";
+type Fields = "_currentFontSize" | "_textAlign";
 
 /** The font size and alignment a reader is choosing, written to the theme service after a pause. */
 export class _ReaderTextPropertiesSelectorController extends ScreenController {
-  _textColor: string | null = null;
   _currentFontSize: number;
   _textAlign: TextAlign;
 
-  /** `cardColor` is a CSS colour, or null without a card. */
-  constructor(readonly cardColor: string | null) {
+  constructor() {
     super();
     this._currentFontSize = ThemeService.instance.fontSize;
     this._textAlign = ThemeService.instance.bibleReaderTextAlign;
     makeObservable<this, Fields>(this, {
-      _textColor: observable,
       _currentFontSize: observable,
       _textAlign: observable,
-      textColor: computed,
       currentFontSize: computed,
       textAlign: computed,
     });
-  }
-
-  /** Labels and icons on the card; null without a card. */
-  get textColor(): string | null {
-    return this._textColor;
-  }
-  set textColor(color: string | null) {
-    this._textColor = color;
   }
 
   get currentFontSize(): number {
@@ -70,8 +55,6 @@ export class _ReaderTextPropertiesSelectorController extends ScreenController {
         TEXT_PROPERTIES_WRITE_DELAY_MS,
       ),
     );
-    if (this.cardColor !== null)
-      this.textColor = getLuminance(this.cardColor) > LIGHT_CARD_LUMINANCE ? "#000000" : "#ffffff";
     await super.onReady();
   }
 }

@@ -1,8 +1,10 @@
 import { Book, Reference, Verse } from "@/app/bible";
+import type { DateTime } from "@/framework/values";
 import { debugLog } from "@/platform/log";
 import { Bookmark, RecordAction } from "@/shared/models/user";
 import { clearMergedReferencesCache, mergedReferences } from "./merged_references";
 import { _database, type UserExecutor } from "./neighbours";
+import { noteLocalWrite } from "./push_mark";
 import { recordTimeNow } from "./record_statements";
 import { type VerseMarkListOptions, VerseMarkStore } from "./verse_mark_store";
 
@@ -26,8 +28,8 @@ declare module "@/shared/models/user/bookmark" {
     let deleteStatic: (bookmark: Bookmark) => Promise<boolean>;
     /** Imports the server's bookmarks; false when it failed. */
     let insertMultiple: (bookmarks: readonly Bookmark[]) => Promise<boolean>;
-    /** Deletes every bookmark; the number deleted. Broadcasts nothing. */
-    let clear: () => Promise<number>;
+    /** Deletes every bookmark, or those of a second before `before`; the number deleted. Broadcasts nothing. */
+    let clear: (options?: { before?: DateTime | null }) => Promise<number>;
   }
 }
 
@@ -54,7 +56,7 @@ Bookmark.mergedReferences = mergedReferences;
 Bookmark.clearMergedReferencesCache = clearMergedReferencesCache;
 Bookmark.pushMultipleInsertions = (versesIDs) => store.pushMultipleInsertions(versesIDs);
 Bookmark.insertMultiple = (bookmarks) => store.insertMultiple(bookmarks);
-Bookmark.clear = () => store.clear();
+Bookmark.clear = (options) => store.clear(options);
 
 /** Whether the row went in; a stored equal row stays and counts as not inserted. */
 async function insertRow(txn: UserExecutor, bookmark: Bookmark): Promise<boolean> {
@@ -110,6 +112,7 @@ Bookmark._write = async (verseID) => {
       if (!(await insertRow(txn, tombstone)))
         throw new Error(`[user] the tombstone of ${verseID} was ignored`);
     });
+    void noteLocalWrite(tombstone.time);
     await afterInsertion(tombstone);
     tombstone.cache();
     return true;

@@ -274,12 +274,10 @@ describe("History.insertMultiple", () => {
       [["song", "12", "delete", "2024-05-02T07:00:00+00:00"]],
     ],
     [
-      "older than the local row stands beside it",
+      // the newest row of an item wins: an older one from the server is not stored
+      "older than the local row is not stored",
       "2024-04-30T10:00:00+00:00",
-      [
-        ["song", "12", "delete", "2024-04-30T10:00:00+00:00"],
-        ["song", "12", "add", NOW_ATOM],
-      ],
+      [["song", "12", "add", NOW_ATOM]],
     ],
   ])("an import %s", async (_, time, expected) => {
     await store("song", "12", "add", NOW_ATOM);
@@ -318,6 +316,15 @@ describe("History.insertMultiple", () => {
 });
 
 describe("History.clear", () => {
+  it("with a time, deletes only the rows of an earlier second", async () => {
+    await store("song", "12", "add", "2024-05-01T10:00:00+00:00");
+    await store("song", "13", "add", "2024-05-01T10:00:05+00:00");
+    await store("song", "14", "delete", "2024-05-01T10:00:09+00:00");
+    const before = record(ContentType.song, "0", "add", "2024-05-01T10:00:05+00:00").time;
+    expect(await History.clear({ before })).toBe(1);
+    expect((await fixture.historyRows()).map(([, reference]) => reference)).toEqual(["13", "14"]);
+  });
+
   it("deletes every row and counts them; 0 on failure", async () => {
     await store("song", "12", "add", NOW_ATOM);
     await store("word", "12", "delete", NOW_ATOM);

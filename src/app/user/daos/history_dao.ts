@@ -6,7 +6,9 @@ import type { SqlArg } from "@/platform/db";
 import { ContentType } from "@/shared/content_type";
 import { History, RecordAction } from "@/shared/models/user";
 import { _database, type UserExecutor } from "./neighbours";
+import { noteLocalWrite } from "./push_mark";
 import {
+  clearStatementOf,
   deleteRowsStatementsOf,
   insertStatementsOf,
   listStatementOf,
@@ -23,10 +25,13 @@ declare module "@/shared/models/user/history" {
     let viewableList: (options?: ViewableListOptions) => Promise<History[]>;
     /** Every row of both actions, oldest first; database failures pass to the caller. */
     let backList: (options?: { after?: DateTime | null }) => Promise<History[]>;
-    /** Imports the server's records; false when a phase failed. Broadcasts in every case but none. */
+    /**
+     * Imports the server's records, the newest row of each item winning; false when it failed.
+     * Broadcasts in every case but none.
+     */
     let insertMultiple: (records: readonly History[]) => Promise<boolean>;
-    /** Deletes every row; the number deleted, 0 on failure. Broadcasts nothing. */
-    let clear: () => Promise<number>;
+    /** Deletes every row, or those of a second before `before`; the number deleted, 0 on failure. */
+    let clear: (options?: { before?: DateTime | null }) => Promise<number>;
     /** How many readings are recorded (tombstones left out); failures pass to the caller. */
     let count: () => Promise<number>;
     /** Records the item as just read; false when refused or not stored. */
@@ -94,46 +99,68 @@ async function runAll(
   for (const { sql, args } of statements) await run(sql, args);
 }
 
+const itemKeyOf = (history: History) => `${history.type}\u0000${history.reference}`;
+
+/**
+ * The records to store (none older than a stored or imported row of its item: a removal made here
+ * stays removed) and the stored rows older than one of them, as stored, so that a time written
+ * with another offset still matches.
+ */
+async function sortOut(txn: UserExecutor, records: readonly History[]) {
+  const newest = new Map<string, History>();
+  for (const record of records) {
+    const other = newest.get(itemKeyOf(record));
+    if (other === undefined || other.time.isBefore(record.time)) newest.set(itemKeyOf(record), record);
+  }
+  const kept: History[] = [];
+  const older = new Map<string, RecordRow>();
+  for (const record of newest.values()) {
+    const rows = await txn.rawQuery(`SELECT * FROM ${name} WHERE ${ITEM_CONDITION}`, [
+      record.type,
+      record.reference,
+    ]);
+    const stored = rows.map((row) => ({ row, history: History.fromRes(row) }));
+    if (stored.some(({ history }) => history !== null && history.time.isAfter(record.time))) continue;
+    kept.push(record);
+    for (const { row, history } of stored) {
+      if (history === null || !history.time.isBefore(record.time)) continue;
+      older.set(history.cacheID, Object.fromEntries(table.columns.map((c) => [c, row[c]])));
+    }
+  }
+  return { kept, older: [...older.values()] };
+}
+
 History.insertMultiple = async (records) => {
   if (records.length === 0) return false;
-  const kept = records.filter((r) => r.type !== ContentType.bible || new Reference(r.reference).isValid);
+  const valid = records.filter((r) => r.type !== ContentType.bible || new Reference(r.reference).isValid);
   let done = true;
   try {
     const db = await _database();
-    const inserts = insertStatementsOf(
-      table,
-      kept.map((record) => record.asMap()),
-    );
-    await db.transaction((txn) => runAll(inserts, (sql, args) => txn.rawInsert(sql, args)));
-    // The lookups see what other writers stored since the insert.
-    const older = new Map<string, RecordRow>();
-    for (const record of kept) {
-      for (const row of await db.rawQuery(`SELECT * FROM ${name} WHERE ${ITEM_CONDITION}`, [
-        record.type,
-        record.reference,
-      ])) {
-        const stored = History.fromRes(row);
-        if (stored === null || !stored.time.isBefore(record.time)) continue;
-        // The stored texts, so that a time written with another offset still matches.
-        older.set(stored.cacheID, Object.fromEntries(table.columns.map((c) => [c, row[c]])));
-      }
-    }
-    if (older.size > 0) {
-      const deletes = deleteRowsStatementsOf(table, [...older.values()]);
-      await db.transaction((txn) => runAll(deletes, (sql, args) => txn.rawDelete(sql, args)));
-    }
+    // One transaction: no local write slips between the lookups and the writes.
+    await db.transaction(async (txn) => {
+      const { kept, older } = await sortOut(txn, valid);
+      await runAll(
+        insertStatementsOf(
+          table,
+          kept.map((record) => record.asMap()),
+        ),
+        (sql, args) => txn.rawInsert(sql, args),
+      );
+      await runAll(deleteRowsStatementsOf(table, older), (sql, args) => txn.rawDelete(sql, args));
+    });
   } catch (error) {
-    debugLog("[user]", `import of ${kept.length} history rows failed:`, error);
+    debugLog("[user]", `import of ${valid.length} history rows failed:`, error);
     done = false;
   }
   notifyListUpdated();
   return done;
 };
 
-History.clear = async () => {
+History.clear = async ({ before } = {}) => {
   try {
+    const { sql, args } = clearStatementOf(table, before);
     const db = await _database();
-    return await db.transaction((txn) => txn.rawDelete(`DELETE FROM ${name}`));
+    return await db.transaction((txn) => txn.rawDelete(sql, args));
   } catch (error) {
     debugLog("[user]", "clearing the history failed:", error);
     return 0;
@@ -222,6 +249,7 @@ History._write = async (action, reference, type) => {
       await txn.rawDelete(`DELETE FROM ${name} WHERE ${ITEM_CONDITION}`, [type, reference]);
       return insertInto(txn, history);
     });
+    void noteLocalWrite(history.time);
     afterInsertion(history, removed);
     return true;
   } catch {

@@ -24,8 +24,13 @@ declare module "@/shared/models/user/queue" {
     let pushDeletion: (item: Queue) => Promise<boolean>;
     /** Removes every item, one after another. */
     let clear: () => Promise<void>;
-    /** Stores the server's text of the queue as it is (null removes it); broadcasts nothing. */
-    let replaceRecord: (text: string | null) => Promise<boolean>;
+    /** Removes the stored queue, every "queues" entry, in one write under the flag. */
+    let remove: () => Promise<void>;
+    /**
+     * Stores the server's text of the queue as it is (null removes it); broadcasts nothing. With
+     * `when`, only when it still holds once the flag is taken.
+     */
+    let replaceRecord: (text: string | null, options?: { when?: () => boolean }) => Promise<boolean>;
   }
 }
 
@@ -141,7 +146,11 @@ Queue.clear = async () => {
   for (const item of await Queue.list()) await Queue.pushDeletion(item);
 };
 
-Queue.replaceRecord = (text) => underWriteFlag(() => Preference.set(QUEUE_PREFERENCE, text));
+Queue.remove = () =>
+  underWriteFlag(async () => void (await Preference.deleteEntriesMatching(QUEUE_PREFERENCE)));
+
+Queue.replaceRecord = (text, { when = () => true } = {}) =>
+  underWriteFlag(async () => when() && (await Preference.set(QUEUE_PREFERENCE, text)));
 
 /** What a queue item points to and shows. */
 export const QueueExt = {

@@ -1,4 +1,4 @@
-import { convert } from "@/framework/values";
+import { convert, type DateTime } from "@/framework/values";
 import { RecordAction, ReadBibleVerse } from "@/shared/models/user";
 import { _database } from "./neighbours";
 import { type VerseMarkListOptions, VerseMarkStore } from "./verse_mark_store";
@@ -12,8 +12,8 @@ declare module "@/shared/models/user/read_bible_verse" {
     let pushMultipleInsertions: (versesIDs: Iterable<string>) => Promise<boolean>;
     /** Imports the server's read verses; false when any step failed. */
     let insertMultiple: (marks: readonly ReadBibleVerse[]) => Promise<boolean>;
-    /** Deletes every read verse; the number deleted. Broadcasts nothing. */
-    let clear: () => Promise<number>;
+    /** Deletes every read verse, or those of a second before `before`; the number deleted. Broadcasts nothing. */
+    let clear: (options?: { before?: DateTime | null }) => Promise<number>;
     /** How many verses are marked read (tombstones left out); failures pass to the caller. */
     let count: () => Promise<number>;
   }
@@ -24,7 +24,7 @@ const store = new VerseMarkStore(ReadBibleVerse, { onWritten: () => {}, lookupFa
 ReadBibleVerse.list = (options) => store.list(options);
 ReadBibleVerse.pushMultipleInsertions = (versesIDs) => store.pushMultipleInsertions(versesIDs);
 ReadBibleVerse.insertMultiple = (marks) => store.insertMultiple(marks);
-ReadBibleVerse.clear = () => store.clear();
+ReadBibleVerse.clear = (options) => store.clear(options);
 
 ReadBibleVerse.count = async () => {
   const db = await _database();

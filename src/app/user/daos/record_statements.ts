@@ -90,3 +90,12 @@ export function deleteWhereStatementsOf(
     args: chunk,
   }));
 }
+
+/** Every row, or only those of a second before `before` (compared as atom texts). */
+export function clearStatementOf(table: RecordTable, before?: DateTime | null): Statement {
+  if (!before) return { sql: `DELETE FROM ${table.name}`, args: [] };
+  return {
+    sql: `DELETE FROM ${table.name} WHERE ${timeToTheSecond(table)} < ?`,
+    args: [before.toAtomString().substring(0, SECOND_TEXT_LENGTH)],
+  };
+}

@@ -11,7 +11,7 @@ import { MemoryKeyValueStore, setKeyValueStore } from "@/platform/storage";
 import { type ApiServer, startApiServer } from "../../../../tests/support/api_server";
 import { Session, TOKEN_ENTRY } from "../services/session";
 import { genesisy, openUserFixture, removeFixtureFiles, type UserFixture } from "../testing/user_fixture";
-import { Bookmark, History, Queue, ReadBibleVerse } from ".";
+import { Bookmark, History, PUSH_MARK_PREFERENCE, Queue, ReadBibleVerse } from ".";
 import { importFromServer, LAST_SYNC_PREFERENCE, prefill } from "./user_sync";
 
 const TOKEN = "tok-91c0aa";
@@ -123,14 +123,18 @@ describe("the push", () => {
     expect(onDevice(fields)).toEqual([]);
   });
 
+  // The rows go by the device's own push mark, its second included; the server's stamp only travels.
   it.each([
-    ["without a stamp: every row of both actions", null, [H_OLD, H_NEW], [B_OLD, B_NEW]],
-    ["with a stamp: the rows of its second left out", STAMP, [H_NEW], [B_NEW]],
-  ])("%s", async (_, stamp, histories, bookmarks) => {
+    ["without a mark or stamp: every row of both actions", null, null, [H_OLD, H_NEW], [B_OLD, B_NEW]],
+    ["a stamp alone chooses nothing: every row", STAMP, null, [H_OLD, H_NEW], [B_OLD, B_NEW]],
+    ["with a mark: the rows of its second on", STAMP, "2024-05-01T10:20:31+00:00", [H_NEW], [B_NEW]],
+  ])("%s", async (_, stamp, mark, histories, bookmarks) => {
     await Preference.set("user_id", "u-12");
     if (stamp) await Preference.set(LAST_SYNC_PREFERENCE, stamp);
+    if (mark) await Preference.set(PUSH_MARK_PREFERENCE, mark);
     await signIn();
     const fields = await push();
+    expect(fields[LAST_SYNC_PREFERENCE]).toBe(stamp ?? undefined);
     expect(fields["user_id"]).toBe("u-12");
     expect(fields["token"]).toBe(TOKEN);
     expect(Object.keys(fields).filter((k) => k.startsWith("user_") && fields[k] === TOKEN)).toEqual([]);
@@ -172,9 +176,9 @@ describe("the push", () => {
     expect(decoded(fields["--on-device-bookmarks"])).toEqual([B_OLD, B_NEW]);
   });
 
-  it("a row written before the reply's later stamp is never pushed again (open point)", async () => {
+  it("a row the applied push carried goes no more, whatever the server's stamp", async () => {
     await signIn();
-    // The server's clock is ahead of the device's rows: the stamp bounds out the row of 2024-05-02.
+    // The device's own mark, not the server's stamp, bounds the next push.
     await push({
       done: true,
       "--updates": { user: { token: TOKEN, datas: {}, user_lastSync: "2024-06-01T00:00:00Z" } },
@@ -311,6 +315,48 @@ describe("the pull", () => {
         row.bookmark_time,
       ]),
     );
+  });
+
+  it("a reply that carries the same session again still imports its rows", async () => {
+    const row = {
+      bookmark_verseId: genesisy(2, 2),
+      bookmark_time: "2024-05-04T00:00:00+00:00",
+      bookmark_action: "add",
+    };
+    await push({
+      done: true,
+      "user/session": { token: TOKEN, user: { _id: "u-12" } },
+      "--updates": {
+        user: { token: TOKEN, datas: { user_bookmarks: JSON.stringify([row]) }, user_lastSync: STAMP },
+      },
+    });
+    await until(async () =>
+      expect(await fixture.rowsOf("user_bookmark")).toContainEqual([
+        genesisy(2, 2),
+        "add",
+        row.bookmark_time,
+      ]),
+    );
+    expect(await Preference.get(LAST_SYNC_PREFERENCE)).toBe(STAMP);
+  });
+
+  it("a reply to a session that has ended since its request neither ends nor fills the next one", async () => {
+    const fields = {};
+    await prefill(fields);
+    await Session.instance.logout();
+    await Session.instance.set({ token: "tok-next" });
+    expect(await importFromServer({ token: null }, false, fields)).toBe(false);
+    expect(
+      await importFromServer(
+        { token: TOKEN, datas: { user_queues: queueText(STAMP) }, user_lastSync: STAMP },
+        false,
+        fields,
+      ),
+    ).toBe(false);
+    expect(Session.instance.token).toBe("tok-next");
+    expect(await fixture.rowsOf("user_bookmark")).toHaveLength(2);
+    expect(await Preference.get("queues")).toBeNull();
+    expect(await Preference.get(LAST_SYNC_PREFERENCE)).toBeNull();
   });
 
   it("a logout while jobs wait: they never run", async () => {

@@ -4,8 +4,10 @@ import type { DateTime } from "@/framework/values";
 import { debugLog } from "@/platform/log";
 import type { Row } from "@/shared/models/bible";
 import { RecordAction, type VerseMark, type VerseMarkTable } from "@/shared/models/user";
-import { _database, type UserDatabase, type UserExecutor } from "./neighbours";
+import { _database, type UserExecutor } from "./neighbours";
+import { noteLocalWrite } from "./push_mark";
 import {
+  clearStatementOf,
   deleteRowsStatementsOf,
   deleteWhereStatementsOf,
   insertStatementsOf,
@@ -106,29 +108,33 @@ export class VerseMarkStore<R extends VerseMark<R>> {
       debugLog("[user]", `marking ${ids.length} verses in ${this.table.name} failed:`, error);
       return false;
     }
+    void noteLocalWrite(time);
     this.options.onWritten();
     this.broadcastListUpdated();
     return true;
   }
 
   /**
-   * Imports records from the server: stores them, then removes every older row of their verses
-   * with another time or action, so that the newest mark of a verse wins. False when it failed.
+   * Imports records from the server. For each verse the newest row wins: a record older than a
+   * stored row of its verse is not stored (a removal made here stays removed), and the stored rows
+   * older than a record go. One transaction, so that no local write slips between the lookups and
+   * the writes. False when it failed.
    */
   async insertMultiple(records: readonly R[]): Promise<boolean> {
     if (records.length === 0) return false;
     try {
       const db = await _database();
-      const inserts = insertStatementsOf(
-        this.table,
-        records.map((record) => record.asMap()),
-      );
-      await db.transaction((txn) => runAll(inserts, (sql, args) => txn.rawInsert(sql, args)));
-      const older = await this.olderRowsOf(db, records);
-      if (older.length > 0) {
-        const deletes = deleteRowsStatementsOf(this.table, older);
-        await db.transaction((txn) => runAll(deletes, (sql, args) => txn.rawDelete(sql, args)));
-      }
+      await db.transaction(async (txn) => {
+        const { kept, older } = await this.sortOut(txn, records);
+        await runAll(
+          insertStatementsOf(
+            this.table,
+            kept.map((record) => record.asMap()),
+          ),
+          (sql, args) => txn.rawInsert(sql, args),
+        );
+        await runAll(deleteRowsStatementsOf(this.table, older), (sql, args) => txn.rawDelete(sql, args));
+      });
     } catch (error) {
       debugLog("[user]", `import of ${records.length} rows into ${this.table.name} failed:`, error);
       return false;
@@ -139,36 +145,54 @@ export class VerseMarkStore<R extends VerseMark<R>> {
   }
 
   /**
-   * The stored rows older than an imported record of their verse, each once, as stored: deleting
-   * them by their own texts matches them even when their time was written with another offset.
+   * The records to store (none older than a stored or imported row of its verse) and the stored
+   * rows older than one of them, each once, as stored: deleting them by their own texts matches
+   * them even when their time was written with another offset. After a failed lookup, bookmarks
+   * store the records not looked up and delete what was found; read verses fail.
    */
-  private async olderRowsOf(db: UserDatabase, records: readonly R[]): Promise<RecordRow[]> {
-    const { name, verseIDColumn, timeColumn, actionColumn, columns } = this.table;
-    const sql =
-      `SELECT * FROM ${name} WHERE ${verseIDColumn} = ? ` +
-      `AND (${timeColumn} <> ? OR ${actionColumn} <> ?)`;
-    // Keyed by cache id: records "without repeats" compare by id and stamp, not by object.
-    const found = new Map<string, RecordRow>();
+  private async sortOut(
+    txn: UserExecutor,
+    records: readonly R[],
+  ): Promise<{ kept: R[]; older: RecordRow[] }> {
+    const { name, verseIDColumn, columns } = this.table;
+    const newest = new Map<string, R>();
+    for (const record of records) {
+      const other = newest.get(record.verseID);
+      if (other === undefined || other.time.isBefore(record.time)) newest.set(record.verseID, record);
+    }
+    const kept: R[] = [];
+    const older = new Map<string, RecordRow>();
+    const pending = [...newest.values()];
     try {
-      for (const record of records) {
-        const rows = await db.rawQuery(sql, [record.verseID, record.time.toAtomString(), record.action]);
-        for (const row of rows) {
-          const stored = this.model.fromRes(row);
-          if (stored === null || !stored.time.isBefore(record.time)) continue;
-          found.set(stored.cacheID, Object.fromEntries(columns.map((column) => [column, row[column]])));
+      while (pending.length > 0) {
+        const record = pending[0];
+        const rows = await txn.rawQuery(`SELECT * FROM ${name} WHERE ${verseIDColumn} = ?`, [record.verseID]);
+        pending.shift();
+        const stored = rows.map((row) => ({ row, mark: this.model.fromRes(row) }));
+        if (stored.some(({ mark }) => mark !== null && mark.time.isAfter(record.time))) continue;
+        kept.push(record);
+        for (const { row, mark } of stored) {
+          if (mark === null || !mark.time.isBefore(record.time)) continue;
+          // Keyed by cache id: records "without repeats" compare by id and stamp, not by object.
+          older.set(mark.cacheID, Object.fromEntries(columns.map((column) => [column, row[column]])));
         }
       }
     } catch (error) {
       if (this.options.lookupFailure === "fail") throw error;
       debugLog("[user]", `lookups of older rows in ${name} ended:`, error);
+      kept.push(...pending);
     }
-    return [...found.values()];
+    return { kept, older: [...older.values()] };
   }
 
-  /** Deletes every row in one transaction; the number deleted. Database failures pass to the caller. */
-  async clear(): Promise<number> {
+  /**
+   * Deletes every row, or only the rows of a second before `before`, in one transaction; the
+   * number deleted. Database failures pass to the caller.
+   */
+  async clear({ before }: { before?: DateTime | null } = {}): Promise<number> {
+    const { sql, args } = clearStatementOf(this.table, before);
     const db = await _database();
-    const deleted = await db.transaction((txn) => txn.rawDelete(`DELETE FROM ${this.table.name}`));
+    const deleted = await db.transaction((txn) => txn.rawDelete(sql, args));
     if (deleted > 0) this.options.onWritten();
     return deleted;
   }

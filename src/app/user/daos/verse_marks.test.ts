@@ -164,12 +164,18 @@ describe.each(twins)("$name storage", ({ model, table, prefix, importOf }) => {
     expect(await broadcasts()).toBe(1);
   });
 
-  it("keeps a local row newer than the imported one beside it", async () => {
+  it("does not store an imported row older than the local row of its verse: a removal stays", async () => {
     await store(jaona(3, 16), "delete", "2024-05-01T12:00:00+00:00");
-    expect(await importOf([[jaona(3, 16), "add", "2024-05-01T11:00:00+00:00"]])).toBe(true);
+    expect(
+      await importOf([
+        [jaona(3, 16), "add", "2024-05-01T11:00:00+00:00"],
+        [jaona(3, 17), "add", "2024-05-01T11:00:00+00:00"],
+        [jaona(3, 17), "delete", "2024-05-01T11:30:00+00:00"],
+      ]),
+    ).toBe(true);
     expect(await fixture.rowsOf(table)).toEqual([
-      [jaona(3, 16), "add", "2024-05-01T11:00:00+00:00"],
       [jaona(3, 16), "delete", "2024-05-01T12:00:00+00:00"],
+      [jaona(3, 17), "delete", "2024-05-01T11:30:00+00:00"],
     ]);
   });
 
@@ -203,9 +209,9 @@ describe.each(twins)("$name storage", ({ model, table, prefix, importOf }) => {
     expect(inserts[0].transaction).toBeGreaterThan(0);
     const deletes = fixture.statements.filter((s) => s.sql.startsWith("DELETE"));
     expect(deletes.map((s) => s.args.length)).toEqual([750, 750, 300]);
-    expect(new Set(deletes.map((s) => s.transaction)).size).toBe(1);
     const lookups = fixture.statements.filter((s) => s.sql.startsWith("SELECT"));
-    expect(lookups.every((s) => s.transaction === 0)).toBe(true);
+    // lookups and writes in one transaction: no local write slips between them
+    expect(new Set([...inserts, ...deletes, ...lookups].map((s) => s.transaction)).size).toBe(1);
 
     const rows = await fixture.rowsOf(table);
     expect(rows).toHaveLength(600);

@@ -402,21 +402,45 @@ describe("Session.logout", () => {
       ]);
     });
 
-    it("empties a readable queue item by item and tells its list", async () => {
+    it("removes the queue's entry in one step, leaving no empty queue to push, and tells its list", async () => {
       await Preference.set(
         "queues",
-        '{"data":[{"type":"song","reference":"12"}],"time":"2024-05-01T10:20:30+00:00"}',
+        JSON.stringify({
+          data: Array.from({ length: 25 }, (_, i) => ({ type: "song", reference: String(i + 1) })),
+          time: "2024-05-01T10:20:30+00:00",
+        }),
       );
       let updates = 0;
       const subscription = listeners.listenTo(Queue.broadcastListUpdated, Number, () => updates++);
       const session = await signedIn();
+      const started = Date.now();
       await session.logout({ clearUserDatas: true });
       await settle();
       await subscription.cancel();
+      expect(Date.now() - started).toBeLessThan(1000);
+      expect(await Queue.record()).toBeNull();
       expect(await Queue.list()).toEqual([]);
-      expect(JSON.parse(String(await Queue.record()))).toMatchObject({ data: [] });
-      // the deletion's and the clear's
-      expect(updates).toBe(2);
+      expect(updates).toBe(1);
+    });
+
+    it("leaves the members of a session set while its token's entry went", async () => {
+      const session = await signedIn();
+      // The response hook's logout of a reply received signed out, and a sign-in meanwhile.
+      let release: () => void = () => {};
+      const remove = credentials.remove.bind(credentials);
+      vi.spyOn(credentials, "remove").mockImplementationOnce(async (name) => {
+        await new Promise<void>((resolve) => (release = resolve));
+        await remove(name);
+      });
+      const loggingOut = session.logout();
+      await settle();
+      await session.set(reply("tok-renewed"));
+      release();
+      await loggingOut;
+      await settle();
+      expect(members(session)).toMatchObject({ token: "tok-renewed", name: "Rasoa Rakoto", id: "u-12" });
+      expect(await Preference.get("user_firstname")).toBe("Rasoa");
+      expect(await credentials.read(TOKEN_ENTRY)).toBe("tok-renewed");
     });
 
     it("goes on past failing blocks and still ends the session", async () => {

@@ -71,6 +71,9 @@ export class Session implements SessionService {
   private _mail: string | null = null;
   private _mailNext: string | null = null;
   private readonly mirrors = new Map<string, Promise<void>>();
+  private _generation = 0;
+  /** Grows with every applied session reply: a logout leaves alone what one set after it began. */
+  private sets = 0;
   private markStarted: () => void = () => {};
   /** Settles once the start-up load has ended, whatever its outcome. */
   readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
@@ -156,6 +159,15 @@ export class Session implements SessionService {
     this.mirrorPreference("mailNext", value);
   }
 
+  /**
+   * Grows when the token changes and when a logout begins: work started for one session
+   * (a reply's import, a logout's clearing) compares it before each write, and leaves alone what
+   * a later session holds.
+   */
+  get generation(): number {
+    return this._generation;
+  }
+
   get isSignedIn(): boolean {
     return this._token !== null;
   }
@@ -171,6 +183,7 @@ export class Session implements SessionService {
       await this.logout();
       return;
     }
+    this.sets++;
     const user = () => mapOf(mapOf(reply)["user"]);
     runInAction(() => {
       this.step("id", () => (this.id = textOrNull(user()["_id"])));
@@ -189,15 +202,20 @@ export class Session implements SessionService {
    */
   async logout({ clearUserDatas: clearing = false }: { clearUserDatas?: boolean } = {}): Promise<void> {
     const wasSignedIn = this.isSignedIn;
+    this._generation++;
+    const sets = this.sets;
+    const current = () => this.sets === sets;
     await this.setToken(null);
-    if (clearing) await clearUserDatas();
-    runInAction(() => {
-      this.firstname = null;
-      this.lastname = null;
-      this.mail = null;
-      this.mailNext = null;
-      this.id = null;
-    });
+    if (clearing) await clearUserDatas({ current });
+    // A session set while the token's entry went, or while the data went, keeps its members.
+    if (current())
+      runInAction(() => {
+        this.firstname = null;
+        this.lastname = null;
+        this.mail = null;
+        this.mailNext = null;
+        this.id = null;
+      });
     if (!wasSignedIn) return;
     debugLog(TAG, "Logout...");
     listeners.notify(User.broadcastLogout, 0);
@@ -241,6 +259,8 @@ export class Session implements SessionService {
 
   /** Sets the member at once; settles when its entry is written or removed (failures logged). */
   private setToken(value: string | null): Promise<void> {
+    // Another token is another session; the same one again (a reply's "user/session") is not.
+    if (value !== this._token) this._generation++;
     runInAction(() => (this._token = value));
     return this.mirror(TOKEN_ENTRY, async () => {
       const store = await credentialStore();

@@ -2,7 +2,7 @@ import { moduleServices } from "@/app/main/module_services";
 import { listeners } from "@/framework/services";
 import { Preference } from "@/framework/values";
 import { debugLog } from "@/platform/log";
-import { Bookmark, History, Queue, ReadBibleVerse } from "../daos";
+import { Bookmark, forgetPushMark, History, Queue, ReadBibleVerse } from "../daos";
 
 const TAG = "[user]";
 
@@ -42,7 +42,9 @@ const RECORDS_CLEARS: readonly RecordsClear[] = [
   },
   {
     name: "queue",
-    clear: () => Queue.clear(),
+    // The entry goes, not its items one by one: an empty queue stamped now would be the newest
+    // queue of the account at the next sign-in, and wipe it on the server.
+    clear: () => Queue.remove(),
     legacyPreferences: null,
     listUpdated: () => Queue.broadcastListUpdated,
   },
@@ -69,12 +71,18 @@ async function clearRecords({ name, clear, legacyPreferences, listUpdated }: Rec
 }
 
 /**
- * Removes the account's data from the device: its "user_" preferences (not awaited), the reading
+ * Removes the account's data from the device: its "user_" preferences and the push mark (not
+ * awaited), the reading
  * records with their list broadcasts, the plans preference and the paid plans. Each block runs
  * under its own guard; nothing here raises.
  */
-export async function clearUserDatas(): Promise<void> {
-  void guarded('removing the "user_" preferences', () => Preference.deleteEntriesMatching("user_"));
+export async function clearUserDatas({
+  current = () => true,
+}: { current?: () => boolean } = {}): Promise<void> {
+  // A session set since the logout began has written its own "user_" mirrors.
+  if (current())
+    void guarded('removing the "user_" preferences', () => Preference.deleteEntriesMatching("user_"));
+  void guarded("forgetting the push mark", () => forgetPushMark());
   for (const records of RECORDS_CLEARS) {
     await guarded(`clearing the ${records.name} block`, () => clearRecords(records));
   }

@@ -188,6 +188,17 @@ describe("the sign-up screen", () => {
     expect(saveButton()).not.toBeNull();
   });
 
+  it("shows a compare error of the confirmation as the error's own text", async () => {
+    await open("/signup");
+    await fillSignup();
+    const confirm = controllerOf(_SignupController).form!.controls.get("user_mail_confirm")!;
+    act(() => {
+      confirm.setErrors({ compare: "Tsy mitovy ireo adiresy roa" });
+      confirm.markAsTouched();
+    });
+    expect(screen.getByText("Tsy mitovy ireo adiresy roa")).toBeTruthy();
+  });
+
   it("keeps the save button hidden while the legal texts are not accepted", async () => {
     await open("/signup");
     await fillSignup({ accept: false });

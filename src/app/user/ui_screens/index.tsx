@@ -1,41 +1,4 @@
-import type { RoutePage } from "@/framework/navigator";
-import { Bookmarks } from "./bookmarks/bookmarks";
-import { BookmarksOfBook } from "./bookmarks/bookmarks_of_book";
-import { Edit, EditMail, EditPassword } from "./edit/edit_screens";
-import { Histories } from "./histories/histories";
-import { Login } from "./login/login";
-import { DeleteMyAccount, Logout } from "./logout/logout_screens";
-import { PasswordExpired } from "./password_expired/password_expired";
-import { Recover } from "./recover/recover";
-import { HistoryReader, QueueReader } from "./queue_and_history_reader/readers";
-import { Queues } from "./queues/queues";
-import { USER_ROUTES } from "./routes";
-import { Signup } from "./signup/signup";
-import { User } from "./user/user";
-
-let table: readonly RoutePage[] | null = null;
-
-/** The user module's route table, built at its first use; every route builds a new view. */
-export function pages(): readonly RoutePage[] {
-  return (table ??= [
-    { name: USER_ROUTES.bookmarks, page: () => <Bookmarks /> },
-    { name: USER_ROUTES.bookmarksOfBook, page: () => <BookmarksOfBook /> },
-    { name: USER_ROUTES.deleteMyAccount, page: () => <DeleteMyAccount /> },
-    { name: USER_ROUTES.edit, page: () => <Edit /> },
-    { name: USER_ROUTES.editMail, page: () => <EditMail /> },
-    { name: USER_ROUTES.editPassword, page: () => <EditPassword /> },
-    { name: USER_ROUTES.histories, page: () => <Histories /> },
-    { name: USER_ROUTES.historyReader, page: () => <HistoryReader /> },
-    { name: USER_ROUTES.login, page: () => <Login /> },
-    { name: USER_ROUTES.logout, page: () => <Logout /> },
-    { name: USER_ROUTES.passwordExpired, page: () => <PasswordExpired /> },
-    { name: USER_ROUTES.queueReader, page: () => <QueueReader /> },
-    { name: USER_ROUTES.queues, page: () => <Queues /> },
-    { name: USER_ROUTES.recover, page: () => <Recover /> },
-    { name: USER_ROUTES.signup, page: () => <Signup /> },
-    { name: USER_ROUTES.user, page: () => <User /> },
-  ]);
-}
+export { pages } from "./pages";
 
 export {
   _EditController,

@@ -1,18 +1,4 @@
-import { WORD_OPENER_ROUTE } from "@/app/ui";
-import type { RoutePage } from "@/framework/navigator";
-import { Opener } from "./opener";
-import { Reader } from "./reader";
-import { WORD_READER_ROUTE } from "./routes";
-
-let table: readonly RoutePage[] | null = null;
-
-/** The prayers' route table, in the order: opener, reader. */
-export function pages(): readonly RoutePage[] {
-  return (table ??= [
-    { name: WORD_OPENER_ROUTE, page: () => <Opener /> },
-    { name: WORD_READER_ROUTE, page: () => <Reader /> },
-  ]);
-}
+export { pages } from "./pages";
 
 export { CREED_SWITCH_LABEL, Opener, SEARCH_HINT } from "./opener";
 export { _OpenerController, CREED_PREFIX } from "./opener_controller";

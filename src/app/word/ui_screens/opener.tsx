@@ -3,6 +3,7 @@ import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import { useTheme } from "@mui/material/styles";
+import { Colors } from "@/shared/themes";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { AppBar, moduleZones, PRAYERS_TITLE, SolidBottomSheetHandle, TextKeywordFormatter } from "@/app/ui";
@@ -36,16 +37,21 @@ const Results = observer(function Results({ controller }: { controller: _OpenerC
         <ListItem
           key={word.cacheID}
           disablePadding
-          secondaryAction={<Add2PlaylistButton references={word.id} type={ContentType.word} />}
+          // The button sits beside the title, not over it: a long title wraps before it.
+          sx={{ display: "flex", alignItems: "center" }}
         >
-          <ListItemButton onClick={() => controller.open(word)} sx={{ gap: `${margin}px` }}>
+          <ListItemButton
+            onClick={() => controller.open(word)}
+            sx={{ gap: `${margin}px`, flex: 1, minWidth: 0 }}
+          >
             <Icon icon={WordGlyphs.quote} size={ICON_SIZE} color={theme.palette.text.secondary} />
             <TextKeywordFormatter
               text={word.name}
               keywords={searchText}
-              highlightStyle={{ textDecoration: "underline", color: theme.palette.secondary.main }}
+              highlightStyle={{ textDecoration: "underline", color: Colors.keywordColor(theme) }}
             />
           </ListItemButton>
+          <Add2PlaylistButton references={word.id} type={ContentType.word} />
         </ListItem>
       ))}
     </List>

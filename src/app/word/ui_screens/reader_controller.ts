@@ -8,13 +8,14 @@ import {
 } from "@/app/ui";
 import { History } from "@/app/user";
 import { ScreenController } from "@/framework/core";
+import { setAddressOf } from "@/framework/navigator";
 import { randomID } from "@/framework/randomizer";
 import { debugLog } from "@/platform/log";
 import { PageController } from "@/platform/widgets";
 import { ContentType } from "@/shared";
 import { Word } from "../daos";
 import { WordRx } from "../services/holders";
-import { wordIDOf } from "./routes";
+import { reader, wordIDOf } from "./routes";
 
 /** The prayer reader: every prayer as a page, opened on the one asked for, titled by the page shown. */
 export class _ReaderController extends DynamicTitle(WordRx(ReaderController)) {
@@ -85,6 +86,8 @@ export class _ReaderController extends DynamicTitle(WordRx(ReaderController)) {
     const word = this.words[page];
     if (!word) return;
     runInAction(() => (this.title = word.name));
+    // A reload comes back to the prayer read, not to the one the reader opened on.
+    setAddressOf(this, reader({ wordID: word.id }));
     this.scheduleHistoryOf(word, page, stillResting);
   }
 

@@ -2,12 +2,19 @@ import Box from "@mui/material/Box";
 import type { CSSObject } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { useMemo } from "react";
-import { FromHTML, type HtmlRender, moduleZones, ReaderHeader, ReaderSection, ui as htmlUi } from "@/app/ui";
+import {
+  FromHTML,
+  type HtmlRender,
+  moduleZones,
+  ReaderHeader,
+  ReaderSection,
+  ui as htmlUi,
+  ContentPullToRefresh,
+} from "@/app/ui";
 import { ui } from "@/framework/core";
 import { DeviceTypeExt, deviceTypeOf, useScreenSize } from "@/framework/responsive";
 import { textOfElement } from "@/platform/html";
 import { useController } from "@/platform/state";
-import { PullToRefresh } from "@/platform/widgets";
 import type { Word as WordModel } from "../daos";
 import { _WordController, wordZoneTagOf } from "./word_controller";
 import { _html } from "./word_html";
@@ -17,7 +24,6 @@ const BOTTOM_ROOM = 56;
 const LARGE_TEXT_WIDTH = 360;
 const SECTION_MARGIN = 20;
 const DIMMED_COLOR = "grey";
-const REFRESH_STROKE = 2.5;
 export const REFRESH_LABEL = "Havaozina ny vavaka";
 const BIBLE_REFERENCE = "bible-reference";
 const QUOTE = "quote";
@@ -63,11 +69,7 @@ export const Word = observer(function Word({ word, pageID, highlightedWords = nu
 
   return (
     <Box className="word-zone" data-word-id={word.id} sx={{ height: "100%" }}>
-      <PullToRefresh
-        onRefresh={() => controller.refresh()}
-        strokeWidth={REFRESH_STROKE}
-        label={REFRESH_LABEL}
-      >
+      <ContentPullToRefresh onRefresh={() => controller.refresh()} label={REFRESH_LABEL}>
         <Box
           ref={controller.scrollController?.ref}
           tabIndex={0}
@@ -103,7 +105,7 @@ export const Word = observer(function Word({ word, pageID, highlightedWords = nu
             <Box sx={{ height: BOTTOM_ROOM }} />
           </Box>
         </Box>
-      </PullToRefresh>
+      </ContentPullToRefresh>
     </Box>
   );
 });

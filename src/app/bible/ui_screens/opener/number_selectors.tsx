@@ -3,7 +3,7 @@ import { alpha, useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { Button, schemeRolesOf, ui } from "@/framework/core";
-import { fonts } from "@/shared/themes";
+import { fonts, textColorOn } from "@/shared/themes";
 import type { OpenerController } from "./opener_controller";
 
 export const CHAPTER_HEADING = "Toko faha-";
@@ -62,6 +62,9 @@ function NumberGrid({
           gridTemplateColumns: `repeat(${landscape ? LANDSCAPE_COLUMNS : COLUMNS}, minmax(0, 1fr))`,
           gap: `${ui.marginAsDouble}px`,
           padding: `${ui.paddingAsDouble}px`,
+          // Each button fills its cell, however narrow: a wider one would overlap the next.
+          "& > .opener-number": { minWidth: 0, display: "flex" },
+          "& > .opener-number > .MuiButton-root": { width: "100%", minWidth: 0, paddingX: "4px" },
         }}
       >
         {children}
@@ -119,6 +122,8 @@ export const EndVerseSelector = observer(function EndVerseSelector({ controller,
             text: index === 0 ? `${RANGE_MARK}${verse}` : String(verse),
             textFit: "scaleDown",
             backgroundColor: background,
+            // The container's own colour decides, the page under it only lightens or darkens it.
+            foregroundColor: textColorOn(schemeRolesOf(theme).primaryContainer),
           })}
         </Box>
       ))}

@@ -1,6 +1,2 @@
 export { Reader } from "./reader";
-export {
-  _ReaderController,
-  INVALID_REFERENCE_NOTICE_MS,
-  readerTagOf,
-} from "./reader_controller";
+export { _ReaderController, INVALID_REFERENCE_NOTICE_MS, readerTagOf } from "./reader_controller";

@@ -149,7 +149,7 @@ describe("the reader's view", () => {
     expect(title()).toBe("Jaona 3");
   });
 
-  it("builds the neighbouring chapters only once the chapter shown has loaded", async () => {
+  it("builds the neighbouring chapters only once the chapter shown has loaded and been painted", async () => {
     await open(reader("Jaona 3"));
     await until(() => expect(zones().length).toBeGreaterThan(0));
     const controller = readerController();
@@ -159,7 +159,11 @@ describe("the reader's view", () => {
     await act(async () => void (controller.controllerOf(shownPage).controller = zone));
     expect(zones()).toHaveLength(1);
     await act(async () => void runInAction(() => (zone.isLoading = false)));
-    await until(() => expect(zones().length).toBeGreaterThan(1));
+    expect(zones()).toHaveLength(1);
+    await until(() => {
+      act(() => void vi.advanceTimersByTime(1));
+      expect(zones().length).toBeGreaterThan(1);
+    });
     expect(zones().map((z) => z.dataset.reference)).toEqual(
       expect.arrayContaining(["Jaona 2", "Jaona 3", "Jaona 4"]),
     );

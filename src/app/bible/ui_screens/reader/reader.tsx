@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import { ReferenceMode } from "@/app/bible";
 import { Verses } from "@/app/bible/ui_zones";
 import {
@@ -33,6 +34,10 @@ const ChapterPage = observer(function ChapterPage({
   page: number;
 }) {
   const shown = controller.referenceOf(page);
+  const loadedAtRest = page === controller.restingPage && controller.hasLoaded(page);
+  useEffect(() => {
+    if (loadedAtRest) controller.onPageShown(page);
+  }, [controller, page, loadedAtRest]);
   return (
     <Box className="bible-reader-page" data-page={page} sx={{ height: "100%", p: `${PAGE_PADDING_PX}px` }}>
       {shown && controller.mayBuild(page) ? (

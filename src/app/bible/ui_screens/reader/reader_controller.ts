@@ -5,12 +5,12 @@ import { DynamicTitle, highlightedWordsOf, ReaderController, scheduleHistoryWrit
 import { History } from "@/app/user/daos";
 import { NO_VERSE_TEXT } from "@/app/user/ui_zones";
 import { ScreenController } from "@/framework/core";
-import { notify } from "@/framework/navigator";
+import { notify, setAddressOf } from "@/framework/navigator";
 import { randomID } from "@/framework/randomizer";
 import { debugLog } from "@/platform/log";
 import { PageController } from "@/platform/widgets";
 import { ContentType } from "@/shared";
-import { referenceOf as routeReferenceOf } from "../routes";
+import { reader, referenceOf as routeReferenceOf } from "../routes";
 
 /** How long the notice of a passage that does not parse shows before the reader closes. */
 export const INVALID_REFERENCE_NOTICE_MS = 4000;
@@ -45,8 +45,10 @@ export class _ReaderController extends ReferenceRx(DynamicTitle(ReaderController
   // One read of the version's books serves the page index, the page count and every page's reference.
   private readonly _bookReads = new Map<string, Promise<Book[]>>();
   private _lastPosition: number | null = null;
-  /** The whole page the pager last rested on; its neighbours wait until its verses have loaded. */
+  /** The whole page the pager last rested on; its neighbours wait until its verses are painted. */
   restingPage: number | null = null;
+  /** The resting page whose verses have been painted (a frame after they loaded). */
+  paintedPage: number | null = null;
 
   constructor(
     readonly parameters: Readonly<Record<string, string>> = {},
@@ -59,6 +61,7 @@ export class _ReaderController extends ReferenceRx(DynamicTitle(ReaderController
       _fullChapterIsLoading: observable,
       fullChapterIsLoading: computed,
       restingPage: observable,
+      paintedPage: observable,
     });
   }
 
@@ -200,19 +203,36 @@ export class _ReaderController extends ReferenceRx(DynamicTitle(ReaderController
     const reference = this.referenceOf(position);
     if (reference === null) return;
     this.reference = reference;
+    // A reload comes back to the chapter read, not to the one the reader opened on.
+    setAddressOf(this, reader(reference._asString()));
     this._write2History(reference);
   }
 
   /**
    * Whether a page may build its verses now: the resting page at once, the others once the resting
-   * page's verses have loaded, so that opening a chapter reads it before its neighbours.
+   * page's verses are on the screen, so that opening a chapter reads and paints it before its
+   * neighbours cost anything.
    */
   mayBuild(page: number): boolean {
     const resting = this.restingPage;
     if (resting === null || page === resting) return true;
-    const zone = this.controllerOf(resting).controller;
+    return this.paintedPage === resting;
+  }
+
+  /** Whether the page's own verses have loaded (its zone is there and reads no more). */
+  hasLoaded(page: number): boolean {
+    const zone = this.controllerOf(page).controller;
     return zone !== null && !zone.isLoading;
   }
+
+  /** The page's verses were committed to the document: after the frame that paints them, the neighbours may build. */
+  onPageShown = (page: number): void => {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!this.isClosed) runInAction(() => (this.paintedPage = page));
+      }, 0),
+    );
+  };
 
   /** The pager's page-changed event: the title follows the page. */
   onPageChanged = (page: number): void => {

@@ -83,6 +83,7 @@ export const BottomSheet = observer(function BottomSheet({
           <BottomNavigationAction
             key={label}
             label={label}
+            aria-current={page === sheet.page ? "true" : undefined}
             icon={<Icon icon={icon} size={NAVIGATION_ICON_SIZE} color={color} />}
             sx={{ color, "&.Mui-selected": { color } }}
           />

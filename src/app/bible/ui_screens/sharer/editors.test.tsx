@@ -166,6 +166,23 @@ describe("the text properties page", () => {
     expect(sharer.logoAlignment).toBe("bottomRight");
   });
 
+  it("names each font button after its font, one name per button", async () => {
+    const { sharer, sheet } = await started();
+    const { container, getByRole } = await shown(
+      <TextProperties controller={sharer} bottomSheet={sheet} deviceType={DeviceType.mobile} />,
+    );
+    const names = [...container.querySelectorAll(".sharer-fonts button")].map((b) =>
+      b.getAttribute("aria-label"),
+    );
+    expect(new Set(names).size).toBe(26);
+    // Each name starts with the sample the button shows.
+    expect(names).toContain("Tarehin-tsoratra, Handwritten 3");
+    expect(names).toContain("Tarehin-tsoratra, Title");
+    fireEvent.click(getByRole("button", { name: "Tarehin-tsoratra, Straight 11" }));
+    await act(() => vi.advanceTimersByTimeAsync(APPLY_AFTER_HIDE_MS));
+    expect(sharer.fontFamily).toBe("Straight_11");
+  });
+
   it("runs the font size slider from 12 to 36 in steps of 1", async () => {
     const { sharer, sheet } = await started();
     const { container } = await shown(

@@ -1,4 +1,5 @@
 import type { ArgbColor } from "@/framework/values";
+import { textColorOn } from "@/shared/themes";
 import {
   type LogoAlignment,
   sharerGeometryOf,
@@ -161,6 +162,38 @@ function drawText(ctx: CanvasRenderingContext2D, scene: SharerScene): void {
   ctx.restore();
 }
 
+/**
+ * Black or white, whichever reads better over the given RGBA pixels (their alpha-weighted mean
+ * colour); null when none is opaque. The caption stands on the picture, whatever colour the verse
+ * text took.
+ */
+export function captionColorOver(pixels: Uint8ClampedArray): string | null {
+  let [r, g, b, weight] = [0, 0, 0, 0];
+  for (let i = 0; i + 3 < pixels.length; i += 4) {
+    const a = pixels[i + 3];
+    r += pixels[i] * a;
+    g += pixels[i + 1] * a;
+    b += pixels[i + 2] * a;
+    weight += a;
+  }
+  if (weight === 0) return null;
+  const channel = (sum: number) => Math.round(sum / weight);
+  return textColorOn(`rgb(${channel(r)}, ${channel(g)}, ${channel(b)})`);
+}
+
+/** What is drawn under a box of the scene's units, read back in device pixels; null when unreadable. */
+function pixelsUnder(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number) {
+  const m = ctx.getTransform();
+  const [left, top] = [Math.floor(m.a * x + m.e), Math.floor(m.d * y + m.f)];
+  const [width, height] = [Math.ceil(m.a * w), Math.ceil(m.d * h)];
+  if (width <= 0 || height <= 0) return null;
+  try {
+    return ctx.getImageData(left, top, width, height).data;
+  } catch {
+    return null;
+  }
+}
+
 function drawLogo(ctx: CanvasRenderingContext2D, scene: SharerScene): void {
   const { width, height, unit, caption } = scene;
   const { logo: margins } = sharerGeometryOf({ ...scene, unit });
@@ -190,7 +223,9 @@ function drawLogo(ctx: CanvasRenderingContext2D, scene: SharerScene): void {
   if (scene.logo) ctx.drawImage(scene.logo.image, placed(logoWidth), top, logoWidth, unit);
   const { ascent, descent } = metricsOf(ctx);
   const leading = (caption.lineHeight - ascent - descent) / 2;
-  ctx.fillStyle = rgbaOf(scene.textColor);
+  const captionTop = top + unit + scene.spacing;
+  const under = pixelsUnder(ctx, columnX, captionTop, columnWidth, lines.length * caption.lineHeight);
+  ctx.fillStyle = (under && captionColorOver(under)) ?? rgbaOf(scene.textColor);
   lines.forEach((line, index) => {
     const lineTop = top + unit + scene.spacing + index * caption.lineHeight;
     ctx.fillText(line, placed(lineWidths[index]), lineTop + leading + ascent);

@@ -16,6 +16,14 @@ import { SharerGlyphs } from "./sharer_glyphs";
 import { _TextPropertiesController } from "./text_properties_controller";
 
 export const FONT_SAMPLE = "Tarehin-tsoratra";
+
+/** A font's name as a reader is told it: "Handwritten 3". */
+export const fontNameOf = (family: string): string =>
+  (family.split("/").pop() ?? family).replaceAll("_", " ");
+
+/** What a screen reader calls a font button: the sample it shows, then its font, since all show one sample. */
+export const fontButtonNameOf = (family: string): string => `${FONT_SAMPLE}, ${fontNameOf(family)}`;
+
 export const MIN_SHARER_FONT_SIZE = 12;
 export const MAX_SHARER_FONT_SIZE = 36;
 const FONT_SIZE_NAME = "Halehiben'ny soratra";
@@ -99,7 +107,11 @@ export const TextProperties = observer(function TextProperties({
               {controller.fontFamily === family ? <Tick /> : null}
             </Box>,
             () => void bottomSheet.applyChoice(() => own.selectFont(family)),
-            { ariaPressed: controller.fontFamily === family, shape: BorderRadius.circular(0) },
+            {
+              ariaPressed: controller.fontFamily === family,
+              ariaLabel: fontButtonNameOf(family),
+              shape: BorderRadius.circular(0),
+            },
           )}
           <Divider />
         </Box>

@@ -2,6 +2,7 @@ import { makeObservable, observableRef, runInAction } from "mobx";
 import { DynamicTitle, ReaderController, scheduleHistoryWrite } from "@/app/ui";
 import { History } from "@/app/user";
 import { PageControllerExt, ScreenController } from "@/framework/core";
+import { setAddressOf } from "@/framework/navigator";
 import { randomID } from "@/framework/randomizer";
 import { convert } from "@/framework/values";
 import { debugLog } from "@/platform/log";
@@ -10,6 +11,7 @@ import { ContentType } from "@/shared";
 import { Book as SongBook, Song } from "../../daos";
 import { SongRx } from "../../services/holders";
 import { SongController } from "../../ui_zones";
+import { reader } from "../routes";
 
 /** "/song-reader?songID=…": every song of the chosen song's book, one per page, opening on that song. */
 export class _ReaderController extends SongRx(DynamicTitle(ReaderController)) {
@@ -133,7 +135,10 @@ export class _ReaderController extends SongRx(DynamicTitle(ReaderController)) {
     if (page === this.restingPage) return;
     this.restingPage = page;
     const song = this.songOf(page);
-    if (song) this._write2History(song);
+    if (!song) return;
+    // A reload comes back to the song read, not to the one the reader opened on.
+    setAddressOf(this, reader({ songID: String(song.id) }));
+    this._write2History(song);
   };
 }
 

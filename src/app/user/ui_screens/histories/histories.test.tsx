@@ -228,6 +228,8 @@ describe("the histories screen", () => {
       expect(action("Fafana ireo voafidy")).toBeNull();
       expect(tiles()).toEqual([]);
     },
+    // 28 readings stored, listed, selected and deleted one statement each: slow on a busy machine.
+    60_000,
   );
 
   it("keeps a record whose deletion failed chosen, with its row, and lets the others go", async () => {

@@ -1,15 +1,19 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { notifyNetworkError } from "@/app/app";
 import { UPDATES_PATH } from "@/app/app/services/refresh_from_server";
 import { ScreenController } from "@/framework/core";
 import { ConnectivityService, doneOf, request } from "@/framework/net";
+import { type UnsyncedCounts, unsyncedCounts } from "../../daos/user_sync";
 import { Session } from "../../services";
 import { closeOnLogout } from "../close_on_logout";
 
 export const LOGOUT_SECONDS = 7;
 const TICK_MS = 1000;
-/** The last push of the records waits this long, no more, before the logout goes on. */
-export const LOGOUT_PUSH_TIMEOUT_MS = 15_000;
+/**
+ * The last push of the records waits this long, no more: less than the countdown, so that a
+ * failure is told while the reader can still stay.
+ */
+export const LOGOUT_PUSH_TIMEOUT_MS = 5000;
 export const DELETE_MY_ACCOUNT_PATH = "user/session/deleteMyAccount";
 /** How long the deletion's notice shows before the logout. */
 export const DELETED_NOTICE_MS = 3000;
@@ -18,19 +22,26 @@ export const DELETED_NOTICE_MS = 3000;
 export class _LogoutController extends ScreenController {
   loggingOut = false;
   time = LOGOUT_SECONDS;
+  /** The records the logout would erase before they reached the server; null while none is known. */
+  unsynced: UnsyncedCounts | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private pushing: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
     makeObservable<_LogoutController, "tick">(this, {
       loggingOut: observable,
       time: observable,
+      unsynced: observable,
       tick: action,
     });
   }
 
   override async onReady(): Promise<void> {
-    if (Session.instance.token !== null) this.timer = setInterval(this.tick, TICK_MS);
+    if (Session.instance.token !== null) {
+      this.timer = setInterval(this.tick, TICK_MS);
+      this.pushing = this.pushRecords();
+    }
     closeOnLogout(this);
     await super.onReady();
   }
@@ -47,19 +58,34 @@ export class _LogoutController extends ScreenController {
 
   /**
    * The logout empties the record tables: while connected, the rows written since the last
-   * synchronisation go to the server first, in a request the prefill fills. A failed push does
-   * not keep the account's records for the next reader of the device.
+   * synchronisation go to the server first, in a request the prefill fills, while the countdown
+   * runs. Offline, or when the push got no reply, the reader is told what would be lost.
    */
+  private async pushRecords(): Promise<void> {
+    if (ConnectivityService.instance.isActive) {
+      try {
+        const reply = await request(UPDATES_PATH, {}, undefined, undefined, undefined, {
+          timeout: LOGOUT_PUSH_TIMEOUT_MS,
+        });
+        if (reply !== null && typeof reply === "object") return;
+      } catch {
+        // told below
+      }
+    }
+    try {
+      const counts = await unsyncedCounts();
+      if (counts.readings + counts.bookmarks + counts.readVerses > 0)
+        runInAction(() => (this.unsynced = counts));
+    } catch {
+      // nothing to tell
+    }
+  }
+
+  /** Waits for the push begun with the countdown, then ends the session with the device's records. */
   async logout(): Promise<void> {
     this.stopTimer();
     action(() => (this.loggingOut = true))();
-    if (ConnectivityService.instance.isActive) {
-      try {
-        await request(UPDATES_PATH, {}, undefined, undefined, undefined, { timeout: LOGOUT_PUSH_TIMEOUT_MS });
-      } catch {
-        // the logout goes on
-      }
-    }
+    await this.pushing;
     await Session.instance.logout({ clearUserDatas: true });
   }
 

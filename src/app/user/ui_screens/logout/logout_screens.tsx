@@ -9,13 +9,16 @@ import { notify } from "@/framework/navigator";
 import { ConnectivityService } from "@/framework/net";
 import { DeviceTypeExt, deviceTypeOf, useScreenSize } from "@/framework/responsive";
 import { useController } from "@/platform/state";
-import { fonts } from "@/shared/themes";
+import type { UnsyncedCounts } from "../../daos/user_sync";
+import { fonts, fontStackOf } from "@/shared/themes";
 import { AccountGlyphs } from "../glyphs";
 import { screenTag } from "../tags";
 import { _DeleteMyAccountController, _LogoutController, DELETED_NOTICE_MS } from "./logout_controllers";
 
 export const LOGOUT_TEXTS = {
   loggingOut: "Hivoaka...",
+  unsynced:
+    "Mbola tsy tonga any amin'ny Serveurs anay ireto : novakiana %1$s, andininy voatsipika loko %2$s, andininy voavaky %3$s. Ho voafafa eto amin'ny findainao ireo raha mivoaka ianao izao.",
   cancel: "Tsy hivoaka",
   deleteTitle: "Hamafa ny kaontiko",
   deleteWarning:
@@ -36,7 +39,15 @@ export const LOGOUT_TEXTS = {
 
 export const countdownTextOf = (seconds: number): string => `Afaka ${seconds} segondra...`;
 
+/** What a logout would erase before it reached the server. */
+export const unsyncedTextOf = ({ readings, bookmarks, readVerses }: UnsyncedCounts): string =>
+  LOGOUT_TEXTS.unsynced
+    .replace("%1$s", String(readings))
+    .replace("%2$s", String(bookmarks))
+    .replace("%3$s", String(readVerses));
+
 const DELETE_CARD_MAX_WIDTH = 560;
+const UNSYNCED_MAX_WIDTH = 560;
 
 function Screen({ testID, title, children }: { testID: string; title: string; children: ReactNode }) {
   return (
@@ -70,10 +81,20 @@ export const Logout = observer(function Logout() {
         <StatusMessage
           icon={AccountGlyphs.signOut}
           crossAxisAlignment="center"
+          fontFamily={fontStackOf("title")}
           fontSize={theme.typography.titleLarge?.fontSize as number | undefined}
           text={controller.loggingOut ? LOGOUT_TEXTS.loggingOut : countdownTextOf(controller.time)}
         />
       </Box>
+      {!controller.loggingOut && controller.unsynced !== null && (
+        <Box role="alert" sx={{ width: "100%", maxWidth: UNSYNCED_MAX_WIDTH }}>
+          <StatusMessage
+            icon={AccountGlyphs.exclamation}
+            crossAxisAlignment="center"
+            text={unsyncedTextOf(controller.unsynced)}
+          />
+        </Box>
+      )}
       {!controller.loggingOut && (
         <Box sx={{ display: "flex", gap: 1 }}>
           {Button.outlined(() => ScreenController.closeScreen(controller), {

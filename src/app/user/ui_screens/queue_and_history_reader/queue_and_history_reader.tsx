@@ -46,6 +46,7 @@ const ReaderPage = observer(function ReaderPage<T extends ReaderThing>({
   const thing = controller.thingOf(index);
   const target: ReadingTarget | null | undefined = thing ? controller.targets.get(thing) : null;
   const type = thing ? typeOf(thing) : null;
+  const theme = useTheme();
   return (
     <Box
       className="queue-history-reader-page"
@@ -53,7 +54,7 @@ const ReaderPage = observer(function ReaderPage<T extends ReaderThing>({
       data-type={type ?? undefined}
       sx={{ height: "100%", margin: `0 ${PAGE_MARGIN}px`, position: "relative" }}
     >
-      {pageContentOf(controller, index, type, target ?? null)}
+      {pageContentOf(controller, index, type, target ?? null, theme.palette.background.default)}
     </Box>
   );
 });
@@ -64,6 +65,7 @@ function pageContentOf<T extends ReaderThing>(
   index: number,
   type: ContentType | null,
   target: ReadingTarget | null,
+  background: string,
 ) {
   const pageID = controller.idOf(index);
   switch (type) {
@@ -75,6 +77,7 @@ function pageContentOf<T extends ReaderThing>(
           reference={target}
           tagKey={pageID}
           controller={handle instanceof VersesController ? handle : null}
+          background={background}
         />
       );
     }

@@ -39,6 +39,7 @@ export const ListTile = observer(function ListTile({ item }: { item: Queue }) {
           className="queue-tile"
           data-id={held.id}
           sx={{
+            position: "relative",
             display: "flex",
             alignItems: "center",
             gap: `${ui.padding.left}px`,
@@ -65,6 +66,11 @@ export const ListTile = observer(function ListTile({ item }: { item: Queue }) {
               textAlign: "left",
               ...textStyleOf(theme, "bodyLarge"),
               ...focusRingOf(theme),
+              // The title's button covers the whole line, so a tap anywhere on it opens the item;
+              // the remove button stays above it.
+              position: "static",
+              "&::after": { content: '""', position: "absolute", inset: 0 },
+              "& + *": { position: "relative", zIndex: 1 },
             }}
           >
             {controller.title}

@@ -18,7 +18,7 @@ import { AccountFrame, SIZE_ANIMATION_MS } from "../account_frame";
 import { AccountGlyphs, COUNTDOWN_TEXTS } from "../account_glyphs";
 import { LEGAL_LINK_STYLE, LOGIN_TEXTS, LoginGlyphs } from "../login/login";
 import { recover } from "../recover/recover_controller";
-import { PRIVACY_POLICIES_ROUTE, TERMS_OF_USE_ROUTE, USER_ROUTES } from "../routes";
+import { PRIVACY_POLICIES_ROUTE, TERMS_OF_USE_ROUTE } from "../routes";
 import { screenTag } from "../tags";
 import { _SignupController, SIGNUP_PATH } from "./signup_controller";
 
@@ -140,6 +140,7 @@ const SignupForm = observer(function SignupForm({ controller }: { controller: _S
           required: SIGNUP_TEXTS.mailInvalid,
           email: SIGNUP_TEXTS.mailInvalid,
           mailsMustMatch: SIGNUP_TEXTS.mailsMustMatch,
+          compare: textFormOf,
         }}
         errorText={errorOf("user_mail_confirm")}
         errorMaxLines={ERROR_MAX_LINES}
@@ -187,6 +188,11 @@ function Footer({ controller }: { controller: _SignupController }) {
   );
 }
 
+/** An error's value as the reader is shown it. */
+function textFormOf(error: unknown): string {
+  return typeof error === "string" ? error : JSON.stringify(error);
+}
+
 /** What the sign-up says once the server answered: its messages, the way in, the countdown link. */
 const MessagesCard = observer(function MessagesCard({
   controller,
@@ -215,7 +221,7 @@ const MessagesCard = observer(function MessagesCard({
           <Typography variant="bodyMedium" sx={{ textAlign: "left", flex: 1 }}>
             {SIGNUP_TEXTS.cardLogin}
           </Typography>
-          {Button.tonal(() => replaceRoute(USER_ROUTES.login), { text: SIGNUP_TEXTS.login })}
+          {Button.tonal(controller.openLogin, { text: SIGNUP_TEXTS.login })}
         </Box>
         <Box sx={{ height: CARD_SPACE }} />
         <Typography variant="bodySmall">{SIGNUP_TEXTS.spams}</Typography>

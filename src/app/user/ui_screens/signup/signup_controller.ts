@@ -1,11 +1,17 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { notifyNetworkError } from "@/app/app";
+import { replaceRoute } from "@/app/ui";
 import { ScreenController } from "@/framework/core";
 import { controlsMustMatch, FormScreenController } from "@/framework/forms";
 import type { HttpClientError } from "@/framework/net";
+import { navigation } from "@/framework/navigator";
 import { uppercaseAfterChars } from "@/framework/values";
 import { FormControl, FormGroup, Validators } from "@/platform/forms";
 import { RESEND_COUNTDOWN_SECONDS, ResendCountdown } from "../resend_countdown";
+import { USER_ROUTES } from "../routes";
+
+/** The sign-in's route, with or without a query. */
+const LOGIN_ROUTE = new RegExp(`^${USER_ROUTES.login}(\\?|$)`);
 
 export const SIGNUP_PATH = "user/signup";
 /** The separators after which a first name takes a capital, in this order. */
@@ -106,4 +112,13 @@ export class _SignupController extends FormScreenController(ScreenController) {
   };
 
   readonly onError = (error: HttpClientError): void => notifyNetworkError(error);
+
+  /**
+   * The card's way in: back to the sign-in beneath when the sign-up came from one, so that
+   * signing in there leaves no second sign-in behind; otherwise the sign-in in the sign-up's place.
+   */
+  readonly openLogin = (): void => {
+    if (LOGIN_ROUTE.test(navigation.previousRoute)) ScreenController.closeScreen(this);
+    else replaceRoute(USER_ROUTES.login);
+  };
 }

@@ -59,6 +59,16 @@ describe("the mail confirmation zone", () => {
     expect(zone()!.textContent).toContain(`(${mail})`);
   });
 
+  it("writes its texts at 0.9 of the body size and animates the footer's size alone", async () => {
+    await showZone();
+    const texts = [...zone()!.querySelectorAll<HTMLElement>(".from-html")];
+    expect(texts.length).toBeGreaterThan(1);
+    // body medium is 14 px
+    for (const text of texts) expect(parseFloat(getComputedStyle(text).fontSize)).toBeCloseTo(12.6, 1);
+    const footer = texts.at(-1)!.parentElement!;
+    expect(getComputedStyle(footer).transition).not.toMatch(/\ball\b|visibility/);
+  });
+
   it("a done resend hides the link 300 s with its messages, then brings the link back", async () => {
     h.api.reply(RESEND_MAIL_PATH, { json: { done: true, messages: ["Nalefa indray ny kaody"] } });
     await showZone();

@@ -40,10 +40,11 @@ export const MailConfirm = observer(function MailConfirm() {
   const session = Session.instance;
   const mailNext = session.mailNext;
   if (controller.isLoading || mailNext === null) return null;
-  const bodySize = textStyleOf(theme, "bodyMedium")?.fontSize;
+  // The theme gives its sizes as CSS texts ("14px").
+  const bodySize = Number.parseFloat(String(textStyleOf(theme, "bodyMedium")?.fontSize ?? ""));
   const text = {
     fontFamily: fonts.normal,
-    fontSize: typeof bodySize === "number" ? bodySize * TEXT_SHARE : undefined,
+    fontSize: Number.isFinite(bodySize) ? bodySize * TEXT_SHARE : undefined,
     textAlign: "start" as const,
     withBibleReferences: false,
   };
@@ -64,7 +65,8 @@ export const MailConfirm = observer(function MailConfirm() {
               display: "flex",
               flexDirection: "column",
               gap: 1,
-              transition: `all ${FOOTER_ANIMATION_MS}ms`,
+              // Its size only: "all" would also animate the page's visibility as it is covered.
+              transition: `height ${FOOTER_ANIMATION_MS}ms, width ${FOOTER_ANIMATION_MS}ms`,
             }}
           >
             {controller.messages.length > 0 ? (

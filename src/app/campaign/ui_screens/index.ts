@@ -1,0 +1,46 @@
+export { pages } from "./pages";
+export {
+  ABOUT_DONATIONS_TITLE,
+  AboutDonations,
+  _AboutDonationsController,
+  ACKNOWLEDGE_LABEL,
+  ACKNOWLEDGED_NOTICE,
+  ACKNOWLEDGED_NOTICE_MS,
+  CONTACT_LINK_TEXT,
+} from "./about_donations";
+export { ACKNOWLEDGED_SENTENCE, aboutDonationsHtmlOf } from "./about_donations_text";
+export { Campaign, CAMPAIGN_SEEN_AFTER_MS, _CampaignController, PAST_CAMPAIGNS_TOOLTIP } from "./campaign";
+export {
+  CAMPAIGNS_TITLE,
+  Campaigns,
+  _CampaignsController,
+  NO_CAMPAIGN_TEXT,
+  PAST_CAMPAIGNS_TITLE,
+} from "./campaigns";
+export {
+  CANCEL_BUTTON_TEXT,
+  CANCEL_PATH,
+  CANCEL_TITLE,
+  CancelDonation,
+  _CancelDonationController,
+} from "./cancel_donation";
+export {
+  DELETE_TEXT,
+  Donation,
+  _DonationController,
+  DONATION_TITLE,
+  EDIT_TEXT,
+  mayCancel,
+  mayEdit,
+} from "./donation";
+export { HELP_TOOLTIP, helpButton } from "./help_button";
+export {
+  ABOUT_DONATIONS_ROUTE,
+  addDonation,
+  campaign,
+  CAMPAIGNS_ROUTE,
+  cancelDonation,
+  donation,
+  donations,
+  editDonation,
+} from "./routes";

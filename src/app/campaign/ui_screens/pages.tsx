@@ -1,0 +1,25 @@
+import type { RoutePage } from "@/framework/navigator";
+import { lazyPage } from "@/platform/routes";
+import { ABOUT_DONATIONS_ROUTE, CAMPAIGNS_ROUTE } from "./routes";
+
+let table: readonly RoutePage[] | null = null;
+
+/** The campaign module's route table, built at its first use; each screen's route in its place. */
+export function pages(): readonly RoutePage[] {
+  return (table ??= [
+    {
+      name: ABOUT_DONATIONS_ROUTE,
+      page: lazyPage(async () => (await import("./about_donations")).AboutDonations),
+    },
+    { name: "/campaign/:campaignID", page: lazyPage(async () => (await import("./campaign")).Campaign) },
+    { name: CAMPAIGNS_ROUTE, page: lazyPage(async () => (await import("./campaigns")).Campaigns) },
+    {
+      name: "/campaign/donation/:donationID/cancel",
+      page: lazyPage(async () => (await import("./cancel_donation")).CancelDonation),
+    },
+    {
+      name: "/campaign/donation/:donationID",
+      page: lazyPage(async () => (await import("./donation")).Donation),
+    },
+  ]);
+}
