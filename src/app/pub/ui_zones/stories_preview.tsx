@@ -1,4 +1,5 @@
 import { useTheme } from "@mui/material/styles";
+import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo } from "react";
 import { openRoute } from "@/app/ui";
@@ -43,7 +44,7 @@ export const StoriesPreview = observer(function StoriesPreview() {
   const size = controller.size;
   const shown = !controller.isLoading && controller.stories.length > 0 && size !== null && size.width > 0;
   return (
-    <SizeWatcher onChange={(measured) => (controller.size = measured)}>
+    <SizeWatcher onChange={(measured) => runInAction(() => (controller.size = measured))}>
       {shown ? (
         <section
           className="stories-preview"
