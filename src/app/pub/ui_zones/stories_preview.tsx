@@ -22,6 +22,14 @@ export const STORIES_PREVIEW_LABEL = "Tantara";
 const STORY_RATIO = 0.5625;
 const CARD_PADDING = 8;
 const BOX_OPACITY = 0.54;
+const VISUALLY_HIDDEN = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+} as const;
 
 const shortestSideOf = (screen: Size) => Math.min(screen.width, screen.height);
 
@@ -121,7 +129,6 @@ export const StoryPreview = observer(function StoryPreview({ pub }: { pub: Pub }
       type="button"
       className="story-preview"
       data-id={story.id}
-      aria-label={story.title ? `${STORIES_PREVIEW_LABEL}: ${story.title}` : STORIES_PREVIEW_LABEL}
       onClick={() => openRoute(stories({ startsWithPub: story.id }))}
       style={{
         position: "relative",
@@ -136,6 +143,8 @@ export const StoryPreview = observer(function StoryPreview({ pub }: { pub: Pub }
         cursor: "pointer",
       }}
     >
+      {/* The card's name: the story's title, then the counts it shows. */}
+      <span style={VISUALLY_HIDDEN}>{story.title || STORIES_PREVIEW_LABEL}</span>
       <FileImage
         file={controller.file}
         fit="cover"
