@@ -27,7 +27,11 @@ const HOME_REFRESH_MS = 20_000;
 const DAY_MS = 86_400_000;
 
 const picture = (name: string) => readFileSync(`public/assets/images/sharers/${name}`);
-const PICTURES: Record<string, Buffer> = { s1: picture("sharer-21.jpg"), s2: picture("sharer-24.jpg") };
+const PICTURES: Record<string, Buffer> = {
+  s1: picture("sharer-21.jpg"),
+  s2: picture("sharer-24.jpg"),
+  s3: picture("sharer-21.jpg"),
+};
 
 const daysAgo = (days: number) =>
   new Date(Date.now() - days * DAY_MS).toISOString().replace(/\.\d+Z$/, "+00:00");
@@ -53,6 +57,8 @@ let api: ApiServer;
 let served: Served;
 let browser: Browser;
 let page: Page;
+let releaseLate = () => {};
+const lateMayGo = new Promise<void>((resolve) => (releaseLate = resolve));
 
 const shownRoute = (name: string) => page.locator(`[data-route="${name}"]:not([inert])`);
 const bible = () => shownRoute("/greetings").getByTestId("greetings-bible");
@@ -78,12 +84,21 @@ beforeAll(async () => {
   api.reply("content/updates/kx2022", () => ({
     json: {
       done: true,
-      "--updates": { pub: { deleted: [], inserted: [storyRow("s1", 1, 3), storyRow("s2", 2, 7)], updated: [] } },
+      "--updates": {
+        pub: {
+          deleted: [],
+          inserted: [storyRow("s1", 1, 3), storyRow("s2", 2, 7), storyRow("s3", 3, 1)],
+          updated: [],
+        },
+      },
     },
   }));
-  api.reply(/^pub\/picture\/download\/pub\//, (request) => ({
-    body: PICTURES[request.path.split("/").pop()!] ?? new Uint8Array(0),
-  }));
+  // The third story's picture comes only when the test lets it.
+  api.reply(/^pub\/picture\/download\/pub\//, async (request) => {
+    const id = request.path.split("/").pop()!;
+    if (id === "s3") await lateMayGo;
+    return { body: PICTURES[id] ?? new Uint8Array(0) };
+  });
   page = await browser.newPage();
   await page.clock.install();
   await page.goto(`${served.url}tests/e2e/pages/sign_in.html`);
@@ -105,7 +120,7 @@ describe("the stories strip in Chromium", () => {
     expect(await stripSlotHeight()).toBe(0);
   });
 
-  it("shows the server's two stories newest first, one 9:16 card per page", async () => {
+  it("shows the server's stories with their pictures newest first, one 9:16 card per page", async () => {
     await page.clock.fastForward(HOME_REFRESH_MS);
     await api.nextRequest("content/updates/kx2022");
     await expect.poll(() => strip().locator(".story-preview img").count(), { timeout: 15_000 }).toBe(2);
@@ -124,6 +139,12 @@ describe("the stories strip in Chromium", () => {
     await shoot("stories-preview-phone");
   });
 
+  it("shows a story whose picture came late within about a second, without a list broadcast", async () => {
+    expect(await strip().locator('.story-preview[data-id="s3"]').count()).toBe(0);
+    releaseLate();
+    await strip().locator('.story-preview[data-id="s3"] img').waitFor({ timeout: 3000 });
+  });
+
   it("opens the stories screen on the tapped story, and back returns home", async () => {
     await strip().locator('.story-preview[data-id="s2"]').click();
     await shownRoute("/stories?s2").waitFor();
@@ -135,7 +156,7 @@ describe("the stories strip in Chromium", () => {
 
   it("shows the seen counts too on a desktop screen", async () => {
     await page.setViewportSize(DESKTOP);
-    await expect.poll(() => strip().locator(".seen-count").count()).toBe(2);
+    await expect.poll(() => strip().locator(".seen-count").count()).toBe(3);
     const box = (await strip().boundingBox())!;
     expect(box.height).toBeCloseTo((DESKTOP.height * 3) / 5, 0);
     await expectNoAxeViolations(page);
