@@ -34,7 +34,7 @@ import {
   setPubDatabase,
 } from "@/app/pub";
 import { pages as pubPages } from "@/app/pub/ui_screens";
-import { Announcements, PubBanner } from "@/app/pub/ui_zones";
+import { Announcements, PubBanner, StoriesPreview } from "@/app/pub/ui_zones";
 import {
   importFromServer as importPlans,
   notifyPlanListUpdated,
@@ -103,6 +103,7 @@ export function registerModules(): void {
   moduleServices.register("pub", { pages: pubPages, prefill: prefillPubs, importFromServer: importPubs });
   setModuleZones({
     Announcements,
+    StoriesPreview,
     PubBanner,
     announcementNotSeenCount: () => Pub.notSeenCount([PubType.announcement]),
     listenToPubListUpdated: (callback) =>

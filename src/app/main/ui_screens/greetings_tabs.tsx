@@ -96,9 +96,8 @@ export const Bible = observer(function Bible() {
               <div style={{ height: INPUT_TOP_SPACE }} />
               <Input id={controller.viewID} matchWithBackgroundColor={secondary} withCard={false} />
             </div>
-            <div style={{ margin: `${ui.marginAsDouble}px 0` }}>
-              <StoriesPreview />
-            </div>
+            {/* The strip brings its own margins: without a story it leaves no gap. */}
+            <StoriesPreview />
             <GridWrap columns={columns}>
               <HistoriesPreview />
               <BookmarksPreview />

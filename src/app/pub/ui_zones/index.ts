@@ -10,3 +10,17 @@ export { _AnnouncementsController, ANNOUNCEMENTS_TAG } from "./announcements_con
 export { Banner, PubBanner } from "./banner";
 export { _BannerController, bannerTagOf } from "./banner_controller";
 export { LikedCount, SeenCount } from "./counters";
+export {
+  STORIES_PREVIEW_LABEL,
+  StoriesPreview,
+  storiesPreviewHeight,
+  storiesViewportFraction,
+  StoryPreview,
+} from "./stories_preview";
+export {
+  _StoriesPreviewController,
+  _StoryPreviewController,
+  STORIES_PREVIEW_TAG,
+  STORIES_RECALL_MS,
+  storyPreviewTagOf,
+} from "./stories_preview_controller";
