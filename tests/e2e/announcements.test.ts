@@ -107,11 +107,26 @@ async function shoot(name: string): Promise<void> {
   await screenshot(page, name);
 }
 
+/**
+ * Stops the page's clock a moment ahead of its time; on a busy machine that moment may have passed
+ * before the call lands, so a later one is taken.
+ */
+async function pauseSoon(): Promise<void> {
+  for (let ahead = 100; ; ahead *= 4) {
+    try {
+      await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, ahead));
+      return;
+    } catch (error) {
+      if (ahead > 5000) throw error;
+    }
+  }
+}
+
 /** axe times its own work: the clock runs meanwhile, then stands still again. */
 async function axe(): Promise<void> {
   await page.clock.resume();
   await expectNoAxeViolations(page);
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await pauseSoon();
 }
 
 beforeAll(async () => {
@@ -153,7 +168,7 @@ describe("the announcements in Chromium", () => {
     expect(await news().locator(".announcements").count()).toBe(0);
     await api.nextRequest("content/updates/kx2022");
     // From here the tiles' 4 s in view pass only when the test says.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await pauseSoon();
     releaseNews();
     await expect
       .poll(
