@@ -140,7 +140,8 @@ describe.each([
     await expect.poll(() => routes(page)).toContain(`/bible-sharer?versesID=${JAONA_3_36},${JAONA_4_2}`);
     await page.evaluate(() => (window as unknown as TestWindow).back());
     await expect.poll(async () => (await routes(page)).at(-1)).toBe("/verses");
-    expect(await actions(page).count()).toBe(0);
+    // The selection is cleared once the sharer has gone, a moment after the route is back.
+    await expect.poll(() => actions(page).count()).toBe(0);
   });
 
   it("takes a pulled correction from the stand-in API and shows it once", async () => {
