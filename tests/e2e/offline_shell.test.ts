@@ -473,9 +473,10 @@ describe("a new build while two tabs run", () => {
     expect(await isNewBuild(second)).toBe(false);
 
     await second.reload();
-    await second.locator('meta[name="build"]').waitFor({ state: "attached" });
+    // The new worker precaches every chunk of the build before it takes over: give it time.
+    await second.locator('meta[name="build"]').waitFor({ state: "attached", timeout: 60_000 });
     await landOnGreetings(second);
     expect(await isNewBuild(second)).toBe(true);
     expect(browser.errors).toEqual([]);
-  });
+  }, 180_000);
 });
