@@ -14,8 +14,8 @@ export interface ReactiveTextFieldProps {
   icon?: ReactNode;
   /** Shown after the text, such as a show/hide button. */
   suffix?: ReactNode;
-  /** "email" gives the e-mail keyboard. */
-  keyboardType?: "text" | "email";
+  /** The keyboard a phone shows: "email", "number" (digits, the text kept as typed) or "phone". */
+  keyboardType?: "text" | "email" | "number" | "phone";
   obscureText?: boolean;
   /** More than one line when given. */
   minLines?: number;
@@ -28,6 +28,11 @@ export interface ReactiveTextFieldProps {
   autoComplete?: string;
   sx?: SxProps<Theme>;
 }
+
+// A number field stays a text input, so that what the reader typed (blanks, a comma) is kept to be
+// explained rather than dropped by the browser.
+const TYPES = { text: "text", email: "email", number: "text", phone: "tel" } as const;
+const INPUT_MODES = { text: "text", email: "email", number: "numeric", phone: "tel" } as const;
 
 const clamp = (lines: number | undefined) =>
   lines
@@ -69,7 +74,7 @@ export const ReactiveTextField = observer(function ReactiveTextField(props: Reac
       onBlur={() => control.markAsTouched()}
       label={props.label}
       placeholder={props.hintText}
-      type={props.obscureText ? "password" : props.keyboardType === "email" ? "email" : "text"}
+      type={props.obscureText ? "password" : TYPES[props.keyboardType ?? "text"]}
       autoComplete={props.autoComplete}
       multiline={multiline}
       minRows={multiline ? props.minLines : undefined}
@@ -87,7 +92,7 @@ export const ReactiveTextField = observer(function ReactiveTextField(props: Reac
             <InputAdornment position="end">{props.suffix}</InputAdornment>
           ) : undefined,
         },
-        htmlInput: props.keyboardType === "email" ? { inputMode: "email" } : undefined,
+        htmlInput: props.keyboardType ? { inputMode: INPUT_MODES[props.keyboardType] } : undefined,
         formHelperText: { sx: clamp(error !== null ? props.errorMaxLines : undefined) },
       }}
     />

@@ -8,6 +8,8 @@ export {
   ACKNOWLEDGED_NOTICE_MS,
   CONTACT_LINK_TEXT,
 } from "./about_donations";
+export { ADD_DONATION_TITLE, AddDonation, _AddDonationController } from "./add_donation";
+export { EDIT_DONATION_TITLE, EditDonation, _EditDonationController } from "./edit_donation";
 export { ACKNOWLEDGED_SENTENCE, aboutDonationsHtmlOf } from "./about_donations_text";
 export { Campaign, CAMPAIGN_SEEN_AFTER_MS, _CampaignController, PAST_CAMPAIGNS_TOOLTIP } from "./campaign";
 export {

@@ -12,6 +12,10 @@ export function pages(): readonly RoutePage[] {
       page: lazyPage(async () => (await import("./about_donations")).AboutDonations),
     },
     {
+      name: "/campaign/:campaignID/addDonation",
+      page: lazyPage(async () => (await import("./add_donation")).AddDonation),
+    },
+    {
       name: "/campaign/:campaignID/donations",
       page: lazyPage(async () => (await import("./donations")).Donations),
     },
@@ -24,6 +28,10 @@ export function pages(): readonly RoutePage[] {
     {
       name: "/campaign/donation/:donationID",
       page: lazyPage(async () => (await import("./donation")).Donation),
+    },
+    {
+      name: "/campaign/donation/:donationID/edit",
+      page: lazyPage(async () => (await import("./edit_donation")).EditDonation),
     },
   ]);
 }

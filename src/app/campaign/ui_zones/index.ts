@@ -70,3 +70,19 @@ export {
   ITEM_RESIZE_MS,
   RECEIVED_PREFIX,
 } from "./donation_list_item";
+export {
+  ADD_PATH,
+  DonationEditor,
+  _DonationEditorController,
+  donationEditorTagOf,
+  donationFormGroup,
+  EDIT_PATH,
+  EDITOR_MAX_WIDTH,
+  EDITOR_RESIZE_MS,
+  EDITOR_TEXTS,
+  type EditorView,
+  FIELD_NAMES,
+  pledgeFieldsOf,
+  RELIVE_PATH,
+  TERMS_BROADCAST_DELAY_MS,
+} from "./donation_editor";
