@@ -28,7 +28,7 @@ import {
   DonationExt,
 } from "../daos";
 import { inBackground } from "../services/in_background";
-import { replaceOwnScreen } from "../services/own_screen";
+import { ownScreenOf, replaceOwnScreen, replaceScreen } from "../services/own_screen";
 import { CampaignRx, DonationListenableRx } from "../services/listenable_rx";
 import { AMOUNT_MESSAGES, amountFieldOf, amountValidator } from "../services/pledge_amount";
 import { ABOUT_DONATIONS_ROUTE, donation as donationRoute } from "../ui_screens/routes";
@@ -244,6 +244,8 @@ export class _DonationEditorController extends FormScreenController(
   readonly onDone = async (reply: Reply): Promise<void> => {
     this.storing = true;
     const wasNew = this.rx === null;
+    // Taken now: the stored pledge's new revision may bring the screen a new editor meanwhile.
+    const own = ownScreenOf(this);
     try {
       await this.refreshCampaign(reply);
       if (has(reply, "objExistingDonation")) {
@@ -265,7 +267,7 @@ export class _DonationEditorController extends FormScreenController(
       // The pledge is in the object cache already: a failed store still shows it.
       const stored = wasNew ? await Donation.insertStatic(pledge) : await Donation.updateStatic(pledge);
       if (!stored) debugLog("[campaign]", "the recorded pledge was not stored");
-      replaceOwnScreen(this, donationRoute(pledge.id));
+      replaceScreen(own, donationRoute(pledge.id));
     } catch (error) {
       debugLog("[campaign]", "the pledge's reply was not read:", String(error));
     } finally {
