@@ -97,9 +97,13 @@ async function openEdit(below = BELOW) {
 /** The fields the server got, by name. */
 const sent = (request: RecordedRequest) =>
   Object.fromEntries(
-    ["donation_amount", "donation_about", "donation_user_name", "donation_user_mail", "donation_user_phone"].map(
-      (name) => [name, request.fields[name]],
-    ),
+    [
+      "donation_amount",
+      "donation_about",
+      "donation_user_name",
+      "donation_user_mail",
+      "donation_user_phone",
+    ].map((name) => [name, request.fields[name]]),
   );
 
 describe("what the editor shows, the first rule that holds", () => {
@@ -113,13 +117,38 @@ describe("what the editor shows, the first rule that holds", () => {
     existing?: boolean;
   };
   it.each<[string, State, EditorView, string | null]>([
-    ["offline, whatever else", { online: false, loading: true, owner: false }, "offline", NO_CONNECTIVITY_TEXT],
+    [
+      "offline, whatever else",
+      { online: false, loading: true, owner: false },
+      "offline",
+      NO_CONNECTIVITY_TEXT,
+    ],
     ["loading", { loading: true, campaign: false }, "loading", null],
     ["no campaign yet", { campaign: false, owner: false, terms: false }, "nothing", null],
-    ["another reader's pledge", { owner: false, terms: false, existing: true }, "notOwner", EDITOR_TEXTS.notOwner],
-    ["a new pledge, whoever owns nothing", { pledge: "none", owner: false, terms: false }, "terms", EDITOR_TEXTS.termsFirst],
-    ["terms not acknowledged", { terms: false, existing: true, pledge: "canceled" }, "terms", EDITOR_TEXTS.termsFirst],
-    ["a pledge the server knew already", { existing: true, pledge: "canceled" }, "existing", EDITOR_TEXTS.existingButton],
+    [
+      "another reader's pledge",
+      { owner: false, terms: false, existing: true },
+      "notOwner",
+      EDITOR_TEXTS.notOwner,
+    ],
+    [
+      "a new pledge, whoever owns nothing",
+      { pledge: "none", owner: false, terms: false },
+      "terms",
+      EDITOR_TEXTS.termsFirst,
+    ],
+    [
+      "terms not acknowledged",
+      { terms: false, existing: true, pledge: "canceled" },
+      "terms",
+      EDITOR_TEXTS.termsFirst,
+    ],
+    [
+      "a pledge the server knew already",
+      { existing: true, pledge: "canceled" },
+      "existing",
+      EDITOR_TEXTS.existingButton,
+    ],
     ["a canceled pledge", { pledge: "canceled" }, "canceled", EDITOR_TEXTS.relive],
     ["the owner's open pledge", {}, "form", EDITOR_TEXTS.heading],
     ["a new pledge", { pledge: "none", owner: false }, "form", EDITOR_TEXTS.heading],
@@ -152,21 +181,24 @@ describe("what the editor shows, the first rule that holds", () => {
 });
 
 describe("the amount field", () => {
-  it.each(["-5", "2,5", "2.5", "abc", "0", "1234567890123"])("refuses %j with a message under the field, keeping what was typed", async (typed) => {
-    await openAdd();
-    await until(() => viewShown() === "form", "the form");
-    type("donation_about", "Aorian'ny fijinjana");
-    type("donation_amount", typed);
-    await settle();
-    expect(helperOf("donation_amount")).not.toBe("");
-    expect(saveButton()).toHaveProperty("disabled", true);
-    expect(input("donation_amount").value).toBe(typed);
-    expect(input("donation_about").value).toBe("Aorian'ny fijinjana");
-    type("donation_amount", "25 000");
-    await settle();
-    expect(helperOf("donation_amount")).toBe("");
-    expect(saveButton()).toHaveProperty("disabled", false);
-  });
+  it.each(["-5", "2,5", "2.5", "abc", "0", "1234567890123"])(
+    "refuses %j with a message under the field, keeping what was typed",
+    async (typed) => {
+      await openAdd();
+      await until(() => viewShown() === "form", "the form");
+      type("donation_about", "Aorian'ny fijinjana");
+      type("donation_amount", typed);
+      await settle();
+      expect(helperOf("donation_amount")).not.toBe("");
+      expect(saveButton()).toHaveProperty("disabled", true);
+      expect(input("donation_amount").value).toBe(typed);
+      expect(input("donation_about").value).toBe("Aorian'ny fijinjana");
+      type("donation_amount", "25 000");
+      await settle();
+      expect(helperOf("donation_amount")).toBe("");
+      expect(saveButton()).toHaveProperty("disabled", false);
+    },
+  );
 });
 
 describe("a submission", () => {
@@ -302,12 +334,22 @@ describe("the restoration of a canceled pledge", () => {
   it("asks the encoded path, stores the answer, and the form comes back refilled, name, mail and phone untouched", async () => {
     await signIn();
     await fixture.insertDonation(
-      pledgeRow({ ...CANCELED, donation_user: "u1", donation_user_name: "Rabe", donation_user_phone: "0340000000" }),
+      pledgeRow({
+        ...CANCELED,
+        donation_user: "u1",
+        donation_user_name: "Rabe",
+        donation_user_phone: "0340000000",
+      }),
     );
     api.reply(RELIVE_PATH, {
       json: {
         done: true,
-        "=": pledgeRow({ donation_user: "u1", donation_revision: 2, donation_amount: 30000, donation_about: "Indray" }),
+        "=": pledgeRow({
+          donation_user: "u1",
+          donation_revision: 2,
+          donation_amount: 30000,
+          donation_about: "Indray",
+        }),
       },
     });
     await openEdit();

@@ -121,14 +121,7 @@ const has = (reply: Reply, key: string) => Object.prototype.hasOwnProperty.call(
 
 /** What the editor shows, by the first rule that holds. */
 export type EditorView =
-  | "offline"
-  | "loading"
-  | "nothing"
-  | "notOwner"
-  | "terms"
-  | "existing"
-  | "canceled"
-  | "form";
+  "offline" | "loading" | "nothing" | "notOwner" | "terms" | "existing" | "canceled" | "form";
 
 /**
  * Whether the reader may pledge now, the form, its submission and the server's answer. The form
@@ -186,7 +179,9 @@ export class _DonationEditorController extends FormScreenController(
     );
     this.updateOwner(next);
     // The stored integer as plain digits: no grouping, no currency.
-    this.form.control<string | null>("donation_amount").setValue(next.amount === null ? null : String(next.amount));
+    this.form
+      .control<string | null>("donation_amount")
+      .setValue(next.amount === null ? null : String(next.amount));
     this.form.control<string | null>("donation_about").setValue(next.about);
   }
 
@@ -313,7 +308,11 @@ const EditorForm = observer(function EditorForm({ controller }: { controller: _D
   const large = DeviceTypeExt.isLargeDevice(deviceTypeOf(Math.min(width, height)));
   const campaign = controller.campaign;
   const errorOf = (name: string) => controller.fieldErrors.get(name) ?? null;
-  const field = (name: string, label: string, extra: Partial<Parameters<typeof ReactiveTextField>[0]> = {}) => (
+  const field = (
+    name: string,
+    label: string,
+    extra: Partial<Parameters<typeof ReactiveTextField>[0]> = {},
+  ) => (
     <ReactiveTextField
       key={name}
       formControlName={name}
@@ -348,11 +347,7 @@ const EditorForm = observer(function EditorForm({ controller }: { controller: _D
         <Link text={EDITOR_TEXTS.moreHelp} onTap={() => openRoute(ABOUT_DONATIONS_ROUTE)} />
       </Box>
       <FieldsCard key="about-you" className="donation-editor-about-you" title={EDITOR_TEXTS.aboutYou}>
-        <Box
-          key="note"
-          component="p"
-          sx={{ ...textStyleOf(theme, "bodySmall"), margin: 0, color: GREY }}
-        >
+        <Box key="note" component="p" sx={{ ...textStyleOf(theme, "bodySmall"), margin: 0, color: GREY }}>
           {EDITOR_TEXTS.aboutYouNote}
         </Box>
         {field("donation_user_name", EDITOR_TEXTS.name, { autoComplete: "name" })}
@@ -379,7 +374,15 @@ const EditorForm = observer(function EditorForm({ controller }: { controller: _D
   );
 });
 
-function FieldsCard({ className, title, children }: { className: string; title: string; children: ReactNode }) {
+function FieldsCard({
+  className,
+  title,
+  children,
+}: {
+  className: string;
+  title: string;
+  children: ReactNode;
+}) {
   const theme = useTheme();
   return (
     <Card
