@@ -16,6 +16,7 @@ import {
 interface TestWindow {
   ready: boolean;
   start(): Promise<void>;
+  openRoute(route: string): void;
   stack(): string[];
 }
 
@@ -23,6 +24,9 @@ const PHONE = { width: 412, height: 915 };
 const DESKTOP = { width: 1280, height: 800 };
 const INSTALL_TIMEOUT_MS = 90_000;
 const UPDATES_PATH = "content/updates/kx2022";
+const ADD_PATH = "campaign/donation/add/campaign/fanampiana";
+const TERMS_LABEL =
+  "Novakiako ary azoko tsara izao fanazavana izao, ka afaka handray anjara amin'ny asa fanitarana ity Application ity aho.";
 
 let api: ApiServer;
 let served: Served;
@@ -48,6 +52,13 @@ const updates = (donations: unknown[], campaigns: unknown[] = []) => ({
 
 /** The first refresh: the campaign with three pledges, one received, one canceled, one the reader's. */
 let firstPledges: unknown[] = [];
+const secondCampaignPledges = [
+  pledgeRow("31", "fanampiana", {
+    donation_amount: 20000,
+    donation_user_public_caption: "LV",
+    donation_date_recorded: "2025-11-22T10:00:00+00:00",
+  }),
+];
 
 function firstRefresh(request: RecordedRequest) {
   deviceID = String(request.fields["--universal-device-id"]);
@@ -73,13 +84,22 @@ function firstRefresh(request: RecordedRequest) {
       donation_date_recorded: "2025-11-23T10:00:00+00:00",
     }),
   ];
-  return updates(firstPledges, [
-    campaignRow("trano", {
-      campaign_title: "Tranon'ny fiangonana",
-      campaign_date_published: "2025-11-20T08:00:00+00:00",
-      campaign_amount: 5000000,
-    }),
-  ]);
+  return updates(
+    [...firstPledges, ...secondCampaignPledges],
+    [
+      campaignRow("trano", {
+        campaign_title: "Tranon'ny fiangonana",
+        campaign_date_published: "2025-11-20T08:00:00+00:00",
+        campaign_amount: 5000000,
+      }),
+      // A campaign the reader has not pledged to yet.
+      campaignRow("fanampiana", {
+        campaign_title: "Fanampiana ny mpianatra",
+        campaign_date_published: "2025-11-18T08:00:00+00:00",
+        campaign_amount: 1000000,
+      }),
+    ],
+  );
 }
 
 async function settled(): Promise<void> {
@@ -147,6 +167,7 @@ describe("the pledges list in Chromium", () => {
       // "--donations" is the campaign's whole list: the three known ones stay in it.
       updates([
         ...firstPledges,
+        ...secondCampaignPledges,
         pledgeRow("24", "trano", {
           donation_amount: 75000,
           donation_user_public_caption: "TK",
@@ -177,5 +198,39 @@ describe("the pledges list in Chromium", () => {
     await screenshot(page, "pledge-list-desktop");
     await expectNoAxeViolations(page);
     await page.setViewportSize(PHONE);
+  });
+  it("takes in a pledge recorded through the editor while the list is open", async () => {
+    await run((w) => w.openRoute("/campaign/fanampiana/donations"));
+    await expect.poll(listed).toEqual(["31"]);
+    api.reply(ADD_PATH, (request) => ({
+      json: {
+        done: true,
+        "=": pledgeRow("41", "fanampiana", {
+          donation_amount: 15000,
+          donation_universalDeviceID: deviceID,
+          donation_user_name: request.fields["donation_user_name"],
+          donation_user_public_caption: "RS",
+          donation_date_recorded: "2025-12-02T10:00:00+00:00",
+        }),
+      },
+    }));
+    await list().getByRole("button", { name: "Hisoratra anarana" }).click();
+    const add = page.locator(`${TOP} [data-testid="add-donation"]`);
+    // The terms first, acknowledged on the help screen.
+    await add.getByRole("button", { name: "Fanazavana", exact: true }).click();
+    await page.locator(`${TOP}`).getByRole("switch", { name: TERMS_LABEL }).click();
+    const amount = add.getByRole("textbox", { name: "Ny vola kasainao atolotra" });
+    await amount.waitFor({ timeout: 10_000 });
+    await add.getByRole("textbox", { name: "Ny anaranao" }).fill("Rasoa Rakoto");
+    await amount.fill("15 000");
+    await add.getByRole("button", { name: "Raisina" }).click();
+    await page.locator(`${TOP} [data-testid="donation"] .donation-reference`).waitFor();
+    expect(await page.locator(`${TOP} .donation-reference`).textContent()).toBe("RS-41");
+    expect(api.requestsTo(ADD_PATH)[0].fields["donation_amount"]).toBe("15000");
+    await page.goBack();
+    await list().waitFor();
+    await expect.poll(listed).toEqual(["41", "31"]);
+    expect(await list().locator('[data-donation="41"]').getByText("Ny fisoratako anarana").count()).toBe(1);
+    expect((await list().textContent()) ?? "").not.toContain("Rasoa Rakoto");
   });
 });
