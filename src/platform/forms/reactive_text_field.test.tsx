@@ -74,4 +74,23 @@ describe("ReactiveTextField", () => {
     act(() => form.control("user_password").setValue("vaovao"));
     expect(container.querySelector("input")!.value).toBe("vaovao");
   });
+  it.each<["email" | "number" | "phone", string, string]>([
+    ["email", "email", "email"],
+    ["number", "text", "numeric"],
+    ["phone", "tel", "tel"],
+  ])(
+    "a %s keyboard is an input of type %s with input mode %s, keeping what is typed",
+    (keyboard, type, mode) => {
+      const form = new FormGroup({ value: new FormControl<string | null>(null) });
+      render(
+        <ReactiveForm formGroup={form}>
+          <ReactiveTextField formControlName="value" label="Sanda" keyboardType={keyboard} />
+        </ReactiveForm>,
+      );
+      const input = screen.getByLabelText("Sanda") as HTMLInputElement;
+      expect([input.type, input.inputMode]).toEqual([type, mode]);
+      fireEvent.change(input, { target: { value: "2,5" } });
+      expect(form.control("value").value).toBe("2,5");
+    },
+  );
 });
