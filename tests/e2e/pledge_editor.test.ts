@@ -159,6 +159,11 @@ describe("the pledge editor in Chromium, as a new reader signed in", () => {
     await campaignScreen().getByRole("button", { name: "Hisoratra anarana" }).click();
     await expect.poll(() => editorView()).toBe("terms");
     expect(await addScreen().locator(".app-bar-title").textContent()).toBe("Hisoratra anarana");
+    expect(
+      await addScreen()
+        .getByText(/^Mialohan'ny handraisanao anjara dia misy fanazavana fohy/)
+        .count(),
+    ).toBe(1);
     await addScreen().getByRole("button", { name: "Fanazavana", exact: true }).click();
     const terms = shownRoute("/campaign/aboutDonations");
     const acknowledged = Date.now();
