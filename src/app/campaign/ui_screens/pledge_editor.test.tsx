@@ -413,6 +413,17 @@ describe("the add screen", () => {
     await until(() => navigation.currentRoute === BELOW, "the way back");
   });
 
+  it("answers a login made on a sign-in over it in its own place, leaving the sign-in to close itself", async () => {
+    await startAt(BELOW, stubRoutes(BELOW, "/login"));
+    await act(async () => void navigation.toNamed(ADD_ROUTE));
+    await until(() => viewShown() === "form", "the form");
+    await act(async () => void navigation.toNamed("/login"));
+    await signIn();
+    act(() => listeners.notify(User.broadcastLogin, 0));
+    await until(() => navigation.currentRoute === ADD_ROUTE, "a fresh add screen on top");
+    expect(stack()).toEqual([HOME, BELOW, "/login", ADD_ROUTE]);
+  });
+
   it("folds an open campaign panel at the first back, and leaves at the second", async () => {
     await openAdd();
     await until(() => top().querySelector(".campaign-panel") !== null, "the panel");
