@@ -66,7 +66,8 @@ const Line = observer(function Line({ controller }: { controller: _DonationListI
           textDecorationThickness: `${STRIKE_THICKNESS}px`,
         }
       : {};
-  const received = pledge.dateReceived !== null ? RECEIVED_PREFIX + pledge.dateReceivedAsFormattedString : null;
+  const received =
+    pledge.dateReceived !== null ? RECEIVED_PREFIX + pledge.dateReceivedAsFormattedString : null;
   return (
     <>
       <Box sx={{ display: "flex", alignItems: "center" }}>
@@ -130,7 +131,11 @@ const Line = observer(function Line({ controller }: { controller: _DonationListI
 });
 
 /** A pledge's line in its campaign's list: date, amount and public reference, nothing personal. */
-export const DonationListItem = observer(function DonationListItem({ donation }: { donation: DonationModel }) {
+export const DonationListItem = observer(function DonationListItem({
+  donation,
+}: {
+  donation: DonationModel;
+}) {
   const controller = useController(
     _DonationListItemController,
     donationZoneTagOf(donation),
