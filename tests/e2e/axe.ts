@@ -80,10 +80,6 @@ export const CONTRAST_ALLOWED: readonly AllowedContrast[] = [
   { foreground: "#f44336", why: "the standard red of field errors and of tabs without results" },
   { foreground: "#4caf50", why: "the standard green of the words a correction adds" },
   {
-    background: "#9c27b0",
-    why: "grouped notices before a theme is in effect take the default light theme's secondary colour",
-  },
-  {
     foreground: "#898989",
     background: "#d9d9d9",
     why: "a weekend day's grey number on its shaded badge, as the plan's day row draws it",

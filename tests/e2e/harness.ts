@@ -131,3 +131,14 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path, fullPage: false });
   return path;
 }
+
+/**
+ * Waits until the notice on screen has come in whole: while it fades in, its colours are blends
+ * with the page under it, which no contrast check should measure.
+ */
+export async function noticeShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const notice = document.querySelector('[role="status"]');
+    return notice !== null && getComputedStyle(notice).opacity === "1";
+  });
+}

@@ -79,7 +79,7 @@ describe.each([
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, `plan-days-week-${name}`);
     // The day row's grey weekday and reading lines (#8c8c8c on white) are still to be mended.
-    await expectNoAxeViolations(page, { contrast: false });
+    await expectNoAxeViolations(page);
 
     await week.locator(".event-today .event-open").click();
     const reader = page.getByTestId("extended-event-reader");
@@ -88,7 +88,7 @@ describe.each([
     await page.waitForTimeout(400);
     await screenshot(page, `plan-days-reader-${name}`);
     // The day row's grey weekday and reading lines (#8c8c8c on white) are still to be mended.
-    await expectNoAxeViolations(page, { contrast: false });
+    await expectNoAxeViolations(page);
 
     await reader.getByRole("button", { name: "Teny fampidirana" }).click();
     await reader.getByText("Teny fampidirana ny andro.").waitFor();

@@ -158,7 +158,7 @@ describe("the pledge screens in Chromium", () => {
     expect(Math.abs(contact.y - card.y)).toBeLessThan(2);
     await screenshot(page, "pledge-desktop");
     // The pledge card's faded lines on the desktop are still to be mended.
-    await expectNoAxeViolations(page, { contrast: false });
+    await expectNoAxeViolations(page);
     await page.setViewportSize(PHONE);
   });
 

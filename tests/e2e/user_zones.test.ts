@@ -45,8 +45,6 @@ describe.each([
     await page.locator('.queue-access[data-label-shown="true"]').waitFor({ timeout: 10000 });
     expect(await page.locator(".queue-access").textContent()).toContain("Fandaharana");
     await screenshot(page, `user-zones-label-${name}`);
-    // The grouped notice still fades in on the default theme's purple (the theme service is not
-    // found there): its colours are still to be mended.
-    await expectNoAxeViolations(page, { contrast: false });
+    await expectNoAxeViolations(page);
   });
 });
