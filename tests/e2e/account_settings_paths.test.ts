@@ -6,6 +6,7 @@ import {
   answerUnconfiguredHosts,
   type Browser,
   launchBrowser,
+  noticesGone,
   routeApiTo,
   screenshot,
   type Served,
@@ -73,9 +74,9 @@ async function shootBothSizes(name: string): Promise<void> {
   ] as const) {
     await page.setViewportSize(viewport);
     await page.waitForTimeout(400);
+    // The welcome notice fades out over the screen: measured mid-fade, its colours are blends.
+    await noticesGone(page);
     await screenshot(page, `${name}-${size}`);
-    // The settings' grey captions on the light accent tiles (#6d7c88 on #cae5fc) are still to be
-    // mended.
     await expectNoAxeViolations(page);
   }
   await page.setViewportSize(PHONE);

@@ -129,7 +129,9 @@ function withoutAllowed(violations: Violation[]): Violation[] {
 }
 
 function described(violation: Violation): string {
-  const targets = violation.nodes.map((node) => `    ${node.target.join(" ")}: ${node.failureSummary ?? ""}`);
+  const targets = violation.nodes.map(
+    (node) => `    ${node.target.join(" ")} ${node.html.slice(0, 160)}: ${node.failureSummary ?? ""}`,
+  );
   return [`${violation.id} (${violation.impact ?? "?"}): ${violation.help}`, ...targets].join("\n");
 }
 

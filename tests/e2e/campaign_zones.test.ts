@@ -8,6 +8,7 @@ import {
   answerUnconfiguredHosts,
   type Browser,
   launchBrowser,
+  noticesGone,
   routeApiTo,
   screenshot,
   type Served,
@@ -229,8 +230,9 @@ describe("the campaign zones in Chromium", () => {
     await news().locator(".active-campaigns").waitFor();
     await page.getByText("Tongasoa !").waitFor({ state: "hidden", timeout: 15_000 });
     await page.waitForTimeout(800);
+    // A notice fading out over the cards would be measured in blends.
+    await noticesGone(page);
     await screenshot(page, "campaign-zones-news-desktop");
-    // The desktop's faded campaign cards are still to be mended.
     await expectNoAxeViolations(page);
 
     await news().locator('[data-campaign="trano"] .campaign-list-item-header').click();
@@ -238,8 +240,8 @@ describe("the campaign zones in Chromium", () => {
     await campaignScreen().getByText("Teny fampidirana").click();
     await campaignScreen().locator(".campaign-banner").waitFor();
     await page.waitForTimeout(400);
+    await noticesGone(page);
     await screenshot(page, "campaign-zones-banner-desktop");
-    // The desktop's faded campaign cards are still to be mended.
     await expectNoAxeViolations(page);
     expect(browser.errors).toEqual([]);
   });

@@ -138,7 +138,12 @@ export async function screenshot(page: Page, name: string): Promise<string> {
  */
 export async function noticeShown(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const notice = document.querySelector('[role="status"]');
+    const notice = document.querySelector('.MuiSnackbar-root [role="status"]');
     return notice !== null && getComputedStyle(notice).opacity === "1";
   });
+}
+
+/** Waits until no notice is on screen, not even fading out. */
+export async function noticesGone(page: Page, timeout = 20_000): Promise<void> {
+  await page.locator('.MuiSnackbar-root [role="status"]').waitFor({ state: "detached", timeout });
 }

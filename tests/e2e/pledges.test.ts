@@ -7,6 +7,8 @@ import {
   answerUnconfiguredHosts,
   type Browser,
   launchBrowser,
+  noticeShown,
+  noticesGone,
   routeApiTo,
   screenshot,
   type Served,
@@ -145,6 +147,7 @@ describe("the pledge screens in Chromium", () => {
     await page.getByText("Voadika : RS-7").waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("RS-7");
     await settled();
+    await noticeShown(page);
     await screenshot(page, "pledge-phone");
     await expectNoAxeViolations(page);
   });
@@ -152,12 +155,13 @@ describe("the pledge screens in Chromium", () => {
   it("sets the two cards side by side on a landscape screen", async () => {
     await page.setViewportSize(DESKTOP);
     await settled();
+    // The copied notice fades out over the cards: measured mid-fade, its colours are blends.
+    await noticesGone(page);
     const card = (await pledgeScreen().locator(".donation-card").boundingBox())!;
     const contact = (await pledgeScreen().locator(".donation-contact-card").boundingBox())!;
     expect(contact.x).toBeGreaterThanOrEqual(card.x + card.width - 1);
     expect(Math.abs(contact.y - card.y)).toBeLessThan(2);
     await screenshot(page, "pledge-desktop");
-    // The pledge card's faded lines on the desktop are still to be mended.
     await expectNoAxeViolations(page);
     await page.setViewportSize(PHONE);
   });
