@@ -6,7 +6,6 @@ import {
   answerUnconfiguredHosts,
   type Browser,
   launchBrowser,
-  noticesGone,
   routeApiTo,
   screenshot,
   type Served,
@@ -74,8 +73,6 @@ async function shootBothSizes(name: string): Promise<void> {
   ] as const) {
     await page.setViewportSize(viewport);
     await page.waitForTimeout(400);
-    // The welcome notice fades out over the screen: measured mid-fade, its colours are blends.
-    await noticesGone(page);
     await screenshot(page, `${name}-${size}`);
     await expectNoAxeViolations(page);
   }

@@ -135,18 +135,38 @@ function described(violation: Violation): string {
   return [`${violation.id} (${violation.impact ?? "?"}): ${violation.help}`, ...targets].join("\n");
 }
 
+/** The longest a check waits for the screen to come to rest. */
+const REST_TIMEOUT_MS = 3_000;
+
 /**
- * Runs axe-core's WCAG 2.1 A and AA rules, colour contrast included, on what the page shows now
- * (or on the elements `include` selects), and fails with every violation listed. `contrast: false`
- * leaves colour contrast out, for the few screens whose colours are still being mended.
+ * Waits until no finite animation or transition runs (a spinner's endless turn aside): a notice
+ * fading, a button changing colour or a label moving is measured in blends of two states, which
+ * is neither. A screen that never rests is checked as it is after the wait.
  */
-export async function expectNoAxeViolations(
-  page: Page,
-  options: { include?: string; contrast?: boolean } = {},
-): Promise<void> {
+async function atRest(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity,
+          ),
+      null,
+      { timeout: REST_TIMEOUT_MS },
+    )
+    .catch(() => undefined);
+}
+
+/**
+ * Runs axe-core's WCAG 2.1 A and AA rules, colour contrast included, on what the page shows once
+ * it is at rest (or on the elements `include` selects), and fails with every violation listed.
+ */
+export async function expectNoAxeViolations(page: Page, options: { include?: string } = {}): Promise<void> {
+  await atRest(page);
   let builder = new AxeBuilder({ page }).withTags(WCAG_21_A_AA);
   if (options.include) builder = builder.include(options.include);
-  if (options.contrast === false) builder = builder.disableRules(["color-contrast"]);
   const violations = withoutAllowed((await builder.analyze()).violations);
   if (violations.length > 0)
     throw new Error(`axe found ${violations.length} violation(s):\n${violations.map(described).join("\n")}`);

@@ -8,7 +8,6 @@ import {
   answerUnconfiguredHosts,
   type Browser,
   launchBrowser,
-  noticesGone,
   routeApiTo,
   screenshot,
   type Served,
@@ -230,8 +229,6 @@ describe("the campaign zones in Chromium", () => {
     await news().locator(".active-campaigns").waitFor();
     await page.getByText("Tongasoa !").waitFor({ state: "hidden", timeout: 15_000 });
     await page.waitForTimeout(800);
-    // A notice fading out over the cards would be measured in blends.
-    await noticesGone(page);
     await screenshot(page, "campaign-zones-news-desktop");
     await expectNoAxeViolations(page);
 
@@ -240,7 +237,6 @@ describe("the campaign zones in Chromium", () => {
     await campaignScreen().getByText("Teny fampidirana").click();
     await campaignScreen().locator(".campaign-banner").waitFor();
     await page.waitForTimeout(400);
-    await noticesGone(page);
     await screenshot(page, "campaign-zones-banner-desktop");
     await expectNoAxeViolations(page);
     expect(browser.errors).toEqual([]);

@@ -15,7 +15,6 @@ import {
   answerUnconfiguredHosts,
   type Browser,
   launchBrowser,
-  noticesGone,
   routeApiTo,
   screenshot,
   type Served,
@@ -139,8 +138,6 @@ describe("the campaigns in Chromium", () => {
     // The past campaign has reached its target: no pledge button.
     expect(await list().locator('[data-campaign="boky"] .pledge-button').count()).toBe(0);
     expect(await trano.getByRole("button", { name: "Hisoratra anarana" }).count()).toBe(1);
-    // The refresh's notice fades out over the list: measured mid-fade, its colours are blends.
-    await noticesGone(page);
     await screenshot(page, "campaigns-phone");
     await expectNoAxeViolations(page);
   });

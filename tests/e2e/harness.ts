@@ -131,19 +131,3 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path, fullPage: false });
   return path;
 }
-
-/**
- * Waits until the notice on screen has come in whole: while it fades in, its colours are blends
- * with the page under it, which no contrast check should measure.
- */
-export async function noticeShown(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const notice = document.querySelector('.MuiSnackbar-root [role="status"]');
-    return notice !== null && getComputedStyle(notice).opacity === "1";
-  });
-}
-
-/** Waits until no notice is on screen, not even fading out. */
-export async function noticesGone(page: Page, timeout = 20_000): Promise<void> {
-  await page.locator('.MuiSnackbar-root [role="status"]').waitFor({ state: "detached", timeout });
-}

@@ -7,8 +7,6 @@ import {
   answerUnconfiguredHosts,
   type Browser,
   launchBrowser,
-  noticeShown,
-  noticesGone,
   routeApiTo,
   screenshot,
   type Served,
@@ -147,7 +145,6 @@ describe("the pledge screens in Chromium", () => {
     await page.getByText("Voadika : RS-7").waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("RS-7");
     await settled();
-    await noticeShown(page);
     await screenshot(page, "pledge-phone");
     await expectNoAxeViolations(page);
   });
@@ -155,8 +152,6 @@ describe("the pledge screens in Chromium", () => {
   it("sets the two cards side by side on a landscape screen", async () => {
     await page.setViewportSize(DESKTOP);
     await settled();
-    // The copied notice fades out over the cards: measured mid-fade, its colours are blends.
-    await noticesGone(page);
     const card = (await pledgeScreen().locator(".donation-card").boundingBox())!;
     const contact = (await pledgeScreen().locator(".donation-contact-card").boundingBox())!;
     expect(contact.x).toBeGreaterThanOrEqual(card.x + card.width - 1);

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ApiServer, startApiServer } from "../support/api_server";
 import { expectNoAxeViolations } from "./axe";
-import { type Browser, launchBrowser, noticeShown, screenshot, type Served, startTestPages } from "./harness";
+import { type Browser, launchBrowser, screenshot, type Served, startTestPages } from "./harness";
 
 interface TestWindow {
   ready: boolean;
@@ -127,7 +127,6 @@ describe.each([
     await page.getByRole("button", { name: "Marihina fa voavaky" }).click();
     await page.getByText("Andininy voavakinao").waitFor();
     await actions(page).waitFor({ state: "detached" });
-    await noticeShown(page);
     await screenshot(page, `verses-${name}-read-notice`);
     await expectNoAxeViolations(page);
   });
