@@ -30,12 +30,12 @@ const channelsOf = (hex: string) => [1, 3, 5].map((at) => Number.parseInt(hex.sl
 const PAGES = ["#ffffff", "#222020"];
 const DISABLED_OPACITY = 0.4;
 
-/** `color` at the disabled opacity over `page`, as axe reports it. */
-function fadedOn(color: string, page: string): string {
+/** `color` at `opacity` (the disabled one unless told) over `page`, as axe reports it. */
+function fadedOn(color: string, page: string, opacity = DISABLED_OPACITY): string {
   const [c, p] = [channelsOf(color), channelsOf(page)];
   return `#${c
     .map((v, i) =>
-      Math.round(p[i] + (v - p[i]) * DISABLED_OPACITY)
+      Math.round(p[i] + (v - p[i]) * opacity)
         .toString(16)
         .padStart(2, "0"),
     )
@@ -79,11 +79,15 @@ export const CONTRAST_ALLOWED: readonly AllowedContrast[] = [
   { foreground: "#808080", why: "the grey of the dimmed parts of songs and prayers" },
   { foreground: "#f44336", why: "the standard red of field errors and of tabs without results" },
   { foreground: "#4caf50", why: "the standard green of the words a correction adds" },
-  {
-    foreground: "#898989",
-    background: "#d9d9d9",
-    why: "a weekend day's grey number on its shaded badge, as the plan's day row draws it",
-  },
+  ...PAGES.map((page) => {
+    // The plan's day row: the badge grey at 0.3 over the page, the number grey at 0.9 over it.
+    const badge = fadedOn("#808080", page, 0.3);
+    return {
+      foreground: fadedOn("#808080", badge, 0.9),
+      background: badge,
+      why: "a weekend day's grey number on its shaded badge, as the plan's day row draws it",
+    };
+  }),
   {
     background: cssColorOf(STANDARD_GREY).toLowerCase(),
     why: "the brightness carousel's tile of the device's mode: the standard grey under the text colour",
