@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import type { Theme } from "@mui/material/styles";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { ReactNode } from "react";
 import { ui } from "@/framework/core";
@@ -8,6 +7,7 @@ import { randomID } from "@/framework/randomizer";
 import { delayUntil } from "@/framework/services";
 import { DateTime } from "@/framework/values";
 import { controllers, debounce } from "@/platform/state";
+import { secondaryColorOfTheme } from "./notice_parts";
 import { type NotificationItem, NotificationItemRow } from "./notification_item";
 
 /** Lines offered within this quiet time show as one notice per group. */
@@ -139,7 +139,3 @@ export class GroupedNotifications {
     );
   }
 }
-
-// Read from the theme the notice shows in, which is the reader's (or the default accent's before
-// the reader's is applied), whoever shows the notices.
-const secondaryColorOfTheme = (theme: Theme): string => theme.palette.secondary.main;
