@@ -74,9 +74,7 @@ async function shootBothSizes(name: string): Promise<void> {
     await page.setViewportSize(viewport);
     await page.waitForTimeout(400);
     await screenshot(page, `${name}-${size}`);
-    // The settings' grey captions on the light accent tiles (#6d7c88 on #cae5fc) are still to be
-    // mended.
-    await expectNoAxeViolations(page, { contrast: false });
+    await expectNoAxeViolations(page);
   }
   await page.setViewportSize(PHONE);
 }

@@ -30,12 +30,12 @@ const channelsOf = (hex: string) => [1, 3, 5].map((at) => Number.parseInt(hex.sl
 const PAGES = ["#ffffff", "#222020"];
 const DISABLED_OPACITY = 0.4;
 
-/** `color` at the disabled opacity over `page`, as axe reports it. */
-function fadedOn(color: string, page: string): string {
+/** `color` at `opacity` (the disabled one unless told) over `page`, as axe reports it. */
+function fadedOn(color: string, page: string, opacity = DISABLED_OPACITY): string {
   const [c, p] = [channelsOf(color), channelsOf(page)];
   return `#${c
     .map((v, i) =>
-      Math.round(p[i] + (v - p[i]) * DISABLED_OPACITY)
+      Math.round(p[i] + (v - p[i]) * opacity)
         .toString(16)
         .padStart(2, "0"),
     )
@@ -79,15 +79,15 @@ export const CONTRAST_ALLOWED: readonly AllowedContrast[] = [
   { foreground: "#808080", why: "the grey of the dimmed parts of songs and prayers" },
   { foreground: "#f44336", why: "the standard red of field errors and of tabs without results" },
   { foreground: "#4caf50", why: "the standard green of the words a correction adds" },
-  {
-    background: "#9c27b0",
-    why: "grouped notices before a theme is in effect take the default light theme's secondary colour",
-  },
-  {
-    foreground: "#898989",
-    background: "#d9d9d9",
-    why: "a weekend day's grey number on its shaded badge, as the plan's day row draws it",
-  },
+  ...PAGES.map((page) => {
+    // The plan's day row: the badge grey at 0.3 over the page, the number grey at 0.9 over it.
+    const badge = fadedOn("#808080", page, 0.3);
+    return {
+      foreground: fadedOn("#808080", badge, 0.9),
+      background: badge,
+      why: "a weekend day's grey number on its shaded badge, as the plan's day row draws it",
+    };
+  }),
   {
     background: cssColorOf(STANDARD_GREY).toLowerCase(),
     why: "the brightness carousel's tile of the device's mode: the standard grey under the text colour",
@@ -133,22 +133,44 @@ function withoutAllowed(violations: Violation[]): Violation[] {
 }
 
 function described(violation: Violation): string {
-  const targets = violation.nodes.map((node) => `    ${node.target.join(" ")}: ${node.failureSummary ?? ""}`);
+  const targets = violation.nodes.map(
+    (node) => `    ${node.target.join(" ")} ${node.html.slice(0, 160)}: ${node.failureSummary ?? ""}`,
+  );
   return [`${violation.id} (${violation.impact ?? "?"}): ${violation.help}`, ...targets].join("\n");
 }
 
+/** The longest a check waits for the screen to come to rest. */
+const REST_TIMEOUT_MS = 3_000;
+
 /**
- * Runs axe-core's WCAG 2.1 A and AA rules, colour contrast included, on what the page shows now
- * (or on the elements `include` selects), and fails with every violation listed. `contrast: false`
- * leaves colour contrast out, for the few screens whose colours are still being mended.
+ * Waits until no finite animation or transition runs (a spinner's endless turn aside): a notice
+ * fading, a button changing colour or a label moving is measured in blends of two states, which
+ * is neither. A screen that never rests is checked as it is after the wait.
  */
-export async function expectNoAxeViolations(
-  page: Page,
-  options: { include?: string; contrast?: boolean } = {},
-): Promise<void> {
+async function atRest(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity,
+          ),
+      null,
+      { timeout: REST_TIMEOUT_MS },
+    )
+    .catch(() => undefined);
+}
+
+/**
+ * Runs axe-core's WCAG 2.1 A and AA rules, colour contrast included, on what the page shows once
+ * it is at rest (or on the elements `include` selects), and fails with every violation listed.
+ */
+export async function expectNoAxeViolations(page: Page, options: { include?: string } = {}): Promise<void> {
+  await atRest(page);
   let builder = new AxeBuilder({ page }).withTags(WCAG_21_A_AA);
   if (options.include) builder = builder.include(options.include);
-  if (options.contrast === false) builder = builder.disableRules(["color-contrast"]);
   const violations = withoutAllowed((await builder.analyze()).violations);
   if (violations.length > 0)
     throw new Error(`axe found ${violations.length} violation(s):\n${violations.map(described).join("\n")}`);

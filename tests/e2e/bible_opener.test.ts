@@ -108,7 +108,7 @@ describe("the Bible opener on a phone", () => {
     await open.waitFor();
     expect(await page.getByRole("button", { name: "Ampidirina amin'ny Fandaharana" }).count()).toBe(1);
     // A verse button's white label on its light container (#fbd5b4) is still to be mended.
-    await expectNoAxeViolations(page, { contrast: false });
+    await expectNoAxeViolations(page);
     await screenshot(page, "bible-opener-phone");
 
     await open.click();

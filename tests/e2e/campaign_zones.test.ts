@@ -230,8 +230,7 @@ describe("the campaign zones in Chromium", () => {
     await page.getByText("Tongasoa !").waitFor({ state: "hidden", timeout: 15_000 });
     await page.waitForTimeout(800);
     await screenshot(page, "campaign-zones-news-desktop");
-    // The desktop's faded campaign cards are still to be mended.
-    await expectNoAxeViolations(page, { contrast: false });
+    await expectNoAxeViolations(page);
 
     await news().locator('[data-campaign="trano"] .campaign-list-item-header').click();
     await campaignScreen().locator(".campaign-zone").waitFor();
@@ -239,8 +238,7 @@ describe("the campaign zones in Chromium", () => {
     await campaignScreen().locator(".campaign-banner").waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, "campaign-zones-banner-desktop");
-    // The desktop's faded campaign cards are still to be mended.
-    await expectNoAxeViolations(page, { contrast: false });
+    await expectNoAxeViolations(page);
     expect(browser.errors).toEqual([]);
   });
 });

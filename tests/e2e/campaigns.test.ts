@@ -139,8 +139,7 @@ describe("the campaigns in Chromium", () => {
     expect(await list().locator('[data-campaign="boky"] .pledge-button').count()).toBe(0);
     expect(await trano.getByRole("button", { name: "Hisoratra anarana" }).count()).toBe(1);
     await screenshot(page, "campaigns-phone");
-    // The past section's faded cards (#d7ccc3 on #fef1e6) are still to be mended.
-    await expectNoAxeViolations(page, { contrast: false });
+    await expectNoAxeViolations(page);
   });
 
   it("loses an item's dot after four seconds in view", async () => {

@@ -243,7 +243,7 @@ describe("contact screen in Chromium", () => {
       await page.getByLabel("Ahafahanay mamaly anao").fill("rabe@example.mg");
       await page.getByText("Any amin'io adiresy email atolotrao io").waitFor();
       // The form's white icon on the light orange (#f6a660) is still to be mended.
-      await expectNoAxeViolations(page, { contrast: false });
+      await expectNoAxeViolations(page);
       await screenshot(page, `contact-anonymous-${name}`);
 
       api.reply("app/contact", { json: { done: true } });

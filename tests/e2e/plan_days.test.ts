@@ -53,16 +53,18 @@ const call = <T>(page: Page, fn: (w: TestWindow) => T | Promise<T>) =>
   page.evaluate(`(${fn.toString()})(window)`) as Promise<T>;
 
 describe.each([
-  ["phone", { width: 412, height: 915 }],
-  ["desktop", { width: 1280, height: 800 }],
-])("the days of a plan on a %s", (name, viewport) => {
+  ["phone", { width: 412, height: 915 }, ""],
+  ["desktop", { width: 1280, height: 800 }, ""],
+  // A light secondary colour under the page, and the dark page under the sections.
+  ["phone-dark-purple", { width: 412, height: 915 }, "?accent=purple&brightness=dark"],
+])("the days of a plan on a %s", (name, viewport, look) => {
   let browser: Browser;
   let page: Page;
 
   beforeAll(async () => {
     browser = await launchBrowser({ viewport });
     page = await browser.newPage();
-    await page.goto(`${served.url}tests/e2e/pages/plan_days.html`);
+    await page.goto(`${served.url}tests/e2e/pages/plan_days.html${look}`);
     await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
     // The first visit installs the sample database.
     await page.evaluate((root) => (window as unknown as TestWindow).start(root), api.rootUrl);
@@ -78,8 +80,7 @@ describe.each([
     expect(await week.locator(".event-today .event-title").textContent()).toBe("Ny fitiavana");
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, `plan-days-week-${name}`);
-    // The day row's grey weekday and reading lines (#8c8c8c on white) are still to be mended.
-    await expectNoAxeViolations(page, { contrast: false });
+    await expectNoAxeViolations(page);
 
     await week.locator(".event-today .event-open").click();
     const reader = page.getByTestId("extended-event-reader");
@@ -87,8 +88,7 @@ describe.each([
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(400);
     await screenshot(page, `plan-days-reader-${name}`);
-    // The day row's grey weekday and reading lines (#8c8c8c on white) are still to be mended.
-    await expectNoAxeViolations(page, { contrast: false });
+    await expectNoAxeViolations(page);
 
     await reader.getByRole("button", { name: "Teny fampidirana" }).click();
     await reader.getByText("Teny fampidirana ny andro.").waitFor();

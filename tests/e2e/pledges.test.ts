@@ -157,8 +157,7 @@ describe("the pledge screens in Chromium", () => {
     expect(contact.x).toBeGreaterThanOrEqual(card.x + card.width - 1);
     expect(Math.abs(contact.y - card.y)).toBeLessThan(2);
     await screenshot(page, "pledge-desktop");
-    // The pledge card's faded lines on the desktop are still to be mended.
-    await expectNoAxeViolations(page, { contrast: false });
+    await expectNoAxeViolations(page);
     await page.setViewportSize(PHONE);
   });
 

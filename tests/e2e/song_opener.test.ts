@@ -155,7 +155,7 @@ describe("the song opener in Chromium", () => {
     await expect.poll(async () => (await results()).length).toBeGreaterThan(2);
     await screenshot(page, "song-opener-search-desktop");
     // A result tile's #557998 on #f5f5f5 (4.21:1) is still to be mended.
-    await expectNoAxeViolations(page, { contrast: false });
+    await expectNoAxeViolations(page);
     await opener().getByRole("tab", { name: "Lisitra feno" }).click();
     await expect.poll(async () => (await fullList()).length, { timeout: 5000 }).toBeGreaterThan(5);
     await page.waitForTimeout(800);

@@ -22,15 +22,17 @@ afterAll(async () => {
 });
 
 describe.each([
-  ["phone", PHONE],
-  ["desktop", DESKTOP],
-])("the user zones on a %s", (name, viewport) => {
+  ["phone", PHONE, ""],
+  ["desktop", DESKTOP, ""],
+  // The notice on a light secondary colour, over the dark page.
+  ["phone-dark-purple", PHONE, "?accent=purple&brightness=dark"],
+])("the user zones on a %s", (name, viewport, look) => {
   it("queue a passage, announce it, unfold the queue's label and show the progress", async () => {
     await page.setViewportSize(viewport);
-    await page.goto(`${served.url}tests/e2e/pages/user_zones.html`);
+    await page.goto(`${served.url}tests/e2e/pages/user_zones.html${look}`);
     await page.evaluate(() => localStorage.clear());
     // The page's navigation changes the address; load it afresh on the emptied queue.
-    await page.goto(`${served.url}tests/e2e/pages/user_zones.html`);
+    await page.goto(`${served.url}tests/e2e/pages/user_zones.html${look}`);
     await expect
       .poll(() => page.locator(".read-bible-verses-progress").textContent())
       .toBe("Andininy voavaky : miisa 312 (1.00%)");
@@ -45,8 +47,6 @@ describe.each([
     await page.locator('.queue-access[data-label-shown="true"]').waitFor({ timeout: 10000 });
     expect(await page.locator(".queue-access").textContent()).toContain("Fandaharana");
     await screenshot(page, `user-zones-label-${name}`);
-    // The grouped notice still fades in on the default theme's purple (the theme service is not
-    // found there): its colours are still to be mended.
-    await expectNoAxeViolations(page, { contrast: false });
+    await expectNoAxeViolations(page);
   });
 });

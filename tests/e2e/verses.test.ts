@@ -128,8 +128,7 @@ describe.each([
     await page.getByText("Andininy voavakinao").waitFor();
     await actions(page).waitFor({ state: "detached" });
     await screenshot(page, `verses-${name}-read-notice`);
-    // The read notice's dark title on this test page's blue is still to be mended.
-    await expectNoAxeViolations(page, { contrast: false });
+    await expectNoAxeViolations(page);
   });
 
   it("shares the verses in tap order", async () => {

@@ -13,9 +13,10 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-function host(primary = "#1a237e") {
+function host(primary = "#1a237e", secondary?: string) {
+  const palette = { primary: { main: primary }, ...(secondary ? { secondary: { main: secondary } } : {}) };
   return render(
-    <ThemeProvider theme={createTheme({ palette: { primary: { main: primary } } })}>
+    <ThemeProvider theme={createTheme({ palette })}>
       <NoticeHost />
     </ThemeProvider>,
   );
@@ -49,6 +50,15 @@ describe("notify", () => {
     expect(screen.getByText("view title")).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(screen.getByText("Fampahafantarana")).toBeTruthy();
+  });
+
+  it("takes a background read from the theme it shows in, with the text colour that reads on it", async () => {
+    host("#ffeb3b", "#0d47a1");
+    void notify(1000, "Voamarika", { backgroundColor: (theme) => theme.palette.secondary.main });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const text = screen.getByText("Voamarika");
+    expect(getComputedStyle(text).color).toBe("rgb(255, 255, 255)");
+    expect(getComputedStyle(text.parentElement!).backgroundColor).toBe("rgb(13, 71, 161)");
   });
 
   it("queues bars and settles each after its own time on screen", async () => {

@@ -18,8 +18,11 @@ const ROW_GAP = 5;
 
 export interface NotifyOptions {
   animationDuration?: number;
-  /** A CSS colour; the theme's primary colour without it. */
-  backgroundColor?: string;
+  /**
+   * A CSS colour, or one read from the theme the notice shows in (so it follows a theme change);
+   * the theme's primary colour without it.
+   */
+  backgroundColor?: string | ((theme: Theme) => string);
   borderRadius?: number;
   iconData?: IconData;
   maxWidth?: number;
@@ -48,7 +51,10 @@ function defaultRadius(theme: Theme): number {
 function NoticeBar({ message, options }: { message: ReactNode; options: NotifyOptions }) {
   const theme = useTheme();
   const screen = useScreenSize();
-  const background = options.backgroundColor ?? theme.palette.primary.main;
+  const background =
+    typeof options.backgroundColor === "function"
+      ? options.backgroundColor(theme)
+      : (options.backgroundColor ?? theme.palette.primary.main);
   const foreground = isDarkColor(background) ? "#ffffff" : "#000000";
   const title =
     typeof options.title === "string" ? (

@@ -21,10 +21,19 @@ export const Colors = {
       theme.palette.background.default,
       MARK_CONTRAST,
     ),
-  /** Searched words in the results: the secondary colour, deepened until it reads on the page. */
+  /**
+   * Searched words in the results: the secondary colour, deepened until it reads on the page and
+   * on a row under the pointer, whose shade lowers the contrast a little.
+   */
   keywordColor: (theme: Theme): string =>
-    shadeReaching(theme.palette.secondary.main, theme.palette.background.default, TEXT_CONTRAST),
+    shadeReaching(theme.palette.secondary.main, hoveredPageOf(theme), TEXT_CONTRAST),
 };
+
+/** The page under the toolkit's hover shade, as an opaque CSS colour. */
+function hoveredPageOf(theme: Theme): string {
+  const [r, g, b, opacity = 1] = decomposeColor(theme.palette.action.hover).values;
+  return over(`rgb(${r}, ${g}, ${b})`, theme.palette.background.default, opacity);
+}
 
 /** Text under this ratio against its background is hard to read (WCAG AA for body text). */
 export const TEXT_CONTRAST = 4.5;

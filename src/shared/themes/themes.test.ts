@@ -170,13 +170,14 @@ describe("colours that follow dark mode", () => {
   });
 
   it.each(["light", "dark"] as const)(
-    "in %s writes searched words at 4.5:1 on the page, for every accent",
+    "in %s writes searched words at 4.5:1 on the page and on a hovered row, for every accent",
     (brightness) => {
+      // The toolkit's hover shades: black at 4 % on the light page, white at 8 % on the dark one.
+      const hovered = brightness === "light" ? "#f5f5f5" : "#343232";
       for (const accent of Object.values(AccentColorTheme)) {
         const theme = themeOf(accent, brightness);
-        expect(
-          getContrastRatio(Colors.keywordColor(theme), theme.palette.background.default),
-        ).toBeGreaterThanOrEqual(4.5);
+        for (const page of [theme.palette.background.default, hovered])
+          expect(getContrastRatio(Colors.keywordColor(theme), page)).toBeGreaterThanOrEqual(4.5);
       }
     },
   );

@@ -18,7 +18,8 @@ import { icons } from "@/framework/unified_icons";
 import { DateTime } from "@/framework/values";
 import { navigation, NavigatorView, NoticeHost } from "@/platform/routes";
 import { MemoryFileStore, setFileStore } from "@/platform/storage";
-import { AccentColorTheme, installFonts, themeOf } from "@/shared/themes";
+import { installFonts } from "@/shared/themes";
+import { lookOf } from "./look";
 import { initCoreForTests } from "../../support/core_init";
 
 // The days of a plan around today, each opening the day's reader, on the installed sample content.
@@ -49,6 +50,9 @@ const Week = observer(function Week() {
     </Box>
   );
 });
+
+// Read before the navigator rewrites the address.
+const search = location.search;
 
 Object.assign(window, {
   async start(rootUrl: string) {
@@ -81,7 +85,7 @@ Object.assign(window, {
     });
     createRoot(document.getElementById("root")!).render(
       <StrictMode>
-        <ThemeProvider theme={themeOf(AccentColorTheme.orange, "light")}>
+        <ThemeProvider theme={lookOf(search)}>
           <CssBaseline />
           <NavigatorView />
           <NoticeHost />

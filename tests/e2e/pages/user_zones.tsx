@@ -9,7 +9,8 @@ import { Add2PlaylistButton, QueueAccess, ReadBibleVersesProgress } from "@/app/
 import { icons } from "@/framework/unified_icons";
 import { navigation, NavigatorView, NoticeHost } from "@/platform/routes";
 import { ContentType } from "@/shared/content_type";
-import { AccentColorTheme, installFonts, themeOf } from "@/shared/themes";
+import { installFonts } from "@/shared/themes";
+import { lookOf } from "./look";
 import { initCoreForTests } from "../../support/core_init";
 
 // A sample Bible of 31,200 verses with 312 read, and every passage found, so that the zones
@@ -34,6 +35,9 @@ function Home() {
   );
 }
 
+// Read before the navigator rewrites the address.
+const search = location.search || "?accent=blue";
+
 async function start() {
   await initCoreForTests();
   icons();
@@ -41,7 +45,7 @@ async function start() {
   navigation.start({ routes: [], initialRoute: "/", home: () => <Home /> });
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
-      <ThemeProvider theme={themeOf(AccentColorTheme.blue, "light")}>
+      <ThemeProvider theme={lookOf(search)}>
         <CssBaseline />
         <NavigatorView />
         <NoticeHost />

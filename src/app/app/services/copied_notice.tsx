@@ -1,9 +1,7 @@
 import { Glyphs } from "@/app/ui";
 import { navigator } from "@/framework/navigator";
 import { Icon } from "@/framework/unified_icons";
-import { cssColorOf, secondaryColorOf } from "@/shared/themes";
-import { secondaryColorInEffect } from "./notice_parts";
-import { ThemeService } from "./theme_service";
+import { secondaryColorOfTheme } from "./notice_parts";
 
 export const COPIED_NOTICE_MS = 3_000;
 export const COPIED_TEXT = "Andininy voadika";
@@ -12,8 +10,6 @@ export const COPIED_TEXT = "Andininy voadika";
 export function notifyCopied(): void {
   void navigator.notify(COPIED_NOTICE_MS, COPIED_TEXT, {
     title: <Icon icon={Glyphs.info} />,
-    backgroundColor: secondaryColorInEffect(() =>
-      cssColorOf(secondaryColorOf(ThemeService.instance.accentColorTheme)),
-    ),
+    backgroundColor: secondaryColorOfTheme,
   });
 }

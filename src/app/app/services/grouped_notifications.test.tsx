@@ -1,3 +1,4 @@
+import { createTheme, type Theme } from "@mui/material/styles";
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -12,13 +13,24 @@ interface Shown {
   durationMs: number;
   message: ReactNode;
   title: unknown;
+  backgroundColor: unknown;
 }
 
 const shown: Shown[] = [];
 
 vi.mock("@/framework/navigator", () => ({
-  notify: (durationMs: number, message: ReactNode, options: { title?: unknown }) => {
-    shown.push({ at: Date.now(), durationMs, message, title: options.title });
+  notify: (
+    durationMs: number,
+    message: ReactNode,
+    options: { title?: unknown; backgroundColor?: unknown },
+  ) => {
+    shown.push({
+      at: Date.now(),
+      durationMs,
+      message,
+      title: options.title,
+      backgroundColor: options.backgroundColor,
+    });
     return new Promise<void>((resolve) => setTimeout(resolve, durationMs));
   },
 }));
@@ -128,6 +140,14 @@ describe("GroupedNotifications", () => {
     expect(shown[0].title).toBe("Voalohany");
     const { container } = render(<>{shown[0].message}</>);
     expect([...container.querySelectorAll("button")].map((b) => b.textContent)).toEqual(["Jereo"]);
+  });
+
+  it("shows on the secondary colour of whatever theme the notice shows in, with no theme service", async () => {
+    void notices.enqueue(item("a"), null, { groupID: "g" });
+    await vi.advanceTimersByTimeAsync(20_000);
+    const colorOf = shown[0].backgroundColor as (theme: Theme) => string;
+    const theme = createTheme({ palette: { secondary: { main: "#c3c55a" } } });
+    expect(colorOf(theme)).toBe("#c3c55a");
   });
 
   it("forgets a cleared group", async () => {

@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import { createTheme } from "@mui/material/styles";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { ReactNode } from "react";
 import { ui } from "@/framework/core";
@@ -8,7 +7,7 @@ import { randomID } from "@/framework/randomizer";
 import { delayUntil } from "@/framework/services";
 import { DateTime } from "@/framework/values";
 import { controllers, debounce } from "@/platform/state";
-import { secondaryColorInEffect } from "./notice_parts";
+import { secondaryColorOfTheme } from "./notice_parts";
 import { type NotificationItem, NotificationItemRow } from "./notification_item";
 
 /** Lines offered within this quiet time show as one notice per group. */
@@ -114,7 +113,7 @@ export class GroupedNotifications {
         if (items.length > 0 && !this.isClosed) {
           await notify(NOTICE_MS_PER_ITEM * items.length, this.bodyOf(groupID, items), {
             title: this.titles.get(groupID) ?? "",
-            backgroundColor: secondaryColor(),
+            backgroundColor: secondaryColorOfTheme,
           });
         }
         // Removed here, while offers still wait, so a line offered during the showing is never
@@ -140,9 +139,3 @@ export class GroupedNotifications {
     );
   }
 }
-
-let defaultTheme: ReturnType<typeof createTheme> | null = null;
-
-// The toolkit's default light theme stands in before the theme service has one.
-const secondaryColor = () =>
-  secondaryColorInEffect(() => (defaultTheme ??= createTheme()).palette.secondary.main);

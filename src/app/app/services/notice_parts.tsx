@@ -1,6 +1,5 @@
+import type { Theme } from "@mui/material/styles";
 import { Icon, IconData } from "@/framework/unified_icons";
-import { controllers } from "@/platform/state";
-import { ThemeService } from "./theme_service";
 
 /** Network notices carry a single glyph as their title instead of a text. */
 export const BULLHORN = 0xf0a1;
@@ -19,7 +18,8 @@ export function noticeText(text: string) {
   return <span style={{ whiteSpace: "pre-line" }}>{text}</span>;
 }
 
-/** The secondary colour of the theme the application shows; `beforeTheme` answers until one is applied. */
-export function secondaryColorInEffect(beforeTheme: () => string): string {
-  return controllers.findOrNull(ThemeService)?.themeInEffect?.palette.secondary.main ?? beforeTheme();
-}
+/**
+ * The secondary colour of the theme a notice shows in: the reader's, or the default accent's
+ * before it is applied, whatever page shows the notices. A notice's `backgroundColor`.
+ */
+export const secondaryColorOfTheme = (theme: Theme): string => theme.palette.secondary.main;

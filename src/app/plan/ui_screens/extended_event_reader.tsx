@@ -18,7 +18,7 @@ import { focusRingOf, Link, textStyleOf, ui } from "@/framework/core";
 import { useRoutePage } from "@/framework/navigator";
 import { useController } from "@/platform/state";
 import { ReferenceMode } from "@/shared/models/bible";
-import { fonts, fontStackOf, textColorOn } from "@/shared/themes";
+import { fonts, fontStackOf, opacityReaching, TEXT_CONTRAST, textColorOn } from "@/shared/themes";
 import { EventDateText } from "../ui_zones/event_date_text";
 import { _ExtendedEventReaderController, extendedEventReaderTagOf } from "./extended_event_reader_controller";
 
@@ -43,7 +43,9 @@ function textStylesOf(theme: Theme): Record<string, CSSObject> {
 function labelStyleOf(theme: Theme): CSSProperties {
   const body = textStyleOf(theme, "bodyMedium")?.color;
   const color = typeof body === "string" ? body : theme.palette.text.primary;
-  return { color: alpha(color, LABEL_OPACITY), fontFamily: fontStackOf("title") };
+  // Faded, but no further than still reads on the section's page colour.
+  const opacity = opacityReaching(color, theme.palette.background.default, LABEL_OPACITY, TEXT_CONTRAST);
+  return { color: alpha(color, opacity), fontFamily: fontStackOf("title") };
 }
 
 function ListRow({ title, subtitle }: { title: ReactNode; subtitle?: ReactNode }) {

@@ -19,7 +19,8 @@ export const LoggedInTitle = observer(function LoggedInTitle() {
     <Box sx={{ display: "flex", flexDirection: "row", alignItems: "center", gap: `${TITLE_GAP}px` }}>
       <Icon icon={HANDSHAKE} />
       <FittedBox align="left" style={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="headlineMedium" component="span">
+        {/* The notice's text colour, not the style's. */}
+        <Typography variant="headlineMedium" component="span" sx={{ color: "inherit" }}>
           {Session.instance.name ?? ""}
         </Typography>
       </FittedBox>

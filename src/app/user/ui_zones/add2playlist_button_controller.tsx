@@ -27,13 +27,14 @@ export const ADD_TO_QUEUE_GROUP_ID = randomID();
 export const add2PlaylistTagOf = (references: string, type: ContentType): string =>
   `${ZONE_TAG_PREFIX}${ContentTypeExt.asString(type)}-${references}`;
 
+// The text style's own colour would not follow the notice's: the title takes the notice's.
 function AddedToQueueTitle() {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: `${TITLE_GAP}px` }}>
-      <Typography variant="headlineSmall" component="span" sx={{ display: "inline-flex" }}>
+      <Typography variant="headlineSmall" component="span" sx={{ display: "inline-flex", color: "inherit" }}>
         <Icon icon={UserZoneGlyphs.circlePlay} />
       </Typography>
-      <Typography variant="headlineSmall" component="span">
+      <Typography variant="headlineSmall" component="span" sx={{ color: "inherit" }}>
         {ADDED_TO_QUEUE_TEXT}
       </Typography>
     </Box>
