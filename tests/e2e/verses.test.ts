@@ -127,6 +127,18 @@ describe.each([
     await page.getByRole("button", { name: "Marihina fa voavaky" }).click();
     await page.getByText("Andininy voavakinao").waitFor();
     await actions(page).waitFor({ state: "detached" });
+    // The title stands in the middle of its bar.
+    const title = page.getByText("Andininy voavakinao");
+    const centres = await title.evaluate((element) => {
+      const centre = (box: DOMRect) => box.left + box.width / 2;
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return [
+        centre(range.getBoundingClientRect()),
+        centre(element.parentElement!.parentElement!.getBoundingClientRect()),
+      ];
+    });
+    expect(Math.abs(centres[0]! - centres[1]!)).toBeLessThan(24);
     await screenshot(page, `verses-${name}-read-notice`);
     await expectNoAxeViolations(page);
   });

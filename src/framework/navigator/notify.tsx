@@ -78,7 +78,8 @@ function NoticeBar({ message, options }: { message: ReactNode; options: NotifyOp
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, marginBottom: 0.5 }}>
         {options.iconData && <Icon icon={options.iconData} color={foreground} />}
-        {title}
+        {/* The title takes the row's rest, so a centred title is centred in the bar. */}
+        <Box sx={{ flex: 1, minWidth: 0 }}>{title}</Box>
       </Box>
       {typeof message === "string" ? <Box sx={{ color: foreground }}>{message}</Box> : message}
     </Box>
