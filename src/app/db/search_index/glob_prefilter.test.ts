@@ -57,6 +57,16 @@ describe("trigramQueryOf", () => {
     expect(trigramQueryOf(`*${"x".repeat(30)}*abc*`, true)).toBe(`"${"x".repeat(26)}"`);
     expect(trigramQueryOf(`*${"x".repeat(24)}*abcd*`, true)).toBe(`"${"x".repeat(24)}" AND "abcd"`);
   });
+
+  it.each<[string, string]>([
+    // Trigrams of "abcd" end at the 2nd, "efgh" begins at the 6th: three in between.
+    ["*abcd?efgh*", 'NEAR("abcd" "efgh", 3)'],
+    ["*ab?cdef?ghi*", 'NEAR("cdef" "ghi", 3)'],
+    ["*abc[,.]def[^x]ghi*xyz*", 'NEAR("abc" "def" "ghi", 7) AND "xyz"'],
+    ["*abc*def*", '"abc" AND "def"'],
+  ])("asks for the runs of one stretch near each other: %j as %j", (pattern, query) => {
+    expect(trigramQueryOf(pattern, true)).toBe(query);
+  });
 });
 
 const connections: [string, () => Promise<SyncConnection>][] = [
@@ -105,6 +115,20 @@ describe.each(forms)(
       }
       expect(rowid).toBeGreaterThan(60);
       expect(misses).toEqual([]);
+    });
+
+    it.each<[string, string]>([
+      ["xx abcd efgh yy", "*abcd?efgh*"],
+      ["abcd\u0301efgh", "*abcd?efgh*"],
+      ["efgh abcd efgh", "*abcd?efgh*"],
+      ["abc.def ghi", "*abc[,.]def[^x]ghi*"],
+      ["Ny Fanjakàna mandrakizay.", convert.forSqlGlob("fanjakana mandrakizay")[1]],
+    ])("finds %j by %j through runs asked for near each other", (text, pattern) => {
+      db.exec("DELETE FROM idx");
+      db.run("INSERT INTO idx (rowid, search_text) VALUES (1, ?)", [text]);
+      const query = trigramQueryOf(pattern, phrases)!;
+      expect(db.all("SELECT 1 AS found WHERE ? GLOB ?", [text, pattern])).toHaveLength(1);
+      expect(db.all("SELECT rowid FROM idx WHERE idx MATCH ?", [query])).toHaveLength(1);
     });
 
     it("finds every row a pattern matches, for random texts and keywords", () => {

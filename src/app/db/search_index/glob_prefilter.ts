@@ -26,27 +26,51 @@ function letterOfClass(members: string[], hasRangeOrNegation: boolean): string |
   return ASCII_LETTER_OR_DIGIT.test(letter) ? letter : null;
 }
 
+/** A fixed run and where it starts, in characters from the start of its stretch. */
+interface PlacedRun {
+  text: string;
+  at: number;
+}
+
 /**
- * The fixed runs of a pattern: the stretches between wildcards in which every character is known
- * (up to case and accents), folded. Classes are read the way SQLite reads them.
+ * The pattern's stretches between "*" (each of a fixed length), with their fixed runs: the
+ * stretches of characters known up to case and accents, folded, and where each starts. Classes
+ * are read the way SQLite reads them.
  */
-export function fixedRunsOf(pattern: string): string[] {
+function fixedStretchesOf(pattern: string): PlacedRun[][] {
   const chars = [...pattern];
-  const runs: string[] = [];
+  const stretches: PlacedRun[][] = [[]];
   let run = "";
+  let runAt = 0;
+  let at = 0;
   const cut = () => {
-    if (run !== "") runs.push(run);
+    if (run !== "") stretches[stretches.length - 1].push({ text: run, at: runAt });
     run = "";
+  };
+  const add = (letter: string) => {
+    if (run === "") runAt = at;
+    run += letter;
+    at++;
   };
   for (let i = 0; i < chars.length; i++) {
     const ch = chars[i];
-    if (ch === "*" || ch === "?") {
+    if (ch === "*") {
       cut();
+      stretches.push([]);
+      at = 0;
+      continue;
+    }
+    if (ch === "?") {
+      cut();
+      at++;
       continue;
     }
     if (ch !== "[") {
-      if (PLAIN_ASCII.test(ch)) run += ch.toLowerCase();
-      else cut();
+      if (PLAIN_ASCII.test(ch)) add(ch.toLowerCase());
+      else {
+        cut();
+        at++;
+      }
       continue;
     }
     // "[" then an optional "^", a "]" right after them is a member; "a-b" is a range.
@@ -80,11 +104,21 @@ export function fixedRunsOf(pattern: string): string[] {
     }
     i = j;
     const letter = letterOfClass(members, special);
-    if (letter === null) cut();
-    else run += letter;
+    if (letter === null) {
+      cut();
+      at++;
+    } else add(letter);
   }
   cut();
-  return runs;
+  return stretches.filter((runs) => runs.length > 0);
+}
+
+/**
+ * The fixed runs of a pattern: the stretches between wildcards in which every character is known
+ * (up to case and accents), folded. Classes are read the way SQLite reads them.
+ */
+export function fixedRunsOf(pattern: string): string[] {
+  return fixedStretchesOf(pattern).flatMap((runs) => runs.map((r) => r.text));
 }
 
 const phrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
@@ -92,25 +126,37 @@ const phrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
 /**
  * The full-text query that every row matching the pattern satisfies, or null when no run is long
  * enough (the index cannot narrow the rows then). With `phrases` (an index that keeps positions)
- * each fixed run is a phrase: the row holds that very stretch, up to case and accents; past
- * `MAX_TRIGRAMS` trigrams a run is cut, as a part of it still only widens. Without, trigrams of
- * the runs side by side and each run's last one: nearly as narrow as all of them, with a third of
- * the lists to merge.
+ * each fixed run is a phrase: the row holds that very stretch, up to case and accents; runs of one
+ * stretch (parted by "?" or a class of several letters) must also lie as near each other as the
+ * pattern puts them, which NEAR asks for (in either order, so only wider); past `MAX_TRIGRAMS`
+ * trigrams a run is cut, as a part of it still only widens. Without, trigrams of the runs side by
+ * side and each run's last one: nearly as narrow as all of them, with a third of the lists to merge.
  */
 export function trigramQueryOf(pattern: string, phrases = false): string | null {
   const terms = new Set<string>();
   let budget = MAX_TRIGRAMS;
-  for (const run of fixedRunsOf(pattern)) {
-    if (run.length < TRIGRAM || budget === 0) continue;
-    if (phrases) {
-      const kept = run.slice(0, budget + TRIGRAM - 1);
-      budget -= kept.length - TRIGRAM + 1;
-      terms.add(kept);
-      continue;
+  for (const stretch of fixedStretchesOf(pattern)) {
+    const kept: PlacedRun[] = [];
+    for (const { text: run, at } of stretch) {
+      if (run.length < TRIGRAM || budget === 0) continue;
+      if (phrases) {
+        const text = run.slice(0, budget + TRIGRAM - 1);
+        budget -= text.length - TRIGRAM + 1;
+        kept.push({ text, at });
+        continue;
+      }
+      for (let i = 0; i + TRIGRAM <= run.length; i += TRIGRAM) terms.add(phrase(run.slice(i, i + TRIGRAM)));
+      terms.add(phrase(run.slice(run.length - TRIGRAM)));
     }
-    for (let i = 0; i + TRIGRAM <= run.length; i += TRIGRAM) terms.add(run.slice(i, i + TRIGRAM));
-    terms.add(run.slice(run.length - TRIGRAM));
+    if (kept.length === 1) terms.add(phrase(kept[0].text));
+    if (kept.length > 1) {
+      // Trigrams between the end of the first phrase and the start of the last, as the index counts them.
+      const first = kept[0];
+      const last = kept[kept.length - 1];
+      const between = last.at - (first.at + first.text.length - TRIGRAM + 1);
+      terms.add(`NEAR(${kept.map((r) => phrase(r.text)).join(" ")}, ${between})`);
+    }
   }
   if (terms.size === 0) return null;
-  return [...terms].slice(0, MAX_TRIGRAMS).map(phrase).join(" AND ");
+  return [...terms].slice(0, MAX_TRIGRAMS).join(" AND ");
 }

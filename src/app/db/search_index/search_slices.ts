@@ -45,9 +45,13 @@ function plainSliceStatement(table: string, s: ConditionSlice): { sql: string; a
   return { sql: `SELECT * FROM ${table} WHERE ${s.where} LIMIT ?,?`, args: [...s.args, s.offset, s.limit] };
 }
 
+const CANDIDATE = "search_row_id";
+
 /**
  * The condition over the candidates only: the rows any column's index gives for its pattern, in
- * rowid order, which is the plain statement's table order. Null when a pattern has no trigram (the
+ * rowid order, which is the plain statement's table order. Each index gives its rows in that
+ * order and the union merges them as they come, so the read stops at the slice's end instead of
+ * gathering every candidate first (a common word). Null when a pattern has no trigram (the
  * index cannot narrow that column's rows).
  */
 function indexedSliceStatement(table: string, s: ConditionSlice): { sql: string; args: SqlArg[] } | null {
@@ -58,10 +62,11 @@ function indexedSliceStatement(table: string, s: ConditionSlice): { sql: string;
     matches.push(match);
   }
   const candidates = s.narrowing
-    .map(({ column: c }) => `SELECT rowid FROM ${q(c.index)} WHERE ${q(c.index)} MATCH ?`)
+    .map(({ column: c }) => `SELECT rowid AS ${CANDIDATE} FROM ${q(c.index)} WHERE ${q(c.index)} MATCH ?`)
     .join(" UNION ");
+  // CROSS JOIN keeps the candidates outside, so that their order is the order read.
   return {
-    sql: `SELECT * FROM ${table} WHERE rowid IN (${candidates}) AND (${s.where}) ORDER BY rowid LIMIT ?,?`,
+    sql: `SELECT t.* FROM (${candidates} ORDER BY 1) AS c CROSS JOIN ${table} AS t ON t.rowid = c.${CANDIDATE} WHERE (${s.where}) ORDER BY c.${CANDIDATE} LIMIT ?,?`,
     args: [...matches, ...s.args, s.offset, s.limit],
   };
 }

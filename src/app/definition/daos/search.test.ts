@@ -108,7 +108,7 @@ describe("Definition.search through the search index", () => {
       'FROM "search_definition_definition_id" WHERE "search_definition_definition_id" MATCH ?',
     );
     expect(title.sql).not.toContain("search_definition_definition_value");
-    expect(text.sql).toContain('UNION SELECT rowid FROM "search_definition_definition_value"');
+    expect(text.sql).toContain('UNION SELECT rowid AS search_row_id FROM "search_definition_definition_value"');
   });
 
   it("keeps the plain statement for a word of two letters (no trigram to look up)", async () => {
@@ -137,6 +137,8 @@ const QUERIES = [
   "tanàna",
   "tanana",
   "Genesisy 12:1",
+  "fanjakana mandrakizay",
+  "mandrakizay ny fanjakana",
   "tsy hita velively",
   "on",
   "...",

@@ -146,7 +146,7 @@ describe("Song.search through the search index", () => {
     await Song.search("tsanta", 1, { deepSearch: true });
     const [title, text] = searchStatements(fixture);
     expect(title.sql).toContain(
-      '"search_song_song_name" MATCH ? UNION SELECT rowid FROM "search_song_song_comment"',
+      '"search_song_song_name" MATCH ? UNION SELECT rowid AS search_row_id FROM "search_song_song_comment"',
     );
     expect(title.sql).not.toContain("search_song_song_text");
     expect(text.sql).toContain('"search_song_song_text" MATCH ?');
@@ -189,6 +189,8 @@ const QUERIES = [
   "Antema",
   "tsanta",
   "Jaona 3:16",
+  "fanjakana mandrakizay",
+  "mandrakizay ny fanjakana",
   "tsy hita velively",
   "...",
   ",;:",

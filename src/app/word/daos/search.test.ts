@@ -115,7 +115,7 @@ describe("Word.search through the search index", () => {
     const [title, text] = searchStatements(fixture);
     expect(title.sql).toContain('FROM "search_word_word_name" WHERE "search_word_word_name" MATCH ?');
     expect(title.sql).not.toContain("search_word_word_text");
-    expect(text.sql).toContain('UNION SELECT rowid FROM "search_word_word_text"');
+    expect(text.sql).toContain('UNION SELECT rowid AS search_row_id FROM "search_word_word_text"');
   });
 
   it("keeps the plain statement for a word of two letters (no trigram to look up)", async () => {
@@ -144,6 +144,8 @@ const QUERIES = [
   "hariva",
   "HARIVA",
   "fisaoràna",
+  "fanjakana mandrakizay",
+  "mandrakizay ny fanjakana",
   "tsy hita velively",
   "...",
   "*",
