@@ -50,22 +50,30 @@ describe("trigramQueryOf", () => {
     }
   });
 
-  it("asks an index with positions for each run as a phrase, cut past the trigram budget", () => {
-    expect(trigramQueryOf("*abcd*xy*", true)).toBe('"abcd"');
-    expect(trigramQueryOf("*abcdefg*hij*", true)).toBe('"abcdefg" AND "hij"');
-    expect(trigramQueryOf('*a"bc*', true)).toBe('"a""bc"');
-    expect(trigramQueryOf(`*${"x".repeat(30)}*abc*`, true)).toBe(`"${"x".repeat(26)}"`);
-    expect(trigramQueryOf(`*${"x".repeat(24)}*abcd*`, true)).toBe(`"${"x".repeat(24)}" AND "abcd"`);
-  });
-
   it.each<[string, string]>([
-    // Trigrams of "abcd" end at the 2nd, "efgh" begins at the 6th: three in between.
-    ["*abcd?efgh*", 'NEAR("abcd" "efgh", 3)'],
-    ["*ab?cdef?ghi*", 'NEAR("cdef" "ghi", 3)'],
+    // Trigrams side by side and the last, with the tokens between the first and the last.
+    ["*abcd*xy*", 'NEAR("abc" "bcd", 0)'],
+    ["*abcdefg*hij*", 'NEAR("abc" "def" "efg", 3) AND "hij"'],
+    ['*a"bc*', 'NEAR("a""b" """bc", 0)'],
+    // "abcd" begins at 0, "efgh" at 5: their trigrams from 0 to 6.
+    ["*abcd?efgh*", 'NEAR("abc" "bcd" "efg" "fgh", 5)'],
+    ["*ab?cdef?ghi*", 'NEAR("cde" "def" "ghi", 4)'],
     ["*abc[,.]def[^x]ghi*xyz*", 'NEAR("abc" "def" "ghi", 7) AND "xyz"'],
-    ["*abc*def*", '"abc" AND "def"'],
-  ])("asks for the runs of one stretch near each other: %j as %j", (pattern, query) => {
-    expect(trigramQueryOf(pattern, true)).toBe(query);
+    ["*xxxxxxxxx*", '"xxx"'],
+  ])(
+    "asks an index with positions for the trigrams of one stretch near each other: %j as %j",
+    (pattern, query) => {
+      expect(trigramQueryOf(pattern, true)).toBe(query);
+    },
+  );
+
+  it("leaves out the trigrams past the budget, in the order of the pattern", () => {
+    const letters = "abcdefghijklmnopqrstuvwxyz";
+    for (const phrases of [false, true]) {
+      const query = trigramQueryOf(`*${letters.repeat(3)}*xyz*`, phrases)!;
+      expect(query).not.toContain('"xyz"');
+      expect(query.match(/"[a-z]{3}"/g)).toHaveLength(24);
+    }
   });
 });
 

@@ -124,39 +124,47 @@ export function fixedRunsOf(pattern: string): string[] {
 const phrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
 
 /**
+ * The trigrams that cover a stretch's runs: side by side and each run's last one, with where each
+ * starts (which is its position in an index that keeps positions).
+ */
+function coveringTrigramsOf(stretch: PlacedRun[]): PlacedRun[] {
+  const found: PlacedRun[] = [];
+  for (const { text: run, at } of stretch) {
+    if (run.length < TRIGRAM) continue;
+    for (let i = 0; i + TRIGRAM <= run.length; i += TRIGRAM)
+      found.push({ text: run.slice(i, i + TRIGRAM), at: at + i });
+    if (run.length % TRIGRAM !== 0)
+      found.push({ text: run.slice(run.length - TRIGRAM), at: at + run.length - TRIGRAM });
+  }
+  return found;
+}
+
+/**
  * The full-text query that every row matching the pattern satisfies, or null when no run is long
- * enough (the index cannot narrow the rows then). With `phrases` (an index that keeps positions)
- * each fixed run is a phrase: the row holds that very stretch, up to case and accents; runs of one
- * stretch (parted by "?" or a class of several letters) must also lie as near each other as the
- * pattern puts them, which NEAR asks for (in either order, so only wider); past `MAX_TRIGRAMS`
- * trigrams a run is cut, as a part of it still only widens. Without, trigrams of the runs side by
- * side and each run's last one: nearly as narrow as all of them, with a third of the lists to merge.
+ * enough (the index cannot narrow the rows then): the trigrams that cover the pattern's fixed runs
+ * side by side and each run's last one, nearly as narrow as all of them with a third of the lists
+ * to merge; past `MAX_TRIGRAMS` the rest is left out, as a part still only widens. With
+ * `phrases` (an index that keeps positions) the trigrams of one stretch between "*" must also lie
+ * within the stretch's length of each other, which NEAR asks for (in any order, so only wider):
+ * "fanjakana mandrakizay" then narrows to the rows that hold the two words side by side, at half
+ * the cost of the phrase of all its trigrams.
  */
 export function trigramQueryOf(pattern: string, phrases = false): string | null {
   const terms = new Set<string>();
   let budget = MAX_TRIGRAMS;
   for (const stretch of fixedStretchesOf(pattern)) {
-    const kept: PlacedRun[] = [];
-    for (const { text: run, at } of stretch) {
-      if (run.length < TRIGRAM || budget === 0) continue;
-      if (phrases) {
-        const text = run.slice(0, budget + TRIGRAM - 1);
-        budget -= text.length - TRIGRAM + 1;
-        kept.push({ text, at });
-        continue;
-      }
-      for (let i = 0; i + TRIGRAM <= run.length; i += TRIGRAM) terms.add(phrase(run.slice(i, i + TRIGRAM)));
-      terms.add(phrase(run.slice(run.length - TRIGRAM)));
+    const trigrams = coveringTrigramsOf(stretch).slice(0, budget);
+    budget -= trigrams.length;
+    if (!phrases || trigrams.length === 1) {
+      for (const t of trigrams) terms.add(phrase(t.text));
+      continue;
     }
-    if (kept.length === 1) terms.add(phrase(kept[0].text));
-    if (kept.length > 1) {
-      // Trigrams between the end of the first phrase and the start of the last, as the index counts them.
-      const first = kept[0];
-      const last = kept[kept.length - 1];
-      const between = last.at - (first.at + first.text.length - TRIGRAM + 1);
-      terms.add(`NEAR(${kept.map((r) => phrase(r.text)).join(" ")}, ${between})`);
-    }
+    if (trigrams.length === 0) continue;
+    // Tokens between the first trigram and the last, as the index counts them (one per character).
+    const between = trigrams[trigrams.length - 1].at - trigrams[0].at - 1;
+    const near = [...new Set(trigrams.map((t) => phrase(t.text)))];
+    terms.add(near.length === 1 ? near[0] : `NEAR(${near.join(" ")}, ${between})`);
   }
   if (terms.size === 0) return null;
-  return [...terms].slice(0, MAX_TRIGRAMS).join(" AND ");
+  return [...terms].join(" AND ");
 }

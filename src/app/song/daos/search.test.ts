@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { buildSearchIndexes } from "@/app/db/search_index";
+import { queriesOf } from "@/app/db/testing/search_statements";
 import { Cacheable } from "@/framework/services";
 import { convert } from "@/framework/values";
 import { referenceSearchIDs } from "../testing/reference_search";
@@ -44,7 +45,7 @@ const ids = (songs: Song[]) => songs.map((s) => s.id);
 
 /** The search's own statements, without the reads that ask whether the index is complete. */
 const searchStatements = (fixture: SongFixture) =>
-  fixture.statements.filter((s) => !/sqlite_master|search_index_state/.test(s.sql));
+  queriesOf(fixture.statements.filter((s) => !/sqlite_master|search_index_state/.test(s.sql)));
 
 describe("Song.search", () => {
   it.each([null, undefined, ""])("gives nothing for %j without a query", async (query) => {
@@ -102,6 +103,14 @@ describe("Song.search", () => {
         [p, true],
       ]),
     );
+  });
+
+  it("reads every query of a page in one statement", async () => {
+    const fixture = await use("sample");
+    await Song.search("Hira Fitiavana", 1, { deepSearch: true });
+    const own = fixture.statements.filter((s) => !/sqlite_master|search_index_state/.test(s.sql));
+    expect(own).toHaveLength(1);
+    expect(searchStatements(fixture)).toHaveLength(convert.forSqlGlob("hira fitiavana").length * 2);
   });
 
   it("keeps a song found by several patterns once, at its first place", async () => {

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { buildSearchIndexes } from "@/app/db/search_index";
+import { queriesOf } from "@/app/db/testing/search_statements";
 import { Cacheable } from "@/framework/services";
 import { convert } from "@/framework/values";
 import { referenceWordSearchIDs } from "../testing/reference_search";
@@ -42,7 +43,7 @@ afterAll(async () => {
 
 /** The search's own statements, without the reads that ask whether the index is complete. */
 const searchStatements = (fixture: ContentFixture) =>
-  fixture.statements.filter((s) => !/sqlite_master|search_index_state/.test(s.sql));
+  queriesOf(fixture.statements.filter((s) => !/sqlite_master|search_index_state/.test(s.sql)));
 
 const ids = (words: Word[]) => words.map((w) => w.id);
 
