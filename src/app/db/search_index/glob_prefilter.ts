@@ -12,7 +12,16 @@ const ASCII_LETTER_OR_DIGIT = /^[a-z0-9]$/;
 /** Characters outside classes that the index keeps as one character each. */
 const PLAIN_ASCII = /^[\x20-\x7e]$/;
 
-const fold = (ch: string) => ch.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
+const folded = new Map<string, string>();
+/** Folded once per character: a page's patterns hold the same classes many times over. */
+const fold = (ch: string) => {
+  let found = folded.get(ch);
+  if (found === undefined) {
+    found = ch.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
+    folded.set(ch, found);
+  }
+  return found;
+};
 
 /**
  * The one folded letter every member of a class stands for, or null when the class may match
@@ -150,6 +159,19 @@ function coveringTrigramsOf(stretch: PlacedRun[]): PlacedRun[] {
  * the cost of the phrase of all its trigrams.
  */
 export function trigramQueryOf(pattern: string, phrases = false): string | null {
+  const key = `${phrases ? 1 : 0}${pattern}`;
+  if (queries.has(key)) return queries.get(key)!;
+  const query = queryOf(pattern, phrases);
+  if (queries.size >= REMEMBERED_QUERIES) queries.clear();
+  queries.set(key, query);
+  return query;
+}
+
+/** Queries of recent patterns: a page asks for each of its patterns once per column. */
+const REMEMBERED_QUERIES = 256;
+const queries = new Map<string, string | null>();
+
+function queryOf(pattern: string, phrases: boolean): string | null {
   const terms = new Set<string>();
   let budget = MAX_TRIGRAMS;
   for (const stretch of fixedStretchesOf(pattern)) {
