@@ -80,27 +80,6 @@ function tierStatement(s: RankedSearch, k: number) {
   };
 }
 
-const TIER = "search_tier";
-
-/**
- * The ids of the tiers, each up to `reach` rows, by one statement: one trip to the database
- * worker instead of one per tier.
- */
-async function laterTiers(txn: SearchExecutor, s: RankedSearch, tiers: number[], reach: number) {
-  const arms = tiers.map((k) => {
-    const tier = tierStatement(s, k);
-    return { sql: `SELECT ${k} AS ${TIER}, id FROM (${tier.sql})`, args: [...tier.args, reach] };
-  });
-  const rows = await txn.rawQuery(
-    arms.map((a) => a.sql).join(" UNION ALL "),
-    arms.flatMap((a) => a.args),
-  );
-  // Each tier's rows come in its own order, the tiers one after another.
-  const found = new Map<number, number[]>(tiers.map((k) => [k, []]));
-  for (const row of rows) found.get(Number(row[TIER]))?.push(Number(row.id));
-  return found;
-}
-
 const ROW_ID = "search_row_id";
 
 /** The rows of the ids, in the order of the ids. */
@@ -141,30 +120,12 @@ async function tieredPage(txn: SearchExecutor, handle: object, s: RankedSearch):
   const counts = countsOf(handle, key, changes, s.patterns.length);
   const ids: number[] = [];
   let before = 0;
-  let readToItsEnd = false;
   for (let k = 0; k < s.patterns.length && ids.length < s.limit; k++) {
     const at = s.offset + ids.length;
     const known = counts[k];
     if (known !== undefined && at >= before + known) {
       before += known;
       continue;
-    }
-    if (readToItsEnd) {
-      // A tier ended before the page: the later ones read their rows together, up to the page's
-      // end each.
-      const tiers = [...Array(s.patterns.length - k).keys()].map((i) => k + i);
-      const reach = s.offset + s.limit - before;
-      const found = await laterTiers(txn, s, tiers, reach);
-      let position = before;
-      for (const j of tiers) {
-        const tier = found.get(j)!;
-        if (tier.length < reach) counts[j] = tier.length;
-        for (const id of tier) {
-          if (position >= s.offset && ids.length < s.limit) ids.push(id);
-          position++;
-        }
-      }
-      break;
     }
     // Ids only, up to the end of the page: one read tells both the page and, when the tier ends
     // before it, the tier's count.
@@ -173,10 +134,7 @@ async function tieredPage(txn: SearchExecutor, handle: object, s: RankedSearch):
     const tier = tierStatement(s, k);
     const found = (await txn.rawQuery(tier.sql, [...tier.args, reach])).map((r) => Number(r.id));
     ids.push(...found.slice(skip));
-    if (found.length < reach) {
-      counts[k] = found.length;
-      readToItsEnd = true;
-    }
+    if (found.length < reach) counts[k] = found.length;
     before += found.length;
   }
   return rowsOf(txn, s.column.table, ids);
