@@ -128,6 +128,33 @@ describe("the indexed verse search on the full-size content", () => {
     },
     60_000,
   );
+
+  it("reads no later tier once one read tells that none holds a row", async () => {
+    const reads: string[] = [];
+    setBibleDatabase(async () => ({
+      transaction: (action) =>
+        db.transaction((txn) =>
+          action({
+            ...txn,
+            rawQuery: (sql, args) => {
+              if (sql.includes(" MATCH ")) reads.push(sql);
+              return txn.rawQuery(sql, args);
+            },
+          }),
+        ),
+    }));
+    try {
+      // Two words that are never side by side nor in that order: four patterns, no row.
+      const keyword = "fahazavana fiadanana";
+      expect(convert.forSqlGlob(keyword)).toHaveLength(4);
+      expect(await searchedIDs(keyword, 1)).toEqual([]);
+      expect(await plainIDs(db, keyword, 1)).toEqual([]);
+      // The first tier, then the capped read of the loosest pattern.
+      expect(reads).toHaveLength(2);
+    } finally {
+      setBibleDatabase(async () => db);
+    }
+  });
 });
 
 describe("the indexed verse search on the installed sample content", () => {

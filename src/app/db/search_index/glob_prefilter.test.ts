@@ -50,12 +50,30 @@ describe("trigramQueryOf", () => {
     }
   });
 
-  it("asks an index with positions for each run as a phrase, cut past the trigram budget", () => {
-    expect(trigramQueryOf("*abcd*xy*", true)).toBe('"abcd"');
-    expect(trigramQueryOf("*abcdefg*hij*", true)).toBe('"abcdefg" AND "hij"');
-    expect(trigramQueryOf('*a"bc*', true)).toBe('"a""bc"');
-    expect(trigramQueryOf(`*${"x".repeat(30)}*abc*`, true)).toBe(`"${"x".repeat(26)}"`);
-    expect(trigramQueryOf(`*${"x".repeat(24)}*abcd*`, true)).toBe(`"${"x".repeat(24)}" AND "abcd"`);
+  it.each<[string, string]>([
+    // Trigrams side by side and the last, with the tokens between the first and the last.
+    ["*abcd*xy*", 'NEAR("abc" "bcd", 0)'],
+    ["*abcdefg*hij*", 'NEAR("abc" "def" "efg", 3) AND "hij"'],
+    ['*a"bc*', 'NEAR("a""b" """bc", 0)'],
+    // "abcd" begins at 0, "efgh" at 5: their trigrams from 0 to 6.
+    ["*abcd?efgh*", 'NEAR("abc" "bcd" "efg" "fgh", 5)'],
+    ["*ab?cdef?ghi*", 'NEAR("cde" "def" "ghi", 4)'],
+    ["*abc[,.]def[^x]ghi*xyz*", 'NEAR("abc" "def" "ghi", 7) AND "xyz"'],
+    ["*xxxxxxxxx*", '"xxx"'],
+  ])(
+    "asks an index with positions for the trigrams of one stretch near each other: %j as %j",
+    (pattern, query) => {
+      expect(trigramQueryOf(pattern, true)).toBe(query);
+    },
+  );
+
+  it("leaves out the trigrams past the budget, in the order of the pattern", () => {
+    const letters = "abcdefghijklmnopqrstuvwxyz";
+    for (const phrases of [false, true]) {
+      const query = trigramQueryOf(`*${letters.repeat(3)}*xyz*`, phrases)!;
+      expect(query).not.toContain('"xyz"');
+      expect(query.match(/"[a-z]{3}"/g)).toHaveLength(24);
+    }
   });
 });
 
@@ -105,6 +123,20 @@ describe.each(forms)(
       }
       expect(rowid).toBeGreaterThan(60);
       expect(misses).toEqual([]);
+    });
+
+    it.each<[string, string]>([
+      ["xx abcd efgh yy", "*abcd?efgh*"],
+      ["abcd\u0301efgh", "*abcd?efgh*"],
+      ["efgh abcd efgh", "*abcd?efgh*"],
+      ["abc.def ghi", "*abc[,.]def[^x]ghi*"],
+      ["Ny Fanjakàna mandrakizay.", convert.forSqlGlob("fanjakana mandrakizay")[1]],
+    ])("finds %j by %j through runs asked for near each other", (text, pattern) => {
+      db.exec("DELETE FROM idx");
+      db.run("INSERT INTO idx (rowid, search_text) VALUES (1, ?)", [text]);
+      const query = trigramQueryOf(pattern, phrases)!;
+      expect(db.all("SELECT 1 AS found WHERE ? GLOB ?", [text, pattern])).toHaveLength(1);
+      expect(db.all("SELECT rowid FROM idx WHERE idx MATCH ?", [query])).toHaveLength(1);
     });
 
     it("finds every row a pattern matches, for random texts and keywords", () => {

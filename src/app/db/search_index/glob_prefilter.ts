@@ -12,7 +12,16 @@ const ASCII_LETTER_OR_DIGIT = /^[a-z0-9]$/;
 /** Characters outside classes that the index keeps as one character each. */
 const PLAIN_ASCII = /^[\x20-\x7e]$/;
 
-const fold = (ch: string) => ch.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
+const folded = new Map<string, string>();
+/** Folded once per character: a page's patterns hold the same classes many times over. */
+const fold = (ch: string) => {
+  let found = folded.get(ch);
+  if (found === undefined) {
+    found = ch.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
+    folded.set(ch, found);
+  }
+  return found;
+};
 
 /**
  * The one folded letter every member of a class stands for, or null when the class may match
@@ -26,27 +35,51 @@ function letterOfClass(members: string[], hasRangeOrNegation: boolean): string |
   return ASCII_LETTER_OR_DIGIT.test(letter) ? letter : null;
 }
 
+/** A fixed run and where it starts, in characters from the start of its stretch. */
+interface PlacedRun {
+  text: string;
+  at: number;
+}
+
 /**
- * The fixed runs of a pattern: the stretches between wildcards in which every character is known
- * (up to case and accents), folded. Classes are read the way SQLite reads them.
+ * The pattern's stretches between "*" (each of a fixed length), with their fixed runs: the
+ * stretches of characters known up to case and accents, folded, and where each starts. Classes
+ * are read the way SQLite reads them.
  */
-export function fixedRunsOf(pattern: string): string[] {
+function fixedStretchesOf(pattern: string): PlacedRun[][] {
   const chars = [...pattern];
-  const runs: string[] = [];
+  const stretches: PlacedRun[][] = [[]];
   let run = "";
+  let runAt = 0;
+  let at = 0;
   const cut = () => {
-    if (run !== "") runs.push(run);
+    if (run !== "") stretches[stretches.length - 1].push({ text: run, at: runAt });
     run = "";
+  };
+  const add = (letter: string) => {
+    if (run === "") runAt = at;
+    run += letter;
+    at++;
   };
   for (let i = 0; i < chars.length; i++) {
     const ch = chars[i];
-    if (ch === "*" || ch === "?") {
+    if (ch === "*") {
       cut();
+      stretches.push([]);
+      at = 0;
+      continue;
+    }
+    if (ch === "?") {
+      cut();
+      at++;
       continue;
     }
     if (ch !== "[") {
-      if (PLAIN_ASCII.test(ch)) run += ch.toLowerCase();
-      else cut();
+      if (PLAIN_ASCII.test(ch)) add(ch.toLowerCase());
+      else {
+        cut();
+        at++;
+      }
       continue;
     }
     // "[" then an optional "^", a "]" right after them is a member; "a-b" is a range.
@@ -80,37 +113,80 @@ export function fixedRunsOf(pattern: string): string[] {
     }
     i = j;
     const letter = letterOfClass(members, special);
-    if (letter === null) cut();
-    else run += letter;
+    if (letter === null) {
+      cut();
+      at++;
+    } else add(letter);
   }
   cut();
-  return runs;
+  return stretches.filter((runs) => runs.length > 0);
+}
+
+/**
+ * The fixed runs of a pattern: the stretches between wildcards in which every character is known
+ * (up to case and accents), folded. Classes are read the way SQLite reads them.
+ */
+export function fixedRunsOf(pattern: string): string[] {
+  return fixedStretchesOf(pattern).flatMap((runs) => runs.map((r) => r.text));
 }
 
 const phrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
 
 /**
+ * The trigrams that cover a stretch's runs: side by side and each run's last one, with where each
+ * starts (which is its position in an index that keeps positions).
+ */
+function coveringTrigramsOf(stretch: PlacedRun[]): PlacedRun[] {
+  const found: PlacedRun[] = [];
+  for (const { text: run, at } of stretch) {
+    if (run.length < TRIGRAM) continue;
+    for (let i = 0; i + TRIGRAM <= run.length; i += TRIGRAM)
+      found.push({ text: run.slice(i, i + TRIGRAM), at: at + i });
+    if (run.length % TRIGRAM !== 0)
+      found.push({ text: run.slice(run.length - TRIGRAM), at: at + run.length - TRIGRAM });
+  }
+  return found;
+}
+
+/**
  * The full-text query that every row matching the pattern satisfies, or null when no run is long
- * enough (the index cannot narrow the rows then). With `phrases` (an index that keeps positions)
- * each fixed run is a phrase: the row holds that very stretch, up to case and accents; past
- * `MAX_TRIGRAMS` trigrams a run is cut, as a part of it still only widens. Without, trigrams of
- * the runs side by side and each run's last one: nearly as narrow as all of them, with a third of
- * the lists to merge.
+ * enough (the index cannot narrow the rows then): the trigrams that cover the pattern's fixed runs
+ * side by side and each run's last one, nearly as narrow as all of them with a third of the lists
+ * to merge; past `MAX_TRIGRAMS` the rest is left out, as a part still only widens. With
+ * `phrases` (an index that keeps positions) the trigrams of one stretch between "*" must also lie
+ * within the stretch's length of each other, which NEAR asks for (in any order, so only wider):
+ * "fanjakana mandrakizay" then narrows to the rows that hold the two words side by side, at half
+ * the cost of the phrase of all its trigrams.
  */
 export function trigramQueryOf(pattern: string, phrases = false): string | null {
+  const key = `${phrases ? 1 : 0}${pattern}`;
+  if (queries.has(key)) return queries.get(key)!;
+  const query = queryOf(pattern, phrases);
+  if (queries.size >= REMEMBERED_QUERIES) queries.clear();
+  queries.set(key, query);
+  return query;
+}
+
+/** Queries of recent patterns: a page asks for each of its patterns once per column. */
+const REMEMBERED_QUERIES = 256;
+const queries = new Map<string, string | null>();
+
+function queryOf(pattern: string, phrases: boolean): string | null {
   const terms = new Set<string>();
   let budget = MAX_TRIGRAMS;
-  for (const run of fixedRunsOf(pattern)) {
-    if (run.length < TRIGRAM || budget === 0) continue;
-    if (phrases) {
-      const kept = run.slice(0, budget + TRIGRAM - 1);
-      budget -= kept.length - TRIGRAM + 1;
-      terms.add(kept);
+  for (const stretch of fixedStretchesOf(pattern)) {
+    const trigrams = coveringTrigramsOf(stretch).slice(0, budget);
+    budget -= trigrams.length;
+    if (!phrases || trigrams.length === 1) {
+      for (const t of trigrams) terms.add(phrase(t.text));
       continue;
     }
-    for (let i = 0; i + TRIGRAM <= run.length; i += TRIGRAM) terms.add(run.slice(i, i + TRIGRAM));
-    terms.add(run.slice(run.length - TRIGRAM));
+    if (trigrams.length === 0) continue;
+    // Tokens between the first trigram and the last, as the index counts them (one per character).
+    const between = trigrams[trigrams.length - 1].at - trigrams[0].at - 1;
+    const near = [...new Set(trigrams.map((t) => phrase(t.text)))];
+    terms.add(near.length === 1 ? near[0] : `NEAR(${near.join(" ")}, ${between})`);
   }
   if (terms.size === 0) return null;
-  return [...terms].slice(0, MAX_TRIGRAMS).map(phrase).join(" AND ");
+  return [...terms].join(" AND ");
 }

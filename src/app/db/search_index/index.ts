@@ -14,7 +14,7 @@ export {
   type SearchRow,
 } from "./search_index";
 export { _forgetTierCounts, plainRankedStatement, type RankedSearch, rankedSearchPage } from "./search_pages";
-export { type ConditionSlice, conditionSlice, type SliceNarrowing } from "./search_slices";
+export { type ConditionSlice, conditionSlice, conditionSlices, type SliceNarrowing } from "./search_slices";
 export { type TitleTextQuery, type TitleTextQueryKind, titleTextSearch } from "./title_text_search";
 export {
   cancelSearchIndexBuild,

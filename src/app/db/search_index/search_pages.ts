@@ -120,6 +120,7 @@ async function tieredPage(txn: SearchExecutor, handle: object, s: RankedSearch):
   const counts = countsOf(handle, key, changes, s.patterns.length);
   const ids: number[] = [];
   let before = 0;
+  let probed = false;
   for (let k = 0; k < s.patterns.length && ids.length < s.limit; k++) {
     const at = s.offset + ids.length;
     const known = counts[k];
@@ -134,10 +135,36 @@ async function tieredPage(txn: SearchExecutor, handle: object, s: RankedSearch):
     const tier = tierStatement(s, k);
     const found = (await txn.rawQuery(tier.sql, [...tier.args, reach])).map((r) => Number(r.id));
     ids.push(...found.slice(skip));
-    if (found.length < reach) counts[k] = found.length;
     before += found.length;
+    if (found.length < reach) {
+      counts[k] = found.length;
+      if (!probed && k + 1 < s.patterns.length) {
+        probed = true;
+        if (await nothingBeyond(txn, s, before))
+          for (let j = k + 1; j < s.patterns.length; j++) counts[j] = 0;
+      }
+    }
   }
   return rowsOf(txn, s.column.table, ids);
+}
+
+/**
+ * Whether the rows of the tiers read so far (`rows` of them) are every row the loosest pattern
+ * matches, so that the later tiers are empty: when every pattern implies the loosest, its matches
+ * are the union of all tiers. One read that stops at the row past them, instead of reading each
+ * later tier to its end (two rare words, or none found).
+ */
+async function nothingBeyond(txn: SearchExecutor, s: RankedSearch, rows: number): Promise<boolean> {
+  const loosest = s.patterns[s.patterns.length - 1];
+  if (!s.patterns.every((p) => p === loosest || globImplies(p, loosest))) return false;
+  const match = trigramQueryOf(loosest, s.column.phrases);
+  if (match === null) return false;
+  const c = s.column;
+  const found = await txn.rawQuery(
+    `SELECT count(*) AS n FROM (SELECT 1 FROM ${q(c.index)} AS f JOIN ${q(c.table)} AS t ON t.rowid = f.rowid WHERE f.${q(c.index)} MATCH ? AND (${s.test}) LIMIT ?)`,
+    [match, ...boundTo(s.test, loosest), rows + 1],
+  );
+  return Number(found[0]?.n ?? 0) === rows;
 }
 
 /**

@@ -4,8 +4,8 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Database } from "@/platform/db";
 import { NodeDatabaseFactory } from "@/platform/db/node_database";
-import { buildSearchIndexes, searchedColumns } from "./search_index";
-import { conditionSlice, type SliceNarrowing } from "./search_slices";
+import { buildSearchIndexes, dropSearchIndexes, searchedColumns } from "./search_index";
+import { conditionSlice, conditionSlices, type SliceNarrowing } from "./search_slices";
 
 const NOTE = searchedColumns("slice_note", ["note_title", "note_body"]);
 const OTHER = searchedColumns("slice_other", ["other_text"]);
@@ -84,6 +84,48 @@ describe("conditionSlice", () => {
     ])
       expect(await slice(c, offset, limit)).toEqual(await plain(c, offset, limit));
   });
+
+  it.each([false, true])(
+    "reads several slices in one statement, each its plain statement's rows (indexed %s)",
+    async (indexed) => {
+      if (indexed) expect(await buildSearchIndexes(db)).toBe(true);
+    else await db.transaction((txn) => dropSearchIndexes(txn));
+      const statements: string[] = [];
+      const counting = {
+        transaction: <T>(action: (txn: Database) => Promise<T>) =>
+          db.transaction((txn) =>
+            action({
+              ...txn,
+              rawQuery: (sql: string, args?: unknown[]) => {
+                if (!/sqlite_master|search_index_state/.test(sql)) statements.push(sql);
+                return txn.rawQuery(sql, args as never);
+              },
+            } as Database),
+          ),
+      };
+      // Slices through the index and by the table ("*ny*" has no trigram), and an empty one.
+      const wanted = CASES.flatMap(
+        (c) =>
+          [
+            [c, 0, 10],
+            [c, 1, 2],
+          ] as const,
+      );
+      const found = await conditionSlices(
+        counting,
+        wanted.map(([c, offset, limit]) => ({
+          where: c.where,
+          args: [c.pattern, c.pattern],
+          narrowing: c.narrowing,
+          offset,
+          limit,
+        })),
+      );
+      expect(statements).toHaveLength(1);
+      for (const [i, [c, offset, limit]] of wanted.entries())
+        expect(found[i]).toEqual(await plain(c, offset, limit));
+    },
+  );
 
   it("reads one table", async () => {
     await expect(

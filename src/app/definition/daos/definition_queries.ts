@@ -16,3 +16,8 @@ export type DefinitionQuery = TitleTextQuery;
 export async function definitionQueryRows(query: DefinitionQuery): Promise<Row[]> {
   return SEARCH.rows(await _database(), query);
 }
+
+/** The rows of each query of the search, one slice each, in table order; one read for all. */
+export async function definitionQueriesRows(queries: readonly DefinitionQuery[]): Promise<Row[][]> {
+  return SEARCH.pages(await _database(), queries);
+}

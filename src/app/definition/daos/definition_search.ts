@@ -1,6 +1,6 @@
 import { convert } from "@/framework/values";
 import { Definition } from "@/shared/models/definition";
-import { type DefinitionQueryKind, definitionQueryRows } from "./definition_queries";
+import { type DefinitionQuery, type DefinitionQueryKind, definitionQueriesRows } from "./definition_queries";
 
 /** Each query of a search reads ten entries of its page. */
 export const DEFINITION_PAGE_SIZE = 10;
@@ -25,16 +25,15 @@ Definition.search = async (query, page, { deepSearch = false } = {}) => {
   if (query === null || query === undefined || query === "") return [];
   const slice = { offset: (page - 1) * DEFINITION_PAGE_SIZE, limit: DEFINITION_PAGE_SIZE };
   const kinds: DefinitionQueryKind[] = deepSearch ? ["title", "text"] : ["title"];
+  const queries: DefinitionQuery[] = convert
+    .forSqlGlob(query.toLowerCase())
+    .flatMap((pattern) => kinds.map((kind) => ({ kind, pattern, ...slice })));
   // An entry is the same entry when its headword and stamp are: objects built twice are not identical.
   const found = new Map<string, Definition>();
-  for (const pattern of convert.forSqlGlob(query.toLowerCase())) {
-    for (const kind of kinds) {
-      for (const definition of Definition.fromResList(
-        await definitionQueryRows({ kind, pattern, ...slice }),
-      )) {
-        const key = `${definition.cacheID}@${definition.now}`;
-        if (!found.has(key)) found.set(key, definition);
-      }
+  for (const rows of await definitionQueriesRows(queries)) {
+    for (const definition of Definition.fromResList(rows)) {
+      const key = `${definition.cacheID}@${definition.now}`;
+      if (!found.has(key)) found.set(key, definition);
     }
   }
   return [...found.values()];

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { buildSearchIndexes } from "@/app/db/search_index";
+import { queriesOf } from "@/app/db/testing/search_statements";
 import { Cacheable } from "@/framework/services";
 import { convert } from "@/framework/values";
 import {
@@ -42,7 +43,7 @@ afterAll(async () => {
 
 /** The search's own statements, without the reads that ask whether the index is complete. */
 const searchStatements = (fixture: ContentFixture) =>
-  fixture.statements.filter((s) => !/sqlite_master|search_index_state/.test(s.sql));
+  queriesOf(fixture.statements.filter((s) => !/sqlite_master|search_index_state/.test(s.sql)));
 
 const ids = (definitions: Definition[]) => definitions.map((d) => d.id);
 
@@ -108,7 +109,9 @@ describe("Definition.search through the search index", () => {
       'FROM "search_definition_definition_id" WHERE "search_definition_definition_id" MATCH ?',
     );
     expect(title.sql).not.toContain("search_definition_definition_value");
-    expect(text.sql).toContain('UNION SELECT rowid FROM "search_definition_definition_value"');
+    expect(text.sql).toContain(
+      'UNION SELECT rowid AS search_row_id FROM "search_definition_definition_value"',
+    );
   });
 
   it("keeps the plain statement for a word of two letters (no trigram to look up)", async () => {
@@ -137,6 +140,8 @@ const QUERIES = [
   "tanàna",
   "tanana",
   "Genesisy 12:1",
+  "fanjakana mandrakizay",
+  "mandrakizay ny fanjakana",
   "tsy hita velively",
   "on",
   "...",

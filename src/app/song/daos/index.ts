@@ -2,6 +2,6 @@
 export { Book } from "./book_dao";
 export { integerTextOf, setSongDatabase } from "./neighbours";
 export { type FindByBookOptions, SONG_PAGE_SIZE } from "./song_dao";
-export { type SongQuery, type SongQueryKind, songQueryRows } from "./song_queries";
+export { type SongQuery, type SongQueryKind, songQueriesRows, songQueryRows } from "./song_queries";
 export { Song, type SongSearchOptions } from "./song_search";
 export { importFromServer, LAST_REVISED_FIELD, prefill } from "./synchronisation";

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { buildSearchIndexes } from "@/app/db/search_index";
+import { queriesOf } from "@/app/db/testing/search_statements";
 import { Cacheable } from "@/framework/services";
 import { convert } from "@/framework/values";
 import { referenceSearchIDs } from "../testing/reference_search";
@@ -44,7 +45,7 @@ const ids = (songs: Song[]) => songs.map((s) => s.id);
 
 /** The search's own statements, without the reads that ask whether the index is complete. */
 const searchStatements = (fixture: SongFixture) =>
-  fixture.statements.filter((s) => !/sqlite_master|search_index_state/.test(s.sql));
+  queriesOf(fixture.statements.filter((s) => !/sqlite_master|search_index_state/.test(s.sql)));
 
 describe("Song.search", () => {
   it.each([null, undefined, ""])("gives nothing for %j without a query", async (query) => {
@@ -104,6 +105,14 @@ describe("Song.search", () => {
     );
   });
 
+  it("reads every query of a page in one statement", async () => {
+    const fixture = await use("sample");
+    await Song.search("Hira Fitiavana", 1, { deepSearch: true });
+    const own = fixture.statements.filter((s) => !/sqlite_master|search_index_state/.test(s.sql));
+    expect(own).toHaveLength(1);
+    expect(searchStatements(fixture)).toHaveLength(convert.forSqlGlob("hira fitiavana").length * 2);
+  });
+
   it("keeps a song found by several patterns once, at its first place", async () => {
     const fixture = await use("empty");
     await insertSongs(fixture.db, [
@@ -146,7 +155,7 @@ describe("Song.search through the search index", () => {
     await Song.search("tsanta", 1, { deepSearch: true });
     const [title, text] = searchStatements(fixture);
     expect(title.sql).toContain(
-      '"search_song_song_name" MATCH ? UNION SELECT rowid FROM "search_song_song_comment"',
+      '"search_song_song_name" MATCH ? UNION SELECT rowid AS search_row_id FROM "search_song_song_comment"',
     );
     expect(title.sql).not.toContain("search_song_song_text");
     expect(text.sql).toContain('"search_song_song_text" MATCH ?');
@@ -189,6 +198,8 @@ const QUERIES = [
   "Antema",
   "tsanta",
   "Jaona 3:16",
+  "fanjakana mandrakizay",
+  "mandrakizay ny fanjakana",
   "tsy hita velively",
   "...",
   ",;:",

@@ -1,4 +1,9 @@
-import { conditionSlice, searchedColumns, type SliceNarrowing } from "@/app/db/search_index";
+import {
+  type ConditionSlice,
+  conditionSlices,
+  searchedColumns,
+  type SliceNarrowing,
+} from "@/app/db/search_index";
 import type { Row } from "@/platform/db";
 import { _database } from "./neighbours";
 
@@ -31,19 +36,27 @@ const COLUMNS = {
   text: [SONG_SEARCH.song_name, SONG_SEARCH.song_comment, SONG_SEARCH.song_text],
 };
 
-/** The rows of one query of the search, one slice, in table order. */
-export async function songQueryRows({ kind, pattern, book, offset, limit }: SongQuery): Promise<Row[]> {
+function sliceOf({ kind, pattern, book, offset, limit }: SongQuery): ConditionSlice {
   const condition = CONDITIONS[kind];
   const columns = COLUMNS[kind];
   const narrowing = columns.map((column): SliceNarrowing =>
     kind === "number" ? { column, like: pattern } : { column, glob: pattern },
   );
-  const db = await _database();
-  return conditionSlice(db, {
+  return {
     where: book === null ? condition : `song_book = ? AND (${condition})`,
     args: [...(book === null ? [] : [book]), ...columns.map(() => pattern)],
     narrowing,
     offset,
     limit,
-  });
+  };
+}
+
+/** The rows of each query of the search, one slice each, in table order; one read for all. */
+export async function songQueriesRows(queries: readonly SongQuery[]): Promise<Row[][]> {
+  return conditionSlices(await _database(), queries.map(sliceOf));
+}
+
+/** The rows of one query of the search, one slice, in table order. */
+export async function songQueryRows(query: SongQuery): Promise<Row[]> {
+  return (await songQueriesRows([query]))[0];
 }

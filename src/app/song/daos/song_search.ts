@@ -2,7 +2,7 @@ import { convert } from "@/framework/values";
 import { Song } from "@/shared/models/song";
 import { integerTextOf } from "./neighbours";
 import { SONG_PAGE_SIZE } from "./song_dao";
-import { type SongQueryKind, songQueryRows } from "./song_queries";
+import { type SongQuery, type SongQueryKind, songQueriesRows, songQueryRows } from "./song_queries";
 
 export interface SongSearchOptions {
   /** Only the songs of this book id. */
@@ -35,14 +35,15 @@ Song.search = async (query, page, { book = null, deepSearch = false } = {}) => {
     return Song.fromResList(await songQueryRows({ kind: "number", pattern: `${number}.%`, ...slice }));
   }
   const kinds: SongQueryKind[] = deepSearch ? ["title", "text"] : ["title"];
+  const queries: SongQuery[] = convert
+    .forSqlGlob(query.toLowerCase())
+    .flatMap((pattern) => kinds.map((kind) => ({ kind, pattern, ...slice })));
   // A song is the same song when its id and stamp are: objects built twice are not identical.
   const found = new Map<string, Song>();
-  for (const pattern of convert.forSqlGlob(query.toLowerCase())) {
-    for (const kind of kinds) {
-      for (const song of Song.fromResList(await songQueryRows({ kind, pattern, ...slice }))) {
-        const key = `${song.cacheID}@${song.now}`;
-        if (!found.has(key)) found.set(key, song);
-      }
+  for (const rows of await songQueriesRows(queries)) {
+    for (const song of Song.fromResList(rows)) {
+      const key = `${song.cacheID}@${song.now}`;
+      if (!found.has(key)) found.set(key, song);
     }
   }
   return [...found.values()];

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { buildSearchIndexes } from "@/app/db/search_index";
+import { queriesOf } from "@/app/db/testing/search_statements";
 import { Cacheable } from "@/framework/services";
 import { convert } from "@/framework/values";
 import { referenceWordSearchIDs } from "../testing/reference_search";
@@ -42,7 +43,7 @@ afterAll(async () => {
 
 /** The search's own statements, without the reads that ask whether the index is complete. */
 const searchStatements = (fixture: ContentFixture) =>
-  fixture.statements.filter((s) => !/sqlite_master|search_index_state/.test(s.sql));
+  queriesOf(fixture.statements.filter((s) => !/sqlite_master|search_index_state/.test(s.sql)));
 
 const ids = (words: Word[]) => words.map((w) => w.id);
 
@@ -115,7 +116,7 @@ describe("Word.search through the search index", () => {
     const [title, text] = searchStatements(fixture);
     expect(title.sql).toContain('FROM "search_word_word_name" WHERE "search_word_word_name" MATCH ?');
     expect(title.sql).not.toContain("search_word_word_text");
-    expect(text.sql).toContain('UNION SELECT rowid FROM "search_word_word_text"');
+    expect(text.sql).toContain('UNION SELECT rowid AS search_row_id FROM "search_word_word_text"');
   });
 
   it("keeps the plain statement for a word of two letters (no trigram to look up)", async () => {
@@ -144,6 +145,8 @@ const QUERIES = [
   "hariva",
   "HARIVA",
   "fisaoràna",
+  "fanjakana mandrakizay",
+  "mandrakizay ny fanjakana",
   "tsy hita velively",
   "...",
   "*",

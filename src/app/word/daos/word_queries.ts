@@ -16,3 +16,8 @@ export type WordQuery = TitleTextQuery;
 export async function wordQueryRows(query: WordQuery): Promise<Row[]> {
   return SEARCH.rows(await _database(), query);
 }
+
+/** The rows of each query of the search, one slice each, in table order; one read for all. */
+export async function wordQueriesRows(queries: readonly WordQuery[]): Promise<Row[][]> {
+  return SEARCH.pages(await _database(), queries);
+}

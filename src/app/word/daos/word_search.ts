@@ -1,6 +1,6 @@
 import { convert } from "@/framework/values";
 import { Word } from "@/shared/models/word";
-import { type WordQueryKind, wordQueryRows } from "./word_queries";
+import { type WordQuery, type WordQueryKind, wordQueriesRows } from "./word_queries";
 
 /** Each query of a search reads ten prayers of its page. */
 export const WORD_PAGE_SIZE = 10;
@@ -25,14 +25,15 @@ Word.search = async (query, page, { deepSearch = false } = {}) => {
   if (query === null || query === undefined || query === "") return [];
   const slice = { offset: (page - 1) * WORD_PAGE_SIZE, limit: WORD_PAGE_SIZE };
   const kinds: WordQueryKind[] = deepSearch ? ["title", "text"] : ["title"];
+  const queries: WordQuery[] = convert
+    .forSqlGlob(query.toLowerCase())
+    .flatMap((pattern) => kinds.map((kind) => ({ kind, pattern, ...slice })));
   // A prayer is the same prayer when its id and stamp are: objects built twice are not identical.
   const found = new Map<string, Word>();
-  for (const pattern of convert.forSqlGlob(query.toLowerCase())) {
-    for (const kind of kinds) {
-      for (const word of Word.fromResList(await wordQueryRows({ kind, pattern, ...slice }))) {
-        const key = `${word.cacheID}@${word.now}`;
-        if (!found.has(key)) found.set(key, word);
-      }
+  for (const rows of await wordQueriesRows(queries)) {
+    for (const word of Word.fromResList(rows)) {
+      const key = `${word.cacheID}@${word.now}`;
+      if (!found.has(key)) found.set(key, word);
     }
   }
   return [...found.values()];
