@@ -41,18 +41,6 @@ const ATTRIBUTE_ESCAPES: Record<string, string> = { "&": "&amp;", "'": "&#39;", 
 const attributeOf = (value: string) => value.replace(/[&'<>]/g, (c) => ATTRIBUTE_ESCAPES[c]);
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/-]/g, "\\$&");
 
-/** The last headword pattern, kept while the words stay: a chapter's verses all use the same one. */
-let lastHeadwords: { key: string; pattern: RegExp } | null = null;
-
-function headwordPatternOf(words: ReadonlySet<string>): RegExp {
-  const key = [...words].join("\n");
-  if (lastHeadwords?.key !== key) {
-    const headwords = [...words].map((word) => escapeRegExp(escapeHtml(word)));
-    lastHeadwords = { key, pattern: new RegExp(` (${headwords.join("|")}) `, "gi") };
-  }
-  return lastHeadwords.pattern;
-}
-
 function extractedTextOf(text: string, words: ReadonlySet<string>): string {
   const kept = text.replace(NOT_EXTRACTED, "").replace(/\s+/g, " ");
   return extractOf(kept, [...words].join(" "));
@@ -92,7 +80,8 @@ export function verseMarkupOf(verse: Verse, options: VerseMarkupOptions, state: 
     state.definitionWords.size > 0 &&
     (options.linkDefinitions ?? true)
   ) {
-    const pattern = headwordPatternOf(state.definitionWords);
+    const headwords = [...state.definitionWords].map((word) => escapeRegExp(escapeHtml(word)));
+    const pattern = new RegExp(` (${headwords.join("|")}) `, "gi");
     text = text.replace(pattern, (_match, word: string) => {
       state.definitionCount += 1;
       return ` <definition data-definition-local-id='${state.definitionCount}' data-verse-id='${id}'>${word}</definition> `;

@@ -123,13 +123,8 @@ export class _VersesController extends ReferenceRx(ScreenController) implements 
     }
     const fullChapters = new Map<number, boolean>();
     const references = new Map<number, Reference>();
-    // The passage's end chapter was read a moment ago to find its last verse: that row serves here.
-    const endChapter = await ReferenceExt.chapterEndAsObject(this.reference, { fromCache });
     for (const [c, set] of byChapter) {
-      const chapter =
-        endChapter && book && endChapter.book === book.id && endChapter.number === c
-          ? endChapter
-          : await Chapter.getByBookAndNumber(book?.id ?? null, c);
+      const chapter = await Chapter.getByBookAndNumber(book?.id ?? null, c);
       if (chapter) fullChapters.set(c, chapter.verseCount === set.size);
       const reference = await Reference.fromVerses([...set.values()]);
       if (reference) references.set(c, reference);
