@@ -8,6 +8,11 @@ const FAMILY = {
 };
 const WEIGHT = { solid: 900, regular: 400, brands: 400 };
 
+/** The font properties that draw a glyph of the style, for a stylesheet rule. */
+export function iconFontOf(style: IconData["style"]): { fontFamily: string; fontWeight: number } {
+  return { fontFamily: FAMILY[style], fontWeight: WEIGHT[style] };
+}
+
 /** One icon-font glyph, sized like text unless told otherwise. */
 export function Icon({
   icon,

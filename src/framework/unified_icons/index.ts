@@ -1,5 +1,5 @@
 import "./icon_fonts.css";
 
 export { icons } from "./awesome";
-export { Icon } from "./icon";
+export { Icon, iconFontOf } from "./icon";
 export { IconData, type IconStyle, UnifiedIcons, type UnifiedIconName } from "./unified_icons";

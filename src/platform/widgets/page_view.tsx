@@ -27,6 +27,25 @@ export interface PageViewProps {
   role?: string;
 }
 
+const PAGE_CLASS = "page-view-page";
+let pageRuleAdded = false;
+
+/**
+ * One rule for every page box: a pager over a whole Bible lays out some 1,200 of them, and seven
+ * inline properties each cost more to write and match than the view's own work. The width and the
+ * snap alignment come from the scroller's custom properties.
+ */
+function addPageRule(): void {
+  if (pageRuleAdded || typeof document === "undefined") return;
+  pageRuleAdded = true;
+  const style = document.createElement("style");
+  style.dataset.pageView = "";
+  style.textContent =
+    `.${PAGE_CLASS}{flex:0 0 var(--page-basis);min-width:0;min-height:0;position:relative;` +
+    "overflow:hidden;scroll-snap-align:var(--page-snap);scroll-snap-stop:always}";
+  document.head.appendChild(style);
+}
+
 /** Whether a mouse press-and-drag pages the page views below; the root view sets it by platform. */
 export const MouseDragPagingContext = createContext(true);
 
@@ -101,19 +120,11 @@ export function PageView({
   const reach = givenReach ?? Math.ceil(1 / fraction) + 1;
   const edge =
     padEnds && fraction < 1 ? <div style={{ flex: `0 0 ${((1 - fraction) / 2) * 100}%` }} /> : null;
-  const pageStyle: CSSProperties = {
-    flex: `0 0 ${fraction * 100}%`,
-    minWidth: 0,
-    minHeight: 0,
-    position: "relative",
-    overflow: "hidden",
-    scrollSnapAlign: padEnds ? "center" : "start",
-    scrollSnapStop: "always",
-  };
+  addPageRule();
   const pages: ReactNode[] = [];
   for (let index = 0; index < itemCount; index++) {
     pages.push(
-      <div key={index} style={pageStyle} data-page={index}>
+      <div key={index} className={PAGE_CLASS} data-page={index}>
         {Math.abs(index - shown) <= reach ? itemBuilder(index) : null}
       </div>,
     );
@@ -135,6 +146,8 @@ export function PageView({
         overscrollBehavior: "contain",
         scrollSnapType: `${horizontal ? "x" : "y"} mandatory`,
         scrollbarWidth: "none",
+        ["--page-basis" as string]: `${fraction * 100}%`,
+        ["--page-snap" as string]: padEnds ? "center" : "start",
         ...style,
       }}
     >

@@ -9,7 +9,7 @@ import {
   verseIDOf,
 } from "../testing/bible_fixture";
 import { Book, Chapter, ReferenceExt, setBibleDatabase, Verse, VerseExt, Version } from ".";
-import { _forgetReferenceLookups } from "./reference_ext";
+import { _forgetReferenceLookups, REFERENCE_LOOKUPS_KEPT } from "./reference_ext";
 import { _forgetVerseCount } from "./verse_dao";
 
 let fixture: BibleFixture;
@@ -122,6 +122,15 @@ describe("verse lists", () => {
       35, 36, 1, 2,
     ]);
     expect(await Verse.findByIdBetween(jaona(4, 2), jaona(3, 35))).toEqual([]);
+  });
+
+  it("leaves a range's verses out of the object cache, and a cached verse as it was", async () => {
+    const cached = await Verse.get({ id: jaona(3, 16) });
+    const range = await Verse.findByIdBetween(jaona(3, 15), jaona(3, 17));
+    expect(range.map((v) => v.id)).toEqual([jaona(3, 15), jaona(3, 16), jaona(3, 17)]);
+    expect(range[1].text).toBe(cached?.text);
+    expect(Cacheable.isCached(Verse.cacheIDOf(jaona(3, 15)))).toBe(false);
+    expect(Cacheable.cachedOf<Verse>(Verse.cacheIDOf(jaona(3, 16)))).toBe(cached);
   });
 
   it("counts the verses once", async () => {
@@ -294,6 +303,19 @@ describe("ReferenceExt", () => {
     expect(fixture.statements).toHaveLength(reads);
     await ReferenceExt.verses(reference, { fromCache: false });
     expect(fixture.statements.length).toBeGreaterThan(reads);
+  });
+
+  it("keeps only the passages used last: one pushed out is read again, with the same verses", async () => {
+    const texts = Array.from({ length: REFERENCE_LOOKUPS_KEPT + 1 }, (_, i) => `Jaona 3:${i + 1}`);
+    const oldest = await ReferenceExt.verses(new Reference(texts[0]));
+    const kept = await ReferenceExt.verses(new Reference(texts[1]));
+    for (const text of texts.slice(2)) await ReferenceExt.verses(new Reference(text));
+    const reads = queriesOf("bible_verse").length;
+    expect(await ReferenceExt.verses(new Reference(texts[1]))).toBe(kept);
+    expect(queriesOf("bible_verse")).toHaveLength(reads);
+    const again = await ReferenceExt.verses(new Reference(texts[0]));
+    expect(queriesOf("bible_verse").length).toBeGreaterThan(reads);
+    expect(again.map((v) => [v.id, v.text])).toEqual(oldest.map((v) => [v.id, v.text]));
   });
 
   it("tries a missing book again on the next call", async () => {

@@ -46,16 +46,48 @@ Reference.fromVerses = async (verses) => {
   return new Reference(text, { version: book.version });
 };
 
-// Lookups live as long as the process. They are keyed by the version too, so that the same
-// passage in two versions does not answer one version's book or verses for the other.
+// Lookups are keyed by the version too, so that the same passage in two versions does not answer
+// one version's book or verses for the other. Each keeps the passages used last, no more: a reader
+// going through the whole Bible would otherwise keep every chapter it showed for the session.
 const keyOf = (reference: Reference) => `${reference.version}|${reference._asString()}`;
 
-const _bookAsObject = new Map<string, Book>();
-const _endChapterAsObject = new Map<string, Chapter>();
-const _beginVerseAsObject = new Map<string, Verse>();
-const _endVerseAsObject = new Map<string, Verse>();
-const _verses = new Map<string, Verse[]>();
-const _versionAsObject = new Map<string, Version>();
+/** Passages each lookup keeps: the reader's pages around the one shown and a few zones besides. */
+export const REFERENCE_LOOKUPS_KEPT = 12;
+
+/** A map that keeps its most recently stored or read entries, up to `REFERENCE_LOOKUPS_KEPT`. */
+class RecentMap<T> {
+  private readonly entries = new Map<string, T>();
+
+  has(key: string): boolean {
+    return this.entries.has(key);
+  }
+
+  get(key: string): T | undefined {
+    const value = this.entries.get(key);
+    if (value !== undefined) {
+      this.entries.delete(key);
+      this.entries.set(key, value);
+    }
+    return value;
+  }
+
+  set(key: string, value: T): void {
+    this.entries.delete(key);
+    this.entries.set(key, value);
+    if (this.entries.size > REFERENCE_LOOKUPS_KEPT) this.entries.delete(this.entries.keys().next().value!);
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
+const _bookAsObject = new RecentMap<Book>();
+const _endChapterAsObject = new RecentMap<Chapter>();
+const _beginVerseAsObject = new RecentMap<Verse>();
+const _endVerseAsObject = new RecentMap<Verse>();
+const _verses = new RecentMap<Verse[]>();
+const _versionAsObject = new RecentMap<Version>();
 
 interface FromCache {
   /** False reads from the database again. */
@@ -64,7 +96,7 @@ interface FromCache {
 
 /** Remembers what `lookup` finds; a miss is not remembered, so a later call tries again. */
 async function remembered<T>(
-  cache: Map<string, T>,
+  cache: RecentMap<T>,
   reference: Reference,
   fromCache: boolean,
   lookup: () => Promise<T | null>,
@@ -73,7 +105,8 @@ async function remembered<T>(
   if (fromCache && cache.has(key)) return cache.get(key)!;
   const found = await lookup();
   if (found !== null) cache.set(key, found);
-  return cache.get(key) ?? null;
+  // What was found, even when other lookups meanwhile pushed it out of the map.
+  return found ?? cache.get(key) ?? null;
 }
 
 const isValid = (reference: Reference) => reference.mode !== ReferenceMode.invalid;
@@ -147,7 +180,11 @@ async function verses(reference: Reference, { fromCache = true }: FromCache = {}
   if (held === undefined || held.length === 0 || !fromCache) {
     const first = await beginVerseAsObject(reference, { fromCache });
     const last = await endVerseAsObject(reference, { fromCache });
-    if (first !== null && last !== null) _verses.set(key, await Verse.findByIdBetween(first.id, last.id));
+    if (first !== null && last !== null) {
+      const read = await Verse.findByIdBetween(first.id, last.id);
+      _verses.set(key, read);
+      return read;
+    }
   }
   return _verses.get(key) ?? [];
 }

@@ -88,7 +88,9 @@ Verse.findByIdBetween = async (firstID, lastID) => {
       orderBy: "verse_id ASC",
     }),
   );
-  return Verse.fromResList(rows);
+  // Not stored in the process-wide cache: a chapter's verses stay with the views that show them,
+  // so that reading chapter after chapter does not keep every one of them.
+  return rows.map((row) => Verse.fromRes(row, { cache: false })).filter((verse) => verse !== null);
 };
 
 Verse.search = async (keyword, page) => {

@@ -95,7 +95,8 @@ describe("SameChapterHtmlVerses", () => {
     expect(definitionLinks()).toHaveLength(1);
     await act(async () => fireEvent.click(verseElement(2)));
     expect(verseElement(2).dataset.selected).toBe("true");
-    expect(verseElement(2).style.fontWeight).toBe("700");
+    expect(getComputedStyle(verseElement(2)).fontWeight).toBe("700");
+    expect(getComputedStyle(verseElement(1)).fontWeight).not.toBe("700");
     expect(changed).toHaveBeenLastCalledWith(new Set([jaona(3, 2)]), false, true);
     expect(definitionLinks()).toHaveLength(0);
     expect(verseElement(1).textContent).toContain("Ary Isaka nandeha");
@@ -112,14 +113,17 @@ describe("SameChapterHtmlVerses", () => {
 
   it("underlines a bookmarked verse and brightens a read one as the stores change", async () => {
     await renderView();
-    const unread = verseElement(1).style.color;
-    expect(verseElement(1).style.textDecorationLine).toBe("");
+    const styleOf = (n: number) => getComputedStyle(verseElement(n));
+    const unread = styleOf(1).color;
+    expect(unread).not.toBe("");
+    expect(styleOf(1).textDecorationLine).not.toBe("underline");
     await act(async () => {
       await Bookmark.pushMultipleInsertions([jaona(3, 1)]);
       await ReadBibleVerse.pushMultipleInsertions([jaona(3, 1)]);
     });
-    await vi.waitFor(() => expect(verseElement(1).style.textDecorationLine).toBe("underline"));
-    await vi.waitFor(() => expect(verseElement(1).style.color).not.toBe(unread));
-    expect(verseElement(2).style.textDecorationLine).toBe("");
+    await vi.waitFor(() => expect(styleOf(1).textDecorationLine).toBe("underline"));
+    await vi.waitFor(() => expect(styleOf(1).color).not.toBe(unread));
+    expect(styleOf(2).textDecorationLine).not.toBe("underline");
+    expect(styleOf(2).color).toBe(unread);
   });
 });

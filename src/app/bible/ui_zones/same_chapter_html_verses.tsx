@@ -16,7 +16,7 @@ import { Glyphs, ui as htmlUi, openRoute, ReaderSection, readingMeasureOf } from
 import { Link, textStyleOf, ui as coreUi } from "@/framework/core";
 import { closeCurrentNotice, notify } from "@/framework/navigator";
 import { DeviceTypeExt, deviceTypeOf, useScreenSize } from "@/framework/responsive";
-import { Icon, IconData } from "@/framework/unified_icons";
+import { Icon, IconData, iconFontOf } from "@/framework/unified_icons";
 import { escapeHtml, type HtmlElement, renderHtml, textOfElement } from "@/platform/html";
 import { useController } from "@/platform/state";
 import type { Verse } from "@/shared/models/bible";
@@ -65,7 +65,7 @@ interface RichTextOptions {
   textColor?: string | null;
 }
 
-function stylesOf(theme: Theme, options: RichTextOptions): Record<string, CSSObject> {
+function stylesOf(theme: Theme, options: RichTextOptions, size: number): Record<string, CSSObject> {
   return {
     "&": htmlUi.defaultReaderStyle(
       { textAlign: options.textAlign, fontSize: options.fontSize, textColor: options.textColor },
@@ -75,6 +75,50 @@ function stylesOf(theme: Theme, options: RichTextOptions): Record<string, CSSObj
       color: Colors.keywordColor(theme),
       fontWeight: 700,
     },
+    ...verseMarkStylesOf(theme, size),
+  };
+}
+
+/**
+ * The verses' marks as rules of the chapter's text, which each verse only switches by its data
+ * attributes: read, bookmarked, selected. A chapter's verses then carry no style of their own.
+ */
+function verseMarkStylesOf(theme: Theme, size: number): Record<string, CSSObject> {
+  const base = textStyleOf(theme, "bodyMedium")?.color ?? theme.palette.text.primary;
+  // Unread verses stay fainter than read ones, as faint as the page still lets them read.
+  const unread =
+    typeof base === "string"
+      ? opacityReaching(base, theme.palette.background.default, UNREAD_OPACITY, TEXT_CONTRAST)
+      : UNREAD_OPACITY;
+  return {
+    "& span.verse": {
+      cursor: "pointer",
+      color: typeof base === "string" ? alpha(base, unread) : undefined,
+    },
+    "& span.verse[data-read]": { color: typeof base === "string" ? alpha(base, 1) : undefined },
+    "& span.verse[data-bookmarked]": {
+      textDecorationLine: "underline",
+      textDecorationColor: Colors.bookmarksColor(theme),
+      textDecorationThickness: `${MARK_THICKNESS}px`,
+    },
+    "& span.verse[data-selected]": { fontWeight: 700 },
+    "& .verse-number": { display: "inline-grid", verticalAlign: "baseline" },
+    "& .verse-number > span": { gridArea: "1 / 1" },
+    "& .verse-number-text": {
+      color: theme.palette.secondary.main,
+      fontSize: size * NUMBER_SCALE,
+      fontFamily: fontStackOf("title"),
+    },
+    "& .verse-check": {
+      ...iconFontOf(CHECK.style),
+      fontStyle: "normal",
+      fontSize: size,
+      lineHeight: 1,
+      display: "inline-block",
+      justifySelf: "center",
+      color: "transparent",
+    },
+    "& span.verse[data-selected] .verse-check": { color: "grey" },
   };
 }
 
@@ -126,6 +170,7 @@ function OwnTap({ children, onMissed }: { children: ReactNode; onMissed?: (verse
   );
 }
 
+/** A verse's marks as data attributes; the chapter's rules draw them. */
 const VerseText = observer(function VerseText({
   controller,
   verseID,
@@ -135,69 +180,31 @@ const VerseText = observer(function VerseText({
   verseID: string;
   children: ReactNode;
 }) {
-  const theme = useTheme();
-  const selected = controller.selectedVersesID.has(verseID);
-  const bookmarked = controller.bookmarkedVersesID.has(verseID);
-  const read = controller.readVersesID.has(verseID);
-  const base = textStyleOf(theme, "bodyMedium")?.color ?? theme.palette.text.primary;
-  // Unread verses stay fainter than read ones, as faint as the page still lets them read.
-  const unread =
-    typeof base === "string"
-      ? opacityReaching(base, theme.palette.background.default, UNREAD_OPACITY, TEXT_CONTRAST)
-      : UNREAD_OPACITY;
   return (
     <span
       className="verse"
       data-verse-id={verseID}
-      data-selected={selected || undefined}
+      data-selected={controller.selectedVersesID.has(verseID) || undefined}
+      data-bookmarked={controller.bookmarkedVersesID.has(verseID) || undefined}
+      data-read={controller.readVersesID.has(verseID) || undefined}
       onClick={() => controller.toggleSelectionOf(verseID)}
-      style={{
-        cursor: "pointer",
-        textDecorationLine: bookmarked ? "underline" : undefined,
-        textDecorationColor: bookmarked ? Colors.bookmarksColor(theme) : undefined,
-        textDecorationThickness: bookmarked ? MARK_THICKNESS : undefined,
-        fontWeight: selected ? 700 : undefined,
-        color: typeof base === "string" ? alpha(base, read ? 1 : unread) : undefined,
-      }}
     >
       {children}
     </span>
   );
 });
 
-const VerseNumber = observer(function VerseNumber({
-  controller,
-  verseID,
-  number,
-}: {
-  controller: _SameChapterHtmlVersesController;
-  verseID: string;
-  number: string;
-}) {
-  const theme = useTheme();
-  const size = fontSizeNow();
-  const selected = controller.selectedVersesID.has(verseID);
+/** The number with the check that a selected verse shows over it (its rules are the chapter's). */
+function VerseNumber({ number }: { number: string }) {
   return (
-    <span style={{ display: "inline-grid", verticalAlign: "baseline" }}>
-      <span
-        style={{
-          gridArea: "1 / 1",
-          color: theme.palette.secondary.main,
-          fontSize: size * NUMBER_SCALE,
-          fontFamily: fontStackOf("title"),
-        }}
-      >
-        {number}
+    <span className="verse-number">
+      <span className="verse-number-text">{number}</span>
+      <span className="verse-check" aria-hidden>
+        {CHECK.glyph}
       </span>
-      <Icon
-        icon={CHECK}
-        size={size}
-        color={selected ? "grey" : "transparent"}
-        style={{ gridArea: "1 / 1", justifySelf: "center" }}
-      />
     </span>
   );
-});
+}
 
 function AsideWord({ word, onShow }: { word: string; onShow: () => void }) {
   const theme = useTheme();
@@ -229,8 +236,8 @@ function AsideWord({ word, onShow }: { word: string; onShow: () => void }) {
   );
 }
 
-/** The fragment with the view's line breaks, rendered in the reader's style. */
-function RichText({
+/** The fragment with the view's line breaks, rendered in the reader's style (at the reader's font size). */
+const RichText = observer(function RichText({
   html,
   options,
   replace,
@@ -246,12 +253,18 @@ function RichText({
     () => renderHtml(richTextHtmlOf(html), { tags, attributes: VERSE_ATTRIBUTES, replace }),
     [html, tags, replace],
   );
+  const size = fontSizeNow();
+  const { textAlign, fontSize, textColor } = options;
+  const styles = useMemo(
+    () => stylesOf(theme, { textAlign, fontSize, textColor }, size),
+    [theme, textAlign, fontSize, textColor, size],
+  );
   return (
-    <Box className="same-chapter-text" sx={stylesOf(theme, options)}>
+    <Box className="same-chapter-text" sx={styles}>
       {content}
     </Box>
   );
-}
+});
 
 function showNote(word: string, note: string | undefined, theme: Theme): void {
   closeCurrentNotice();
@@ -351,13 +364,7 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
             </VerseText>
           );
         case "verse-number":
-          return (
-            <VerseNumber
-              controller={controller}
-              verseID={verseID ?? ""}
-              number={textOfElement(element).trim()}
-            />
-          );
+          return <VerseNumber number={textOfElement(element).trim()} />;
         case "aside-word": {
           const word = textOfElement(element);
           const note = notes.get(verseID ?? "")?.get(element.attribs["data-stars"] ?? "");

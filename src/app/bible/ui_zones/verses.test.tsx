@@ -45,7 +45,7 @@ import {
 } from "./selected_verses_actions";
 import { NO_VERSES_TEXT, OPEN_WHOLE_CHAPTER, Verses, VersesPreview, wholeChapterTextOf } from "./verses";
 import { _VersesController, VERSES_TAG } from "./verses_controller";
-import { VersesController } from "./verses_handle";
+import { CLOSED_ZONE, VersesController } from "./verses_handle";
 
 let user: UserFixture;
 let dictionary: ContentFixture;
@@ -353,6 +353,24 @@ describe("Verses", () => {
     expect(actions()).toHaveLength(0);
     await act(async () => void (cleared = await handle.clearSelection()));
     expect(cleared).toBe(false);
+  });
+
+  it("lets the handle go of a zone that leaves: its controllers close and leave the registry", async () => {
+    const handle = new VersesController();
+    const view = await show("Jaona 3:1 - 5", handle);
+    const shown = zone();
+    const chapterTag = `${VERSES_TAG}t${shown.reloadID}-3`;
+    expect(handle.controller).toBe(shown);
+    expect(controllers.isRegistered(_SameChapterHtmlVersesController, chapterTag)).toBe(true);
+    view.unmount();
+    await settle();
+    expect(shown.isClosed).toBe(true);
+    expect(controllers.isRegistered(_VersesController, `${VERSES_TAG}t`)).toBe(false);
+    expect(controllers.isRegistered(_SameChapterHtmlVersesController, chapterTag)).toBe(false);
+    // The handle answers as it did for the closed zone, without holding it or its verses.
+    expect(handle.controller).toBe(CLOSED_ZONE);
+    expect(handle.controller?.isLoading).toBe(false);
+    expect(await handle.clearSelection()).toBe(false);
   });
 
   it("releases the chapter views' old controllers when a reload renews their tags", async () => {

@@ -137,7 +137,7 @@ export const Verses = observer(function Verses({
   const theme = useTheme();
   const { width, height } = useScreenSize();
   useEffect(() => {
-    if (handle) handle.controller = controller;
+    if (handle) controller.attachTo(handle);
   }, [handle, controller]);
 
   const shown = controller.reference;

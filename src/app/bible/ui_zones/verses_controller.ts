@@ -7,7 +7,7 @@ import { Book, Chapter, Reference, ReferenceExt, Version } from "../daos";
 import { ReferenceRx } from "../services/reference_rx";
 import { refreshBible } from "../services/refresh_bible";
 import { SAME_CHAPTER_TAG, SameChapterHtmlVersesController } from "./same_chapter_controller";
-import type { AttachedVerses } from "./verses_handle";
+import { type AttachedVerses, CLOSED_ZONE, type VersesController } from "./verses_handle";
 
 /** The zone's tag is this followed by the embedding screen's key. */
 export const VERSES_TAG = SAME_CHAPTER_TAG;
@@ -36,6 +36,8 @@ export class _VersesController extends ReferenceRx(ScreenController) implements 
   reloadID: string | null = null;
   /** One handle per chapter view: clearing must reach every chapter, not the last one built. */
   private readonly _chapterHandles = new Map<number, SameChapterHtmlVersesController>();
+  /** The public handles this zone was given; they let go of it when it closes. */
+  private readonly _handles = new Set<VersesController>();
 
   constructor(readonly initialReference: Reference) {
     super();
@@ -53,6 +55,18 @@ export class _VersesController extends ReferenceRx(ScreenController) implements 
     runInAction(() => (this.reference = this.initialReference));
     await this.reloadVerses();
     await super.onReady();
+  }
+
+  /** Gives the public handle this zone; a closed zone leaves it a stand-in that holds nothing. */
+  attachTo(handle: VersesController): void {
+    handle.controller = this.isClosed ? CLOSED_ZONE : this;
+    this._handles.add(handle);
+  }
+
+  override onClose(): void {
+    for (const handle of this._handles) if (handle.controller === this) handle.controller = CLOSED_ZONE;
+    this._handles.clear();
+    super.onClose();
   }
 
   /** The handle through which the zone reaches the view of chapter `c`. */

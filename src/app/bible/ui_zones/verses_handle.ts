@@ -10,6 +10,16 @@ export interface AttachedVerses {
   clearSelection(): Promise<boolean>;
 }
 
+/**
+ * What a handle holds once its zone has closed: a closed zone, with nothing selected, that keeps
+ * none of the verses it showed (a reader keeps its pages' handles for its whole life).
+ */
+export const CLOSED_ZONE: AttachedVerses = Object.freeze({
+  isClosed: true,
+  isLoading: false,
+  clearSelection: async () => false,
+});
+
 /** The public handle of one verses zone: the reader keeps one per page. */
 export class VersesController {
   controller: AttachedVerses | null = null;

@@ -259,6 +259,16 @@ describe("the title and the history while swiping", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(written()).toEqual([]);
   });
+
+  it("drops its pending records when it closes, so that no timer keeps the pages it read", async () => {
+    const reader = await readerOn({ reference: "Jaona_3" });
+    const pager = attachPager(reader);
+    const before = vi.getTimerCount();
+    for (const page of [1, 2, 3]) pager.showPage(CHAPTERS_BEFORE_JAONA + 2 + page);
+    expect(vi.getTimerCount()).toBe(before + 3);
+    reader.onClose();
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(before - 1);
+  });
 });
 
 describe("another passage", () => {

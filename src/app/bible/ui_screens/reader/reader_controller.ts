@@ -253,10 +253,13 @@ export class _ReaderController extends ReferenceRx(DynamicTitle(ReaderController
         (page) => (expectedPage = page),
         () => undefined,
       );
-    scheduleHistoryWrite(
-      this,
-      () => !fullChapter || this.page === expectedPage,
-      () => History.pushInsertion(reference._asString(), ContentType.bible),
+    // Dropped when the reader closes: a pending write would otherwise keep every page it read alive.
+    this.autoCancel(
+      scheduleHistoryWrite(
+        this,
+        () => !fullChapter || this.page === expectedPage,
+        () => History.pushInsertion(reference._asString(), ContentType.bible),
+      ),
     );
   }
 
