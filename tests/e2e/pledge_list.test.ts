@@ -1,36 +1,17 @@
 import type { CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ApiServer, type RecordedRequest, startApiServer } from "../support/api_server";
+import { describe, expect, it } from "vitest";
+import type { ApiServer, RecordedRequest } from "../support/api_server";
 import { expectNoAxeViolations } from "./axe";
 import { campaignRow, pledgeRow, pullDown } from "./campaign_rows";
-import {
-  answerUnconfiguredHosts,
-  type Browser,
-  launchBrowser,
-  routeApiTo,
-  screenshot,
-  type Served,
-  startTestPages,
-} from "./harness";
+import { screenshot } from "./harness";
+import { DESKTOP, PHONE, type SignInWindow, withSignInPage } from "./sign_in_page";
 
-interface TestWindow {
-  ready: boolean;
-  start(): Promise<void>;
-  openRoute(route: string): void;
-  stack(): string[];
-}
-
-const PHONE = { width: 412, height: 915 };
-const DESKTOP = { width: 1280, height: 800 };
-const INSTALL_TIMEOUT_MS = 90_000;
 const UPDATES_PATH = "content/updates/kx2022";
 const ADD_PATH = "campaign/donation/add/campaign/fanampiana";
 const TERMS_LABEL =
   "Novakiako ary azoko tsara izao fanazavana izao, ka afaka handray anjara amin'ny asa fanitarana ity Application ity aho.";
 
 let api: ApiServer;
-let served: Served;
-let browser: Browser;
 let page: Page;
 let touch: CDPSession;
 let deviceID = "";
@@ -40,7 +21,7 @@ const home = () => page.locator('[data-route="/greetings"]:not([inert]) [data-te
 const list = () => page.locator(`${TOP} [data-testid="donations"]`);
 const lines = () => list().locator(".donation-list-item:has(.donation-list-line)");
 const listed = () => lines().evaluateAll((items) => items.map((item) => item.getAttribute("data-donation")));
-const run = <T>(fn: (w: TestWindow) => T | Promise<T>) =>
+const run = <T>(fn: (w: SignInWindow) => T | Promise<T>) =>
   page.evaluate(`(${fn.toString()})(window)`) as Promise<T>;
 
 const updates = (donations: unknown[], campaigns: unknown[] = []) => ({
@@ -107,27 +88,16 @@ async function settled(): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-beforeAll(async () => {
-  api = await startApiServer();
-  api.reply(UPDATES_PATH, { json: { done: true } });
-  api.replyOnce(UPDATES_PATH, firstRefresh);
-  served = await startTestPages();
-  browser = await launchBrowser({ viewport: PHONE, hasTouch: true });
-  await answerUnconfiguredHosts(browser.context);
-  await routeApiTo(browser.context, api);
-  page = await browser.newPage();
-  touch = await page.context().newCDPSession(page);
-  await page.goto(`${served.url}tests/e2e/pages/sign_in.html`);
-  await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
-  await page.evaluate(() => (window as unknown as TestWindow).start());
-  await home().waitFor({ timeout: INSTALL_TIMEOUT_MS });
-}, INSTALL_TIMEOUT_MS + 30_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-  await api?.close();
-});
+withSignInPage(
+  {
+    hasTouch: true,
+    answers: (api) => {
+      api.reply(UPDATES_PATH, { json: { done: true } });
+      api.replyOnce(UPDATES_PATH, firstRefresh);
+    },
+  },
+  (opened) => ({ api, page, touch } = opened),
+);
 
 describe("the pledges list in Chromium", () => {
   it("opens from the campaign's totals with the three pledges, newest first, nothing personal", async () => {
