@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoAxeViolations } from "./axe";
-import { campaignRow, pledgeRow, pullDown } from "./campaign_rows";
+import { campaignRow, pledgeRow, pullDown, TRANO_CAMPAIGN } from "./campaign_rows";
 import { type Browser, screenshot } from "./harness";
 import { DESKTOP, type SignInWindow, withSignInPage } from "./sign_in_page";
 
@@ -39,14 +39,12 @@ const FIARA = campaignRow("fiara", {
   campaign_title: "Fiaran'ny mpitondra teny",
   campaign_date_published: "2025-10-01T08:00:00+00:00",
 });
-const TRANO = campaignRow("trano", {
-  campaign_title: "Tranon'ny fiangonana",
-  campaign_date_published: "2025-11-20T08:00:00+00:00",
-  campaign_amount: 5000000,
+const TRANO = {
+  ...TRANO_CAMPAIGN,
   // Another campaign named in this one's introduction.
   campaign_introduction:
     '<p>Ity fanorenana ity dia mandeha miaraka amin\'ny fanomezana fiara:</p><campaign data-id="fiara"></campaign>',
-});
+};
 const PLEDGES = [
   pledgeRow("p-fiara", "fiara", {
     donation_user: ACCOUNT,

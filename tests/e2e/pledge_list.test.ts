@@ -2,7 +2,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { ApiServer, RecordedRequest } from "../support/api_server";
 import { expectNoAxeViolations } from "./axe";
-import { campaignRow, pledgeRow, pullDown } from "./campaign_rows";
+import { campaignRow, campaignUpdates, pledgeRow, pullDown, TRANO_CAMPAIGN } from "./campaign_rows";
 import { screenshot } from "./harness";
 import { DESKTOP, PHONE, type SignInWindow, withSignInPage } from "./sign_in_page";
 
@@ -23,13 +23,6 @@ const lines = () => list().locator(".donation-list-item:has(.donation-list-line)
 const listed = () => lines().evaluateAll((items) => items.map((item) => item.getAttribute("data-donation")));
 const run = <T>(fn: (w: SignInWindow) => T | Promise<T>) =>
   page.evaluate(`(${fn.toString()})(window)`) as Promise<T>;
-
-const updates = (donations: unknown[], campaigns: unknown[] = []) => ({
-  json: {
-    done: true,
-    "--updates": { campaign: { inserted: campaigns, updated: [], deleted: [], "--donations": donations } },
-  },
-});
 
 /** The first refresh: the campaign with three pledges, one received, one canceled, one the reader's. */
 let firstPledges: unknown[] = [];
@@ -65,14 +58,10 @@ function firstRefresh(request: RecordedRequest) {
       donation_date_recorded: "2025-11-23T10:00:00+00:00",
     }),
   ];
-  return updates(
+  return campaignUpdates(
     [...firstPledges, ...secondCampaignPledges],
     [
-      campaignRow("trano", {
-        campaign_title: "Tranon'ny fiangonana",
-        campaign_date_published: "2025-11-20T08:00:00+00:00",
-        campaign_amount: 5000000,
-      }),
+      TRANO_CAMPAIGN,
       // A campaign the reader has not pledged to yet.
       campaignRow("fanampiana", {
         campaign_title: "Fanampiana ny mpianatra",
@@ -135,7 +124,7 @@ describe("the pledges list in Chromium", () => {
     api.replyOnce(
       UPDATES_PATH,
       // "--donations" is the campaign's whole list: the three known ones stay in it.
-      updates([
+      campaignUpdates([
         ...firstPledges,
         ...secondCampaignPledges,
         pledgeRow("24", "trano", {

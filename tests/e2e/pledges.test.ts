@@ -2,7 +2,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { ApiServer, RecordedRequest } from "../support/api_server";
 import { expectNoAxeViolations } from "./axe";
-import { campaignRow, pledgeRow, pullDown } from "./campaign_rows";
+import { campaignUpdates, pledgeRow, pullDown, TRANO_CAMPAIGN } from "./campaign_rows";
 import { type Browser, screenshot } from "./harness";
 import { DESKTOP, PHONE, type SignInWindow, withSignInPage } from "./sign_in_page";
 
@@ -39,28 +39,10 @@ const mine = (fields: Record<string, unknown> = {}) =>
 /** The first refresh brings the campaign, the reader's pledge (by this device's id) and another's. */
 function firstRefresh(request: RecordedRequest) {
   deviceID = String(request.fields["--universal-device-id"]);
-  return {
-    json: {
-      done: true,
-      "--updates": {
-        campaign: {
-          inserted: [
-            campaignRow("trano", {
-              campaign_title: "Tranon'ny fiangonana",
-              campaign_date_published: "2025-11-20T08:00:00+00:00",
-              campaign_amount: 5000000,
-            }),
-          ],
-          updated: [],
-          deleted: [],
-          "--donations": [
-            mine(),
-            pledgeRow("8", "trano", { donation_amount: 100000, donation_user_public_caption: "HR" }),
-          ],
-        },
-      },
-    },
-  };
+  return campaignUpdates(
+    [mine(), pledgeRow("8", "trano", { donation_amount: 100000, donation_user_public_caption: "HR" })],
+    [TRANO_CAMPAIGN],
+  );
 }
 
 async function settled(): Promise<void> {
