@@ -31,7 +31,6 @@ const HOME = '[data-route="/greetings"]:not([inert]) [data-testid="greetings"]';
 
 export interface SignInPage {
   api: ApiServer;
-  served: Served;
   browser: Browser;
   page: Page;
   /** For touches the page takes as a finger's. */
@@ -49,7 +48,7 @@ export interface SignInPageOptions {
 }
 
 /** The sign-in test page on a fresh profile, its home screen shown. */
-export async function openSignInPage(options: SignInPageOptions = {}): Promise<SignInPage> {
+async function openSignInPage(options: SignInPageOptions): Promise<SignInPage> {
   const api = await startApiServer();
   let served: Served | undefined;
   let browser: Browser | undefined;
@@ -72,7 +71,7 @@ export async function openSignInPage(options: SignInPageOptions = {}): Promise<S
     await page.waitForFunction(() => (window as unknown as SignInWindow).ready === true);
     await page.evaluate(() => (window as unknown as SignInWindow).start());
     await page.locator(HOME).waitFor({ timeout: INSTALL_TIMEOUT_MS });
-    return { api, served, browser, page, touch, close };
+    return { api, browser, page, touch, close };
   } catch (error) {
     await close();
     throw error;
