@@ -1,27 +1,11 @@
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ApiServer, startApiServer } from "../support/api_server";
-import { expectNoAxeViolations } from "./axe";
-import {
-  answerUnconfiguredHosts,
-  type Browser,
-  launchBrowser,
-  routeApiTo,
-  screenshot,
-  type Served,
-  startTestPages,
-} from "./harness";
+import { describe, expect, it } from "vitest";
+import type { ApiServer } from "../support/api_server";
+import { type Browser, screenshot } from "./harness";
+import { pausedClock } from "./paused_clock";
+import { DESKTOP, type SignInWindow, withSignInPage } from "./sign_in_page";
 
-interface TestWindow {
-  ready: boolean;
-  start(): Promise<void>;
-  stack(): string[];
-}
-
-const PHONE = { width: 412, height: 915 };
-const DESKTOP = { width: 1280, height: 800 };
-const INSTALL_TIMEOUT_MS = 60_000;
 const DAY_MS = 86_400_000;
 
 const picture = (name: string) => readFileSync(`public/assets/images/sharers/${name}`);
@@ -68,7 +52,6 @@ const ANNOUNCEMENTS = [
 ];
 
 let api: ApiServer;
-let served: Served;
 let browser: Browser;
 let page: Page;
 let releaseNews = () => {};
@@ -85,19 +68,13 @@ const newsBadge = async (where: Locator) => {
   const badge = where.getByRole("button", { name: /^Samihafa/ }).locator('[data-testid="count-badge"]');
   return (await badge.count()) === 0 ? null : badge.textContent();
 };
-const stack = () => page.evaluate(() => (window as unknown as TestWindow).stack());
+const stack = () => page.evaluate(() => (window as unknown as SignInWindow).stack());
 const seenList = () =>
   page.evaluate(() => {
     const key = Object.keys(localStorage).find((name) => name.endsWith("pub.seen"));
     return key ? (JSON.parse(localStorage.getItem(key)!) as { value: string[] }).value : [];
   });
-/** Lets the page's paused clock move on by small steps while the test waits for a condition. */
-const ticking =
-  <T>(read: () => Promise<T>, stepMs = 100) =>
-  async () => {
-    await page.clock.runFor(stepMs);
-    return read();
-  };
+const { ticking, pauseSoon, axe } = pausedClock(() => page);
 
 /** A screenshot while the clock stands still; the zone's growth is a CSS transition, in real time. */
 async function shoot(name: string): Promise<void> {
@@ -107,61 +84,28 @@ async function shoot(name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-/**
- * Stops the page's clock a moment ahead of its time; on a busy machine that moment may have passed
- * before the call lands, so a later one is taken.
- */
-async function pauseSoon(): Promise<void> {
-  for (let ahead = 100; ; ahead *= 4) {
-    try {
-      await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, ahead));
-      return;
-    } catch (error) {
-      if (ahead > 5000) throw error;
-    }
-  }
-}
-
-/** axe times its own work: the clock runs meanwhile, then stands still again. */
-async function axe(): Promise<void> {
-  await page.clock.resume();
-  await expectNoAxeViolations(page);
-  await pauseSoon();
-}
-
-beforeAll(async () => {
-  api = await startApiServer();
-  served = await startTestPages();
-  browser = await launchBrowser({ viewport: PHONE });
-  await answerUnconfiguredHosts(browser.context);
-  await routeApiTo(browser.context, api);
-  // The news wait at the server until the test has stopped the page's clock.
-  api.reply("content/updates/kx2022", async () => {
-    await newsMayGo;
-    return {
-      json: { done: true, "--updates": { pub: { deleted: [], inserted: ANNOUNCEMENTS, updated: [] } } },
-    };
-  });
-  api.reply(/^pub\/picture\/download\/pub\//, (request) => ({
-    body: PICTURES[request.path.split("/").pop()!] ?? new Uint8Array(0),
-  }));
-  page = await browser.newPage();
-  // Time runs as usual until the announcements are on screen; then it moves only when told.
-  await page.clock.install();
-  await page.goto(`${served.url}tests/e2e/pages/sign_in.html`);
-  await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
-  await page.evaluate(() => (window as unknown as TestWindow).start());
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-  await api?.close();
-});
+withSignInPage(
+  {
+    // Time runs as usual until the announcements are on screen; then it moves only when told.
+    clock: true,
+    answers: (api) => {
+      // The news wait at the server until the test has stopped the page's clock.
+      api.reply("content/updates/kx2022", async () => {
+        await newsMayGo;
+        return {
+          json: { done: true, "--updates": { pub: { deleted: [], inserted: ANNOUNCEMENTS, updated: [] } } },
+        };
+      });
+      api.reply(/^pub\/picture\/download\/pub\//, (request) => ({
+        body: PICTURES[request.path.split("/").pop()!] ?? new Uint8Array(0),
+      }));
+    },
+  },
+  (opened) => ({ api, browser, page } = opened),
+);
 
 describe("the announcements in Chromium", () => {
   it("come from the server to the news tab, with their pictures, red dots and the tab's badge", async () => {
-    await home().waitFor({ timeout: INSTALL_TIMEOUT_MS });
     await home().getByRole("button", { name: "Samihafa", exact: true }).click();
     await news().waitFor();
     // Nothing yet: the news come with the home's refresh, 20 s after it opened.

@@ -14,6 +14,21 @@ export const campaignRow = (id: string, fields: Record<string, unknown>) => ({
   ...fields,
 });
 
+/** The campaign most pledge tests pledge to. */
+export const TRANO_CAMPAIGN = campaignRow("trano", {
+  campaign_title: "Tranon'ny fiangonana",
+  campaign_date_published: "2025-11-20T08:00:00+00:00",
+  campaign_amount: 5000000,
+});
+
+/** An updates reply bringing these campaigns and pledges ("--donations": each campaign's whole list). */
+export const campaignUpdates = (donations: unknown[], campaigns: unknown[] = []) => ({
+  json: {
+    done: true,
+    "--updates": { campaign: { inserted: campaigns, updated: [], deleted: [], "--donations": donations } },
+  },
+});
+
 /** A pledge row as the server sends it: another device's, without contact details. */
 export const pledgeRow = (id: string, campaign: string, fields: Record<string, unknown>) => ({
   donation_id: id,

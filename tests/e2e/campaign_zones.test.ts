@@ -1,36 +1,17 @@
 import { readFileSync } from "node:fs";
 import type { CDPSession, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ApiServer, startApiServer } from "../support/api_server";
+import { describe, expect, it } from "vitest";
 import { expectNoAxeViolations } from "./axe";
-import { campaignRow, pledgeRow, pullDown } from "./campaign_rows";
-import {
-  answerUnconfiguredHosts,
-  type Browser,
-  launchBrowser,
-  routeApiTo,
-  screenshot,
-  type Served,
-  startTestPages,
-} from "./harness";
+import { campaignRow, pledgeRow, pullDown, TRANO_CAMPAIGN } from "./campaign_rows";
+import { type Browser, screenshot } from "./harness";
+import { DESKTOP, type SignInWindow, withSignInPage } from "./sign_in_page";
 
-interface TestWindow {
-  ready: boolean;
-  start(): Promise<void>;
-  stack(): string[];
-}
-
-const PHONE = { width: 412, height: 915 };
-const DESKTOP = { width: 1280, height: 800 };
-const INSTALL_TIMEOUT_MS = 60_000;
 const UPDATES_PATH = "content/updates/kx2022";
 const PICTURE = /^campaign\/picture\/download\/campaign\//;
 const PICTURE_FILE = readFileSync("public/assets/images/sharers/sharer-21.jpg");
 const ACCOUNT = "u-12";
 const TOKEN = "tok-e2e-campaign-zones";
 
-let api: ApiServer;
-let served: Served;
 let browser: Browser;
 let page: Page;
 let touch: CDPSession;
@@ -50,7 +31,7 @@ const newsBadge = () =>
     .getByTestId("count-badge");
 const campaignScreen = () => page.locator('[data-route^="/campaign/"]:not([inert]) [data-testid="campaign"]');
 const account = () => shown("/user").getByTestId("user-account");
-const stack = () => page.evaluate(() => (window as unknown as TestWindow).stack());
+const stack = () => page.evaluate(() => (window as unknown as SignInWindow).stack());
 
 const FIARA = campaignRow("fiara", {
   campaign_has_picture: 1,
@@ -58,14 +39,12 @@ const FIARA = campaignRow("fiara", {
   campaign_title: "Fiaran'ny mpitondra teny",
   campaign_date_published: "2025-10-01T08:00:00+00:00",
 });
-const TRANO = campaignRow("trano", {
-  campaign_title: "Tranon'ny fiangonana",
-  campaign_date_published: "2025-11-20T08:00:00+00:00",
-  campaign_amount: 5000000,
+const TRANO = {
+  ...TRANO_CAMPAIGN,
   // Another campaign named in this one's introduction.
   campaign_introduction:
     '<p>Ity fanorenana ity dia mandeha miaraka amin\'ny fanomezana fiara:</p><campaign data-id="fiara"></campaign>',
-});
+};
 const PLEDGES = [
   pledgeRow("p-fiara", "fiara", {
     donation_user: ACCOUNT,
@@ -96,45 +75,34 @@ async function openMenuEntry(name: string | RegExp): Promise<void> {
   await page.getByRole("menuitem", { name }).click();
 }
 
-beforeAll(async () => {
-  api = await startApiServer();
-  api.reply(UPDATES_PATH, () => {
-    const campaign = pendingBlock;
-    pendingBlock = null;
-    return { json: campaign ? { done: true, "--updates": { campaign } } : { done: true } };
-  });
-  api.reply(PICTURE, { body: new Uint8Array(PICTURE_FILE), headers: { "content-type": "image/jpeg" } });
-  api.reply("user/session/login", {
-    json: {
-      done: true,
-      "user/session": {
-        token: TOKEN,
-        user: {
-          _id: ACCOUNT,
-          user_firstname: JSON.stringify({ text: "Rasoa" }),
-          user_lastname: JSON.stringify({ text: "Rakoto" }),
-          user_mail: JSON.stringify({ text: "rasoa@example.test" }),
+withSignInPage(
+  {
+    hasTouch: true,
+    answers: (api) => {
+      api.reply(UPDATES_PATH, () => {
+        const campaign = pendingBlock;
+        pendingBlock = null;
+        return { json: campaign ? { done: true, "--updates": { campaign } } : { done: true } };
+      });
+      api.reply(PICTURE, { body: new Uint8Array(PICTURE_FILE), headers: { "content-type": "image/jpeg" } });
+      api.reply("user/session/login", {
+        json: {
+          done: true,
+          "user/session": {
+            token: TOKEN,
+            user: {
+              _id: ACCOUNT,
+              user_firstname: JSON.stringify({ text: "Rasoa" }),
+              user_lastname: JSON.stringify({ text: "Rakoto" }),
+              user_mail: JSON.stringify({ text: "rasoa@example.test" }),
+            },
+          },
         },
-      },
+      });
     },
-  });
-  served = await startTestPages();
-  browser = await launchBrowser({ viewport: PHONE, hasTouch: true });
-  await answerUnconfiguredHosts(browser.context);
-  await routeApiTo(browser.context, api);
-  page = await browser.newPage();
-  touch = await page.context().newCDPSession(page);
-  await page.goto(`${served.url}tests/e2e/pages/sign_in.html`);
-  await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
-  await page.evaluate(() => (window as unknown as TestWindow).start());
-  await home().waitFor({ timeout: INSTALL_TIMEOUT_MS });
-}, INSTALL_TIMEOUT_MS + 30_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-  await api?.close();
-});
+  },
+  (opened) => ({ browser, page, touch } = opened),
+);
 
 describe("the campaign zones in Chromium", () => {
   it("show the home's collecting campaigns, the badge counting the one not seen yet", async () => {

@@ -1,28 +1,11 @@
 import type { CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ApiServer, type RecordedRequest, startApiServer } from "../support/api_server";
+import { describe, expect, it } from "vitest";
+import type { ApiServer, RecordedRequest } from "../support/api_server";
 import { expectNoAxeViolations } from "./axe";
-import { campaignRow, pledgeRow, pullDown } from "./campaign_rows";
-import {
-  answerUnconfiguredHosts,
-  type Browser,
-  launchBrowser,
-  routeApiTo,
-  screenshot,
-  type Served,
-  startTestPages,
-} from "./harness";
+import { campaignUpdates, pledgeRow, pullDown, TRANO_CAMPAIGN } from "./campaign_rows";
+import { type Browser, screenshot } from "./harness";
+import { DESKTOP, PHONE, type SignInWindow, withSignInPage } from "./sign_in_page";
 
-interface TestWindow {
-  ready: boolean;
-  start(): Promise<void>;
-  openReading(): void;
-  stack(): string[];
-}
-
-const PHONE = { width: 412, height: 915 };
-const DESKTOP = { width: 1280, height: 800 };
-const INSTALL_TIMEOUT_MS = 90_000;
 const UPDATES_PATH = "content/updates/kx2022";
 const LOGIN_PATH = "user/session/login";
 const ADD_PATH = "campaign/donation/add/campaign/trano";
@@ -32,7 +15,6 @@ const TERMS_LABEL =
   "Novakiako ary azoko tsara izao fanazavana izao, ka afaka handray anjara amin'ny asa fanitarana ity Application ity aho.";
 
 let api: ApiServer;
-let served: Served;
 let browser: Browser;
 let page: Page;
 let touch: CDPSession;
@@ -46,7 +28,7 @@ const pledgeScreen = () => page.locator(`${TOP} [data-testid="donation"]`);
 const campaignScreen = () => page.locator(`${TOP} [data-testid="campaign"]`);
 const editorView = (screen = addScreen()) =>
   screen.locator(".donation-editor [data-view]").getAttribute("data-view");
-const stack = () => page.evaluate(() => (window as unknown as TestWindow).stack());
+const stack = () => page.evaluate(() => (window as unknown as SignInWindow).stack());
 
 /** The reader's pledge as the server records it: this device's, this account's. */
 const mine = (fields: Record<string, unknown> = {}) =>
@@ -64,27 +46,10 @@ const mine = (fields: Record<string, unknown> = {}) =>
 
 function firstRefresh(request: RecordedRequest) {
   deviceID = String(request.fields["--universal-device-id"]);
-  return {
-    json: {
-      done: true,
-      "--updates": {
-        campaign: {
-          inserted: [
-            campaignRow("trano", {
-              campaign_title: "Tranon'ny fiangonana",
-              campaign_date_published: "2025-11-20T08:00:00+00:00",
-              campaign_amount: 5000000,
-            }),
-          ],
-          updated: [],
-          deleted: [],
-          "--donations": [
-            pledgeRow("8", "trano", { donation_amount: 100000, donation_user_public_caption: "HR" }),
-          ],
-        },
-      },
-    },
-  };
+  return campaignUpdates(
+    [pledgeRow("8", "trano", { donation_amount: 100000, donation_user_public_caption: "HR" })],
+    [TRANO_CAMPAIGN],
+  );
 }
 
 const loginReply = {
@@ -108,28 +73,17 @@ async function settled(): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-beforeAll(async () => {
-  api = await startApiServer();
-  api.reply(UPDATES_PATH, { json: { done: true } });
-  api.replyOnce(UPDATES_PATH, firstRefresh);
-  api.reply(LOGIN_PATH, loginReply);
-  served = await startTestPages();
-  browser = await launchBrowser({ viewport: PHONE, hasTouch: true });
-  await answerUnconfiguredHosts(browser.context);
-  await routeApiTo(browser.context, api);
-  page = await browser.newPage();
-  touch = await page.context().newCDPSession(page);
-  await page.goto(`${served.url}tests/e2e/pages/sign_in.html`);
-  await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
-  await page.evaluate(() => (window as unknown as TestWindow).start());
-  await shownRoute("/greetings").waitFor({ timeout: INSTALL_TIMEOUT_MS });
-}, INSTALL_TIMEOUT_MS + 30_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-  await api?.close();
-});
+withSignInPage(
+  {
+    hasTouch: true,
+    answers: (api) => {
+      api.reply(UPDATES_PATH, { json: { done: true } });
+      api.replyOnce(UPDATES_PATH, firstRefresh);
+      api.reply(LOGIN_PATH, loginReply);
+    },
+  },
+  (opened) => ({ api, browser, page, touch } = opened),
+);
 
 describe("the pledge editor in Chromium, as a new reader signed in", () => {
   it("signs in, then finds the campaign and its pledge button", async () => {
@@ -137,7 +91,7 @@ describe("the pledge editor in Chromium, as a new reader signed in", () => {
     await expect.poll(() => home.getAttribute("data-page")).toBe("1");
     await pullDown(touch, home.getByTestId("greetings-bible"));
     await expect.poll(() => deviceID).not.toBe("");
-    await page.evaluate(() => (window as unknown as TestWindow).openReading());
+    await page.evaluate(() => (window as unknown as SignInWindow).openReading());
     await shownRoute("/bible-opener").getByRole("button", { name: "Hafa...", exact: true }).click();
     await page.getByRole("menuitem", { name: "Hiditra" }).click();
     const login = shownRoute("/login");

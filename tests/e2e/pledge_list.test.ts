@@ -1,36 +1,17 @@
 import type { CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ApiServer, type RecordedRequest, startApiServer } from "../support/api_server";
+import { describe, expect, it } from "vitest";
+import type { ApiServer, RecordedRequest } from "../support/api_server";
 import { expectNoAxeViolations } from "./axe";
-import { campaignRow, pledgeRow, pullDown } from "./campaign_rows";
-import {
-  answerUnconfiguredHosts,
-  type Browser,
-  launchBrowser,
-  routeApiTo,
-  screenshot,
-  type Served,
-  startTestPages,
-} from "./harness";
+import { campaignRow, campaignUpdates, pledgeRow, pullDown, TRANO_CAMPAIGN } from "./campaign_rows";
+import { screenshot } from "./harness";
+import { DESKTOP, PHONE, type SignInWindow, withSignInPage } from "./sign_in_page";
 
-interface TestWindow {
-  ready: boolean;
-  start(): Promise<void>;
-  openRoute(route: string): void;
-  stack(): string[];
-}
-
-const PHONE = { width: 412, height: 915 };
-const DESKTOP = { width: 1280, height: 800 };
-const INSTALL_TIMEOUT_MS = 90_000;
 const UPDATES_PATH = "content/updates/kx2022";
 const ADD_PATH = "campaign/donation/add/campaign/fanampiana";
 const TERMS_LABEL =
   "Novakiako ary azoko tsara izao fanazavana izao, ka afaka handray anjara amin'ny asa fanitarana ity Application ity aho.";
 
 let api: ApiServer;
-let served: Served;
-let browser: Browser;
 let page: Page;
 let touch: CDPSession;
 let deviceID = "";
@@ -40,15 +21,8 @@ const home = () => page.locator('[data-route="/greetings"]:not([inert]) [data-te
 const list = () => page.locator(`${TOP} [data-testid="donations"]`);
 const lines = () => list().locator(".donation-list-item:has(.donation-list-line)");
 const listed = () => lines().evaluateAll((items) => items.map((item) => item.getAttribute("data-donation")));
-const run = <T>(fn: (w: TestWindow) => T | Promise<T>) =>
+const run = <T>(fn: (w: SignInWindow) => T | Promise<T>) =>
   page.evaluate(`(${fn.toString()})(window)`) as Promise<T>;
-
-const updates = (donations: unknown[], campaigns: unknown[] = []) => ({
-  json: {
-    done: true,
-    "--updates": { campaign: { inserted: campaigns, updated: [], deleted: [], "--donations": donations } },
-  },
-});
 
 /** The first refresh: the campaign with three pledges, one received, one canceled, one the reader's. */
 let firstPledges: unknown[] = [];
@@ -84,14 +58,10 @@ function firstRefresh(request: RecordedRequest) {
       donation_date_recorded: "2025-11-23T10:00:00+00:00",
     }),
   ];
-  return updates(
+  return campaignUpdates(
     [...firstPledges, ...secondCampaignPledges],
     [
-      campaignRow("trano", {
-        campaign_title: "Tranon'ny fiangonana",
-        campaign_date_published: "2025-11-20T08:00:00+00:00",
-        campaign_amount: 5000000,
-      }),
+      TRANO_CAMPAIGN,
       // A campaign the reader has not pledged to yet.
       campaignRow("fanampiana", {
         campaign_title: "Fanampiana ny mpianatra",
@@ -107,27 +77,16 @@ async function settled(): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-beforeAll(async () => {
-  api = await startApiServer();
-  api.reply(UPDATES_PATH, { json: { done: true } });
-  api.replyOnce(UPDATES_PATH, firstRefresh);
-  served = await startTestPages();
-  browser = await launchBrowser({ viewport: PHONE, hasTouch: true });
-  await answerUnconfiguredHosts(browser.context);
-  await routeApiTo(browser.context, api);
-  page = await browser.newPage();
-  touch = await page.context().newCDPSession(page);
-  await page.goto(`${served.url}tests/e2e/pages/sign_in.html`);
-  await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
-  await page.evaluate(() => (window as unknown as TestWindow).start());
-  await home().waitFor({ timeout: INSTALL_TIMEOUT_MS });
-}, INSTALL_TIMEOUT_MS + 30_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-  await api?.close();
-});
+withSignInPage(
+  {
+    hasTouch: true,
+    answers: (api) => {
+      api.reply(UPDATES_PATH, { json: { done: true } });
+      api.replyOnce(UPDATES_PATH, firstRefresh);
+    },
+  },
+  (opened) => ({ api, page, touch } = opened),
+);
 
 describe("the pledges list in Chromium", () => {
   it("opens from the campaign's totals with the three pledges, newest first, nothing personal", async () => {
@@ -165,7 +124,7 @@ describe("the pledges list in Chromium", () => {
     api.replyOnce(
       UPDATES_PATH,
       // "--donations" is the campaign's whole list: the three known ones stay in it.
-      updates([
+      campaignUpdates([
         ...firstPledges,
         ...secondCampaignPledges,
         pledgeRow("24", "trano", {

@@ -1,34 +1,16 @@
 import type { CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ApiServer, type RecordedRequest, startApiServer } from "../support/api_server";
+import { describe, expect, it } from "vitest";
+import type { ApiServer, RecordedRequest } from "../support/api_server";
 import { expectNoAxeViolations } from "./axe";
-import { campaignRow, pledgeRow, pullDown } from "./campaign_rows";
-import {
-  answerUnconfiguredHosts,
-  type Browser,
-  launchBrowser,
-  routeApiTo,
-  screenshot,
-  type Served,
-  startTestPages,
-} from "./harness";
+import { campaignUpdates, pledgeRow, pullDown, TRANO_CAMPAIGN } from "./campaign_rows";
+import { type Browser, screenshot } from "./harness";
+import { DESKTOP, PHONE, type SignInWindow, withSignInPage } from "./sign_in_page";
 
-interface TestWindow {
-  ready: boolean;
-  start(): Promise<void>;
-  openRoute(route: string): void;
-  stack(): string[];
-}
-
-const PHONE = { width: 412, height: 915 };
-const DESKTOP = { width: 1280, height: 800 };
-const INSTALL_TIMEOUT_MS = 90_000;
 const UPDATES_PATH = "content/updates/kx2022";
 const CANCEL_PATH = "/campaign/donation/cancel/donation/7";
 const CANCELED_DATE = "2025-12-01T09:00:00+00:00";
 
 let api: ApiServer;
-let served: Served;
 let browser: Browser;
 let page: Page;
 let touch: CDPSession;
@@ -38,7 +20,7 @@ const TOP = "[data-route]:not([inert])";
 const home = () => page.locator('[data-route="/greetings"]:not([inert]) [data-testid="greetings"]');
 const pledgeScreen = () => page.locator(`${TOP} [data-testid="donation"]`);
 const cancelScreen = () => page.locator(`${TOP} [data-testid="cancel-donation"]`);
-const run = <T>(fn: (w: TestWindow) => T | Promise<T>) =>
+const run = <T>(fn: (w: SignInWindow) => T | Promise<T>) =>
   page.evaluate(`(${fn.toString()})(window)`) as Promise<T>;
 
 const mine = (fields: Record<string, unknown> = {}) =>
@@ -57,28 +39,10 @@ const mine = (fields: Record<string, unknown> = {}) =>
 /** The first refresh brings the campaign, the reader's pledge (by this device's id) and another's. */
 function firstRefresh(request: RecordedRequest) {
   deviceID = String(request.fields["--universal-device-id"]);
-  return {
-    json: {
-      done: true,
-      "--updates": {
-        campaign: {
-          inserted: [
-            campaignRow("trano", {
-              campaign_title: "Tranon'ny fiangonana",
-              campaign_date_published: "2025-11-20T08:00:00+00:00",
-              campaign_amount: 5000000,
-            }),
-          ],
-          updated: [],
-          deleted: [],
-          "--donations": [
-            mine(),
-            pledgeRow("8", "trano", { donation_amount: 100000, donation_user_public_caption: "HR" }),
-          ],
-        },
-      },
-    },
-  };
+  return campaignUpdates(
+    [mine(), pledgeRow("8", "trano", { donation_amount: 100000, donation_user_public_caption: "HR" })],
+    [TRANO_CAMPAIGN],
+  );
 }
 
 async function settled(): Promise<void> {
@@ -86,28 +50,17 @@ async function settled(): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-beforeAll(async () => {
-  api = await startApiServer();
-  api.reply(UPDATES_PATH, { json: { done: true } });
-  api.replyOnce(UPDATES_PATH, firstRefresh);
-  served = await startTestPages();
-  browser = await launchBrowser({ viewport: PHONE, hasTouch: true });
-  await browser.context.grantPermissions(["clipboard-read", "clipboard-write"]);
-  await answerUnconfiguredHosts(browser.context);
-  await routeApiTo(browser.context, api);
-  page = await browser.newPage();
-  touch = await page.context().newCDPSession(page);
-  await page.goto(`${served.url}tests/e2e/pages/sign_in.html`);
-  await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
-  await page.evaluate(() => (window as unknown as TestWindow).start());
-  await home().waitFor({ timeout: INSTALL_TIMEOUT_MS });
-}, INSTALL_TIMEOUT_MS + 30_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-  await api?.close();
-});
+withSignInPage(
+  {
+    hasTouch: true,
+    permissions: ["clipboard-read", "clipboard-write"],
+    answers: (api) => {
+      api.reply(UPDATES_PATH, { json: { done: true } });
+      api.replyOnce(UPDATES_PATH, firstRefresh);
+    },
+  },
+  (opened) => ({ api, browser, page, touch } = opened),
+);
 
 describe("the pledge screens in Chromium", () => {
   it("lead from the campaign's pledge button to the reader's pledge, with its number and details", async () => {

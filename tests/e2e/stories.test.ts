@@ -1,28 +1,11 @@
 import { readFileSync } from "node:fs";
 import type { CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ApiServer, startApiServer } from "../support/api_server";
-import { expectNoAxeViolations } from "./axe";
-import {
-  answerUnconfiguredHosts,
-  type Browser,
-  launchBrowser,
-  routeApiTo,
-  screenshot,
-  type Served,
-  startTestPages,
-} from "./harness";
+import { describe, expect, it } from "vitest";
+import type { ApiServer } from "../support/api_server";
+import { type Browser, screenshot } from "./harness";
+import { pausedClock } from "./paused_clock";
+import { DESKTOP, type SignInWindow, withSignInPage } from "./sign_in_page";
 
-interface TestWindow {
-  ready: boolean;
-  start(): Promise<void>;
-  openRoute(route: string): void;
-  stack(): string[];
-}
-
-const PHONE = { width: 412, height: 915 };
-const DESKTOP = { width: 1280, height: 800 };
-const INSTALL_TIMEOUT_MS = 60_000;
 const DAY_MS = 86_400_000;
 const UPDATES = "content/updates/kx2022";
 
@@ -56,7 +39,6 @@ const STORIES = [
 ];
 
 let api: ApiServer;
-let served: Served;
 let browser: Browser;
 let page: Page;
 let touch: CDPSession;
@@ -83,24 +65,13 @@ const restingPage = () =>
           )
           .map((p) => Number(p.getAttribute("data-page")))[0] ?? null,
     );
-const stack = () => page.evaluate(() => (window as unknown as TestWindow).stack());
-const ticking =
-  <T>(read: () => Promise<T>, stepMs = 100) =>
-  async () => {
-    await page.clock.runFor(stepMs);
-    return read();
-  };
+const stack = () => page.evaluate(() => (window as unknown as SignInWindow).stack());
+const { ticking, pauseSoon, axe } = pausedClock(() => page, 1000);
 
 async function shoot(name: string): Promise<void> {
   await page.clock.runFor(100);
   await page.waitForTimeout(600);
   await screenshot(page, name);
-}
-
-async function axe(): Promise<void> {
-  await page.clock.resume();
-  await expectNoAxeViolations(page);
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
 }
 
 /** A finger pulls the home's middle tab down: the home asks the server for news. */
@@ -119,42 +90,31 @@ async function pullDown(): Promise<void> {
   await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-beforeAll(async () => {
-  api = await startApiServer();
-  served = await startTestPages();
-  browser = await launchBrowser({ viewport: PHONE, hasTouch: true });
-  await answerUnconfiguredHosts(browser.context);
-  await routeApiTo(browser.context, api);
-  api.replyOnce(UPDATES, {
-    json: { done: true, "--updates": { pub: { deleted: [], inserted: STORIES, updated: [] } } },
-  });
-  api.reply(UPDATES, { json: { done: true } });
-  api.reply(/^pub\/picture\/download\/pub\//, (request) => ({
-    body: PICTURES[request.path.split("/").pop()!],
-  }));
-  page = await browser.newPage();
-  touch = await page.context().newCDPSession(page);
-  await page.clock.install();
-  await page.goto(`${served.url}tests/e2e/pages/sign_in.html`);
-  await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
-  await page.evaluate(() => (window as unknown as TestWindow).start());
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-  await api?.close();
-});
+withSignInPage(
+  {
+    hasTouch: true,
+    clock: true,
+    answers: (api) => {
+      api.replyOnce(UPDATES, {
+        json: { done: true, "--updates": { pub: { deleted: [], inserted: STORIES, updated: [] } } },
+      });
+      api.reply(UPDATES, { json: { done: true } });
+      api.reply(/^pub\/picture\/download\/pub\//, (request) => ({
+        body: PICTURES[request.path.split("/").pop()!],
+      }));
+    },
+  },
+  (opened) => ({ api, browser, page, touch } = opened),
+);
 
 describe("the stories in Chromium", () => {
   it("run one after another on the page's clock; a hold pauses, a right tap pages", async () => {
-    await shownRoute("/greetings").waitFor({ timeout: INSTALL_TIMEOUT_MS });
     // The home's refresh brings the stories; their pictures follow.
     await api.nextRequest(UPDATES);
     await expect.poll(() => api.requestsTo(/^pub\/picture/).length, { timeout: 10_000 }).toBe(3);
     await page.waitForTimeout(500);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-    await page.evaluate(() => (window as unknown as TestWindow).openRoute("/stories"));
+    await pauseSoon();
+    await page.evaluate(() => (window as unknown as SignInWindow).openRoute("/stories"));
     await storiesScreen().waitFor();
     await expect
       .poll(
@@ -214,8 +174,8 @@ describe("the stories in Chromium", () => {
 
   it("shows the 9:16 frame centred at desktop size", async () => {
     await page.setViewportSize(DESKTOP);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-    await page.evaluate(() => (window as unknown as TestWindow).openRoute("/stories?s2"));
+    await pauseSoon();
+    await page.evaluate(() => (window as unknown as SignInWindow).openRoute("/stories?s2"));
     await storiesScreen().waitFor();
     await expect
       .poll(

@@ -1,27 +1,11 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ApiServer, startApiServer } from "../support/api_server";
+import { describe, expect, it } from "vitest";
+import type { ApiServer } from "../support/api_server";
 import { expectNoAxeViolations } from "./axe";
-import {
-  answerUnconfiguredHosts,
-  type Browser,
-  launchBrowser,
-  routeApiTo,
-  screenshot,
-  type Served,
-  startTestPages,
-} from "./harness";
+import { screenshot } from "./harness";
+import { DESKTOP, PHONE, type SignInWindow, withSignInPage } from "./sign_in_page";
 
-interface TestWindow {
-  ready: boolean;
-  start(): Promise<void>;
-  stack(): string[];
-}
-
-const PHONE = { width: 412, height: 915 };
-const DESKTOP = { width: 1280, height: 800 };
-const INSTALL_TIMEOUT_MS = 60_000;
 // The home asks for the updates this long after it opened.
 const HOME_REFRESH_MS = 20_000;
 const DAY_MS = 86_400_000;
@@ -54,8 +38,6 @@ const storyRow = (id: string, days: number, liked: number) => ({
 });
 
 let api: ApiServer;
-let served: Served;
-let browser: Browser;
 let page: Page;
 let releaseLate = () => {};
 const lateMayGo = new Promise<void>((resolve) => (releaseLate = resolve));
@@ -63,7 +45,7 @@ const lateMayGo = new Promise<void>((resolve) => (releaseLate = resolve));
 const shownRoute = (name: string) => page.locator(`[data-route="${name}"]:not([inert])`);
 const bible = () => shownRoute("/greetings").getByTestId("greetings-bible");
 const strip = () => bible().locator(".stories-preview");
-const stack = () => page.evaluate(() => (window as unknown as TestWindow).stack());
+const stack = () => page.evaluate(() => (window as unknown as SignInWindow).stack());
 /** The height of what stands between the input block and the history previews. */
 const stripSlotHeight = () =>
   bible()
@@ -75,46 +57,36 @@ async function shoot(name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-beforeAll(async () => {
-  api = await startApiServer();
-  served = await startTestPages();
-  browser = await launchBrowser({ viewport: PHONE });
-  await answerUnconfiguredHosts(browser.context);
-  await routeApiTo(browser.context, api);
-  api.reply("content/updates/kx2022", () => ({
-    json: {
-      done: true,
-      "--updates": {
-        pub: {
-          deleted: [],
-          inserted: [storyRow("s1", 1, 3), storyRow("s2", 2, 7), storyRow("s3", 3, 1)],
-          updated: [],
+withSignInPage(
+  {
+    clock: true,
+    answers: (api) => {
+      api.reply("content/updates/kx2022", () => ({
+        json: {
+          done: true,
+          "--updates": {
+            pub: {
+              deleted: [],
+              inserted: [storyRow("s1", 1, 3), storyRow("s2", 2, 7), storyRow("s3", 3, 1)],
+              updated: [],
+            },
+          },
         },
-      },
+      }));
+      // The third story's picture comes only when the test lets it.
+      api.reply(/^pub\/picture\/download\/pub\//, async (request) => {
+        const id = request.path.split("/").pop()!;
+        if (id === "s3") await lateMayGo;
+        return { body: PICTURES[id] ?? new Uint8Array(0) };
+      });
     },
-  }));
-  // The third story's picture comes only when the test lets it.
-  api.reply(/^pub\/picture\/download\/pub\//, async (request) => {
-    const id = request.path.split("/").pop()!;
-    if (id === "s3") await lateMayGo;
-    return { body: PICTURES[id] ?? new Uint8Array(0) };
-  });
-  page = await browser.newPage();
-  await page.clock.install();
-  await page.goto(`${served.url}tests/e2e/pages/sign_in.html`);
-  await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
-  await page.evaluate(() => (window as unknown as TestWindow).start());
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-  await api?.close();
-});
+  },
+  (opened) => ({ api, page } = opened),
+);
 
 describe("the stories strip in Chromium", () => {
   it("leaves no gap on the Bible page while there is no story", async () => {
-    await bible().waitFor({ timeout: INSTALL_TIMEOUT_MS });
+    await bible().waitFor();
     await page.waitForTimeout(1500);
     expect(await strip().count()).toBe(0);
     expect(await stripSlotHeight()).toBe(0);
