@@ -238,7 +238,9 @@ describe("the campaigns in Chromium", () => {
     });
     await page.goBack();
     await list().locator(".campaign-lists").waitFor();
-    await list().locator(".campaign-lists").evaluate((e) => e.parentElement!.scrollTo({ top: 0 }));
+    await list()
+      .locator(".campaign-lists")
+      .evaluate((e) => e.parentElement!.scrollTo({ top: 0 }));
     await pullDown(touch, list().locator(".campaign-lists"));
     await expect.poll(() => api.requestsTo("/campaign/updates").length).toBe(1);
     const item = list().locator('[data-campaign="ratsy"]');

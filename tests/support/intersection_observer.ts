@@ -64,7 +64,8 @@ export class FakeIntersectionObserver {
   }
 
   private emit(element: Element): void {
-    const fraction = FakeIntersectionObserver.fractions.get(element) ?? FakeIntersectionObserver.defaultFraction;
+    const fraction =
+      FakeIntersectionObserver.fractions.get(element) ?? FakeIntersectionObserver.defaultFraction;
     const entry = { target: element, isIntersecting: fraction > 0, intersectionRatio: fraction };
     this.callback([entry as unknown as IntersectionObserverEntry], this as unknown as IntersectionObserver);
   }

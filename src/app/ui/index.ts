@@ -95,7 +95,11 @@ export {
   notifyNoConnection,
   refreshContent,
 } from "./content_refresh";
-export { CONTENT_REFRESH_EDGE, CONTENT_REFRESH_STROKE, ContentPullToRefresh } from "./content_pull_to_refresh";
+export {
+  CONTENT_REFRESH_EDGE,
+  CONTENT_REFRESH_STROKE,
+  ContentPullToRefresh,
+} from "./content_pull_to_refresh";
 export { OPENER_CLOSE_DELAY_MS, openReaderFromOpener, READER_ROUTE_BELOW } from "./reader_opening";
 export { HISTORY_WRITE_DELAY_MS, scheduleHistoryWrite } from "./reader_history";
 export { dropKeyboardFocus } from "./keyboard_focus";

@@ -88,7 +88,9 @@ function startResponseHook(body: unknown, fields: Fields): void {
   const hook = hooks.response;
   if (!hook) return;
   try {
-    Promise.resolve(hook(body, fields)).catch((error: unknown) => debugLog("[net] response hook failed:", error));
+    Promise.resolve(hook(body, fields)).catch((error: unknown) =>
+      debugLog("[net] response hook failed:", error),
+    );
   } catch (error) {
     debugLog("[net] response hook failed:", error);
   }

@@ -15,12 +15,34 @@ afterEach(() => vi.useRealTimers());
 
 describe("SeenTimer", () => {
   it.each([
-    ["0.8 for 3 s, then out of view", [[0.8, 3000], [0, 5000]], 0],
+    [
+      "0.8 for 3 s, then out of view",
+      [
+        [0.8, 3000],
+        [0, 5000],
+      ],
+      0,
+    ],
     ["0.8 for 4 s", [[0.8, 4000]], 1],
     ["exactly the threshold for 10 s", [[0.7, 10_000]], 0],
     ["0.71 for 4 s", [[0.71, 4000]], 1],
-    ["in and out before 4 s, then a full 4 s again", [[0.9, 3500], [0.5, 100], [0.9, 3999]], 0],
-    ["a second report above the threshold keeps the first timer", [[0.8, 2000], [0.95, 2000]], 1],
+    [
+      "in and out before 4 s, then a full 4 s again",
+      [
+        [0.9, 3500],
+        [0.5, 100],
+        [0.9, 3999],
+      ],
+      0,
+    ],
+    [
+      "a second report above the threshold keeps the first timer",
+      [
+        [0.8, 2000],
+        [0.95, 2000],
+      ],
+      1,
+    ],
   ] as const)("%s", async (_, steps, expected) => {
     const timer = timerOf();
     for (const [fraction, ms] of steps) {

@@ -33,7 +33,11 @@ export class SeenTimer {
     }
     if (this.timer !== null) return;
     const seen = this.options.isSeen();
-    if (seen instanceof Promise) seen.then((answer) => this.startUnless(answer), () => {});
+    if (seen instanceof Promise)
+      seen.then(
+        (answer) => this.startUnless(answer),
+        () => {},
+      );
     else this.startUnless(seen);
   };
 

@@ -89,7 +89,7 @@ describe("conditionSlice", () => {
     "reads several slices in one statement, each its plain statement's rows (indexed %s)",
     async (indexed) => {
       if (indexed) expect(await buildSearchIndexes(db)).toBe(true);
-    else await db.transaction((txn) => dropSearchIndexes(txn));
+      else await db.transaction((txn) => dropSearchIndexes(txn));
       const statements: string[] = [];
       const counting = {
         transaction: <T>(action: (txn: Database) => Promise<T>) =>

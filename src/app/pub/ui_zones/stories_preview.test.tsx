@@ -33,9 +33,17 @@ afterEach(async () => {
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const story = (id: string, day: number, changes: PubRow = {}) =>
-  withPicture(id, { pub_type: "story", pub_date_published: PAST(day), pub_title: `Tantara ${id}`, ...changes });
+  withPicture(id, {
+    pub_type: "story",
+    pub_date_published: PAST(day),
+    pub_title: `Tantara ${id}`,
+    ...changes,
+  });
 
-async function storiesOf(rows: PubRow[], withFiles = rows.map((row) => String(row["pub_id"]))): Promise<void> {
+async function storiesOf(
+  rows: PubRow[],
+  withFiles = rows.map((row) => String(row["pub_id"])),
+): Promise<void> {
   fixture = await openPubViews(...rows);
   for (const id of withFiles) await storePicture(id);
 }
@@ -55,7 +63,8 @@ function renderHome(): void {
   render(<NavigatorView />);
 }
 
-const cards = () => [...document.querySelectorAll<HTMLElement>(".story-preview")].map((card) => card.dataset["id"]);
+const cards = () =>
+  [...document.querySelectorAll<HTMLElement>(".story-preview")].map((card) => card.dataset["id"]);
 
 describe("the once-a-second re-read", () => {
   it("lists once a second, and never again once the controller is closed", async () => {
