@@ -116,8 +116,8 @@ describe("the dictionary screens in Chromium", () => {
     await field.fill("isa");
     await opener().getByRole("button", { name: "ISAKA" }).click();
     await reader().waitFor();
-    // Opened over the home, the opener gave its place to the reader.
-    expect(await page.locator('[data-route="/definition-opener"]').count()).toBe(0);
+    // Opened over the home, the opener gave its place to the reader (once it has slid out).
+    await expect.poll(() => page.locator('[data-route="/definition-opener"]').count()).toBe(0);
     await expect.poll(shownHeadword).toBe("ISAKA");
     const zone = reader().locator('.definition-zone[data-headword="ISAKA"]');
     await zone.getByRole("link", { name: "Abrahama" }).first().waitFor();

@@ -88,13 +88,21 @@ const background = (selector: string) =>
     .first()
     .evaluate((e) => getComputedStyle(e).backgroundColor);
 
-/** A mouse drag in moves a frame apart, held still before the release so that it settles where it is. */
+/** A swipe's length: well inside the carousel's quiet time, as a hand's swipe is. */
+const DRAG_MS = 400;
+
+/**
+ * A mouse drag in moves a frame apart, held still before the release so that it settles where it
+ * is. Each move goes where the clock says, however slowly the browser answers: a drag that crept
+ * on a busy machine would rest on the tiles it crosses.
+ */
 async function drag(x0: number, x1: number, y: number) {
   await page.mouse.move(x0, y);
   await page.mouse.down();
-  const steps = 24;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(x0 + ((x1 - x0) * i) / steps, y);
+  const start = Date.now();
+  for (let done = 0; done < 1; ) {
+    done = Math.min(1, (Date.now() - start) / DRAG_MS);
+    await page.mouse.move(x0 + (x1 - x0) * done, y);
     await page.waitForTimeout(16);
   }
   await page.waitForTimeout(150);

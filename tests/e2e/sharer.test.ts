@@ -24,6 +24,8 @@ interface SharerHandle {
 
 interface TestWindow {
   sharer(): SharerHandle;
+  fontPicked(): boolean;
+  shownFamily(): string | null;
   watchDraws(): void;
   draws: { family: string; loaded: boolean }[];
   compareExportWithPreview(): Promise<{ preview: number[]; exported: number[]; differing: number }>;
@@ -53,10 +55,6 @@ const pngSizeOf = (bytes: Buffer) => [bytes.readUInt32BE(16), bytes.readUInt32BE
 
 const navItem = (page: Page, label: string) =>
   page.locator(".sharer-navigation").getByRole("button", { name: label, exact: true });
-
-async function drawn(page: Page, count: number) {
-  await page.waitForFunction((n) => (window as unknown as TestWindow).draws.length >= n, count);
-}
 
 const pictureName = (reference: string) => `baiboly-${reference.replace(/[^A-Za-z0-9]+/g, "_")}.png`;
 
@@ -97,9 +95,14 @@ describe("the sharer on a phone", () => {
     expect(text.split("\n").at(-1)).toBe(`— ${reference}`);
     for (const name of ["Adika ho soratra", "Zaraina ho soratra", "Zaraina ho sary"])
       expect(await page.getByRole("button", { name }).count()).toBe(1);
+    // The editor's random font would replace one set before it.
+    await page.waitForFunction(() => (window as unknown as TestWindow).fontPicked());
     await run(page, (w) => w.watchDraws());
     await run(page, (w) => (w.sharer().fontFamily = "packages/shared/Title"));
-    await drawn(page, 1);
+    // The random font may already be this one, which draws nothing new: wait for what is shown.
+    await page.waitForFunction(
+      () => (window as unknown as TestWindow).shownFamily() === "packages/shared/Title",
+    );
     await page.waitForTimeout(1100);
     await screenshot(page, "sharer-phone-no-picture");
     await expectNoAxeViolations(page);

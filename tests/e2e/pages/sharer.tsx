@@ -6,6 +6,8 @@ import { createRoot } from "react-dom/client";
 import { ThemeService } from "@/app/app/services";
 import { setBibleDatabase } from "@/app/bible";
 import { Sharer, SharerController } from "@/app/bible/ui_screens/sharer";
+import { sharerComponentTagOf } from "@/app/bible/ui_screens/sharer/bottom_sheet_controller";
+import { _TextPropertiesController } from "@/app/bible/ui_screens/sharer/text_properties_controller";
 import { Service } from "@/app/db";
 import { icons } from "@/framework/unified_icons";
 import { navigation, NavigatorView, NoticeHost } from "@/platform/routes";
@@ -20,6 +22,13 @@ const tag = `|bible:screen|${ids}`;
 const draws: { family: string; loaded: boolean }[] = [];
 
 const sharer = () => controllers.find(SharerController, tag);
+
+/** Whether the text editor has drawn its opening font at random yet. */
+const fontPicked = () =>
+  controllers.findOrNull(_TextPropertiesController, sharerComponentTagOf(sharer().viewID))?.font != null;
+
+/** The family of the picture the preview shows now; null before its first drawing. */
+const shownFamily = () => sharer().captureController.scene?.fontFamily ?? null;
 
 function watchDraws() {
   const capture = sharer().captureController;
@@ -96,6 +105,8 @@ async function start() {
   void navigation.toNamed(`/bible-sharer?versesID=${ids}`);
   Object.assign(window, {
     sharer,
+    fontPicked,
+    shownFamily,
     watchDraws,
     draws,
     compareExportWithPreview,
