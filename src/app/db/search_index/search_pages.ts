@@ -3,6 +3,7 @@
 import type { SqlArg } from "@/platform/db";
 import { globImplies } from "./glob_containment";
 import { trigramQueryOf } from "./glob_prefilter";
+import { lowerCasePretestOf } from "./glob_pretest";
 import {
   isSearchIndexComplete,
   type SearchDatabase,
@@ -32,6 +33,18 @@ const placeholders = (test: string) => test.split("?").length - 1;
 const boundTo = (test: string, pattern: string): string[] => Array(placeholders(test)).fill(pattern);
 
 /**
+ * The test of pattern k with, when the test is the column's own GLOB, the quick lower-case test
+ * in front: it lets through every row the pattern matches, and drops most others at a fraction
+ * of the pattern's cost.
+ */
+function patternTest(s: RankedSearch, pattern: string): { sql: string; args: SqlArg[] } {
+  const plain = { sql: `(${s.test})`, args: boundTo(s.test, pattern) };
+  const pretest = s.test === `${s.column.column} GLOB ?` ? lowerCasePretestOf(pattern) : null;
+  if (pretest === null) return plain;
+  return { sql: `lower(t.${q(s.column.column)}) GLOB ? AND ${plain.sql}`, args: [pretest, ...plain.args] };
+}
+
+/**
  * The statement that ranks every matching row at once: by the first pattern, then the second, and
  * so on (a row matching the first pattern comes before every row that does not, and so on down
  * the patterns); rows that match alike in table order.
@@ -55,8 +68,9 @@ export function plainRankedStatement(s: RankedSearch): { sql: string; args: SqlA
 function tierStatement(s: RankedSearch, k: number) {
   const match = trigramQueryOf(s.patterns[k], s.column.phrases);
   const earlier = s.patterns.slice(0, k);
-  const conditions = [`(${s.test})`];
-  const args: SqlArg[] = boundTo(s.test, s.patterns[k]);
+  const own = patternTest(s, s.patterns[k]);
+  const conditions = [own.sql];
+  const args: SqlArg[] = own.args;
   if (earlier.length > 0) {
     // A NULL column makes a test NULL: such a row matched none of the earlier patterns.
     conditions.push(`NOT ifnull(${earlier.map(() => `(${s.test})`).join(" OR ")}, 0)`);
@@ -160,9 +174,10 @@ async function nothingBeyond(txn: SearchExecutor, s: RankedSearch, rows: number)
   const match = trigramQueryOf(loosest, s.column.phrases);
   if (match === null) return false;
   const c = s.column;
+  const test = patternTest(s, loosest);
   const found = await txn.rawQuery(
-    `SELECT count(*) AS n FROM (SELECT 1 FROM ${q(c.index)} AS f JOIN ${q(c.table)} AS t ON t.rowid = f.rowid WHERE f.${q(c.index)} MATCH ? AND (${s.test}) LIMIT ?)`,
-    [match, ...boundTo(s.test, loosest), rows + 1],
+    `SELECT count(*) AS n FROM (SELECT 1 FROM ${q(c.index)} AS f JOIN ${q(c.table)} AS t ON t.rowid = f.rowid WHERE f.${q(c.index)} MATCH ? AND ${test.sql} LIMIT ?)`,
+    [match, ...test.args, rows + 1],
   );
   return Number(found[0]?.n ?? 0) === rows;
 }
