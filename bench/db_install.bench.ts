@@ -1,6 +1,7 @@
 // Installs the full-size synthetic content from scratch under Node (better-sqlite3) and in
-// headless Chromium (sqlite-wasm on OPFS, a production build), then times pages of the verse
-// search in Chromium. Each install is measured a few times on fresh files; medians are printed.
+// headless Chromium (sqlite-wasm on OPFS, a production build), then times pages of the plain
+// verse search statement in Chromium (no index: the indexed search is timed by verse_search).
+// Each install is measured a few times on fresh files; medians are printed.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -121,7 +122,7 @@ try {
     nodeSearch.push(performance.now() - started);
   }
   print({
-    bench: "verse search page, node better-sqlite3",
+    bench: "plain verse search statement, node better-sqlite3",
     keyword: "ny fiadanana",
     medianMs: round1(median(nodeSearch)),
   });
@@ -166,15 +167,7 @@ try {
           rows = r.rows;
         }
         const ms = median(times);
-        print({
-          bench: "verse search page, chromium",
-          keyword,
-          page,
-          rows,
-          medianMs: round1(ms),
-          target: "under 50 ms",
-          met: ms < 50,
-        });
+        print({ bench: "plain verse search statement, chromium", keyword, page, rows, medianMs: round1(ms) });
       }
     }
     await last?.close();

@@ -137,7 +137,8 @@ describe("the indexed verse search on the full-size content", () => {
           action({
             ...txn,
             rawQuery: (sql, args) => {
-              if (sql.includes(" MATCH ")) reads.push(sql);
+              // Reads of candidate verses; the short count of common trigrams reads no verse.
+              if (sql.includes(" MATCH ") && sql.includes(" JOIN ")) reads.push(sql);
               return txn.rawQuery(sql, args);
             },
           }),

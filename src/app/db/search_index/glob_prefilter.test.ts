@@ -67,6 +67,20 @@ describe("trigramQueryOf", () => {
     },
   );
 
+  it.each<[string, string[], string | null]>([
+    ["*fanjakana*", ['"ana"'], '"fan" AND "jak"'],
+    ["*fanjakana*", ['"fan"', '"ana"', '"xyz"'], '"jak"'],
+    // Every trigram common: the query stays whole rather than reading the table.
+    ["*ananas*", ['"ana"', '"nas"'], '"ana" AND "nas"'],
+    ["*ny*", ['"ny "'], null],
+  ])("leaves the common trigrams out of the query of %j: %j", (pattern, common, query) => {
+    expect(trigramQueryOf(pattern, false, new Set(common))).toBe(query);
+  });
+
+  it("keeps every trigram for an index with positions, whose runs are asked for near each other", () => {
+    expect(trigramQueryOf("*fanjakana*", true, new Set(['"ana"']))).toBe(trigramQueryOf("*fanjakana*", true));
+  });
+
   it("leaves out the trigrams past the budget, in the order of the pattern", () => {
     const letters = "abcdefghijklmnopqrstuvwxyz";
     for (const phrases of [false, true]) {

@@ -148,6 +148,12 @@ function coveringTrigramsOf(stretch: PlacedRun[]): PlacedRun[] {
   return found;
 }
 
+/** The trigrams a pattern's query asks for, each as the query writes it: its terms. */
+export function trigramTermsOf(pattern: string): string[] {
+  const terms = fixedStretchesOf(pattern).flatMap((stretch) => coveringTrigramsOf(stretch));
+  return [...new Set(terms.slice(0, MAX_TRIGRAMS).map((t) => phrase(t.text)))];
+}
+
 /**
  * The full-text query that every row matching the pattern satisfies, or null when no run is long
  * enough (the index cannot narrow the rows then): the trigrams that cover the pattern's fixed runs
@@ -156,29 +162,43 @@ function coveringTrigramsOf(stretch: PlacedRun[]): PlacedRun[] {
  * `phrases` (an index that keeps positions) the trigrams of one stretch between "*" must also lie
  * within the stretch's length of each other, which NEAR asks for (in any order, so only wider):
  * "fanjakana mandrakizay" then narrows to the rows that hold the two words side by side, at half
- * the cost of the phrase of all its trigrams.
+ * the cost of the phrase of all its trigrams. Without positions, the terms in `common` (trigrams
+ * found in most rows, which narrow next to nothing and cost a long list to merge) are left out,
+ * unless the pattern has no other.
  */
-export function trigramQueryOf(pattern: string, phrases = false): string | null {
-  const key = `${phrases ? 1 : 0}${pattern}`;
+export function trigramQueryOf(
+  pattern: string,
+  phrases = false,
+  common: ReadonlySet<string> = NONE,
+): string | null {
+  const leftOut = phrases ? NONE : common;
+  const key = `${phrases ? 1 : 0}${[...leftOut].join("")}\n${pattern}`;
   if (queries.has(key)) return queries.get(key)!;
-  const query = queryOf(pattern, phrases);
+  const query = queryOf(pattern, phrases, leftOut);
   if (queries.size >= REMEMBERED_QUERIES) queries.clear();
   queries.set(key, query);
   return query;
 }
 
+const NONE: ReadonlySet<string> = new Set();
 /** Queries of recent patterns: a page asks for each of its patterns once per column. */
 const REMEMBERED_QUERIES = 256;
 const queries = new Map<string, string | null>();
 
-function queryOf(pattern: string, phrases: boolean): string | null {
+function queryOf(pattern: string, phrases: boolean, common: ReadonlySet<string>): string | null {
+  if (!phrases) {
+    const terms = trigramTermsOf(pattern);
+    const narrowing = terms.filter((t) => !common.has(t));
+    const asked = narrowing.length > 0 ? narrowing : terms;
+    return asked.length === 0 ? null : asked.join(" AND ");
+  }
   const terms = new Set<string>();
   let budget = MAX_TRIGRAMS;
   for (const stretch of fixedStretchesOf(pattern)) {
     const trigrams = coveringTrigramsOf(stretch).slice(0, budget);
     budget -= trigrams.length;
-    if (!phrases || trigrams.length === 1) {
-      for (const t of trigrams) terms.add(phrase(t.text));
+    if (trigrams.length === 1) {
+      terms.add(phrase(trigrams[0].text));
       continue;
     }
     if (trigrams.length === 0) continue;

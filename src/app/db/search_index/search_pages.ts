@@ -2,7 +2,8 @@
 // index gives the candidate rows, the patterns decide among them, tier by tier.
 import type { SqlArg } from "@/platform/db";
 import { globImplies } from "./glob_containment";
-import { trigramQueryOf } from "./glob_prefilter";
+import { trigramQueryOf, trigramTermsOf } from "./glob_prefilter";
+import { lowerCasePretestOf } from "./glob_pretest";
 import {
   isSearchIndexComplete,
   type SearchDatabase,
@@ -13,6 +14,10 @@ import {
 
 /** Keywords whose tier counts are kept for their next pages. */
 const REMEMBERED_KEYWORDS = 16;
+/** The first rows of the table, in which a trigram's share of the rows is measured. */
+const SAMPLED_ROWS = 1024;
+/** A trigram in more than this share of the rows narrows next to nothing for its long list. */
+const COMMON_SHARE = 0.5;
 
 export interface RankedSearch {
   /** The indexed column the test reads. */
@@ -30,6 +35,18 @@ const q = (name: string) => `"${name}"`;
 const term = (test: string) => (/\bor\b/i.test(test) ? `(${test})` : test);
 const placeholders = (test: string) => test.split("?").length - 1;
 const boundTo = (test: string, pattern: string): string[] => Array(placeholders(test)).fill(pattern);
+
+/**
+ * The test of pattern k with, when the test is the column's own GLOB, the quick lower-case test
+ * in front: it lets through every row the pattern matches, and drops most others at a fraction
+ * of the pattern's cost.
+ */
+function patternTest(s: RankedSearch, pattern: string): { sql: string; args: SqlArg[] } {
+  const plain = { sql: `(${s.test})`, args: boundTo(s.test, pattern) };
+  const pretest = s.test === `${s.column.column} GLOB ?` ? lowerCasePretestOf(pattern) : null;
+  if (pretest === null) return plain;
+  return { sql: `lower(t.${q(s.column.column)}) GLOB ? AND ${plain.sql}`, args: [pretest, ...plain.args] };
+}
 
 /**
  * The statement that ranks every matching row at once: by the first pattern, then the second, and
@@ -52,11 +69,12 @@ export function plainRankedStatement(s: RankedSearch): { sql: string; args: SqlA
  * one such as "ny" read from the table). Through the index when the pattern has a trigram to look
  * up, else by reading the table.
  */
-function tierStatement(s: RankedSearch, k: number) {
-  const match = trigramQueryOf(s.patterns[k], s.column.phrases);
+function tierStatement(s: RankedSearch, k: number, common: ReadonlySet<string>) {
+  const match = trigramQueryOf(s.patterns[k], s.column.phrases, common);
   const earlier = s.patterns.slice(0, k);
-  const conditions = [`(${s.test})`];
-  const args: SqlArg[] = boundTo(s.test, s.patterns[k]);
+  const own = patternTest(s, s.patterns[k]);
+  const conditions = [own.sql];
+  const args: SqlArg[] = own.args;
   if (earlier.length > 0) {
     // A NULL column makes a test NULL: such a row matched none of the earlier patterns.
     conditions.push(`NOT ifnull(${earlier.map(() => `(${s.test})`).join(" OR ")}, 0)`);
@@ -103,21 +121,44 @@ interface Remembered {
   /** The connection's change count when the counts were taken; any write since forgets them. */
   changes: number;
   counts: (number | undefined)[];
+  /** The trigrams of the patterns that most rows hold, once measured. */
+  common?: ReadonlySet<string>;
 }
 
 let remembered: Remembered[] = [];
 
-function countsOf(handle: object, key: string, changes: number, tiers: number): (number | undefined)[] {
+function rememberedOf(handle: object, key: string, changes: number, tiers: number): Remembered {
   const found = remembered.find((r) => r.handle === handle && r.key === key && r.changes === changes);
   const entry = found ?? { handle, key, changes, counts: Array<number | undefined>(tiers).fill(undefined) };
   remembered = [entry, ...remembered.filter((r) => r !== entry)].slice(0, REMEMBERED_KEYWORDS);
-  return entry.counts;
+  return entry;
+}
+
+/**
+ * The trigrams of the patterns found in more than `COMMON_SHARE` of the table's first
+ * `SAMPLED_ROWS` rows (a short read of each list): the queries leave them out. Only a guide to
+ * the queries' cost; which rows a page holds never depends on it.
+ */
+async function commonTrigramsOf(txn: SearchExecutor, s: RankedSearch): Promise<ReadonlySet<string>> {
+  if (s.column.phrases) return new Set();
+  const terms = [...new Set(s.patterns.flatMap(trigramTermsOf))];
+  if (terms.length === 0) return new Set();
+  const c = s.column;
+  const found = await txn.rawQuery(
+    `WITH sample(last, size) AS (SELECT max(r), count(*) FROM (SELECT rowid AS r FROM ${q(c.table)} ORDER BY rowid LIMIT ?)), ` +
+      `term(t) AS (VALUES ${terms.map(() => "(?)").join(", ")}) ` +
+      `SELECT t FROM term, sample WHERE (SELECT count(*) FROM ${q(c.index)} AS f WHERE f.${q(c.index)} MATCH term.t AND f.rowid <= sample.last) > sample.size * ?`,
+    [SAMPLED_ROWS, ...terms, COMMON_SHARE],
+  );
+  return new Set(found.map((r) => String(r.t)));
 }
 
 async function tieredPage(txn: SearchExecutor, handle: object, s: RankedSearch): Promise<SearchRow[]> {
   const changes = Number((await txn.rawQuery("SELECT total_changes() AS n"))[0]?.n ?? 0);
   const key = JSON.stringify([s.column.index, s.test, s.patterns]);
-  const counts = countsOf(handle, key, changes, s.patterns.length);
+  const entry = rememberedOf(handle, key, changes, s.patterns.length);
+  const counts = entry.counts;
+  const common = (entry.common ??= await commonTrigramsOf(txn, s));
   const ids: number[] = [];
   let before = 0;
   let probed = false;
@@ -132,7 +173,7 @@ async function tieredPage(txn: SearchExecutor, handle: object, s: RankedSearch):
     // before it, the tier's count.
     const skip = at - before;
     const reach = skip + s.limit - ids.length;
-    const tier = tierStatement(s, k);
+    const tier = tierStatement(s, k, common);
     const found = (await txn.rawQuery(tier.sql, [...tier.args, reach])).map((r) => Number(r.id));
     ids.push(...found.slice(skip));
     before += found.length;
@@ -140,7 +181,7 @@ async function tieredPage(txn: SearchExecutor, handle: object, s: RankedSearch):
       counts[k] = found.length;
       if (!probed && k + 1 < s.patterns.length) {
         probed = true;
-        if (await nothingBeyond(txn, s, before))
+        if (await nothingBeyond(txn, s, before, common))
           for (let j = k + 1; j < s.patterns.length; j++) counts[j] = 0;
       }
     }
@@ -154,15 +195,21 @@ async function tieredPage(txn: SearchExecutor, handle: object, s: RankedSearch):
  * are the union of all tiers. One read that stops at the row past them, instead of reading each
  * later tier to its end (two rare words, or none found).
  */
-async function nothingBeyond(txn: SearchExecutor, s: RankedSearch, rows: number): Promise<boolean> {
+async function nothingBeyond(
+  txn: SearchExecutor,
+  s: RankedSearch,
+  rows: number,
+  common: ReadonlySet<string>,
+): Promise<boolean> {
   const loosest = s.patterns[s.patterns.length - 1];
   if (!s.patterns.every((p) => p === loosest || globImplies(p, loosest))) return false;
-  const match = trigramQueryOf(loosest, s.column.phrases);
+  const match = trigramQueryOf(loosest, s.column.phrases, common);
   if (match === null) return false;
   const c = s.column;
+  const test = patternTest(s, loosest);
   const found = await txn.rawQuery(
-    `SELECT count(*) AS n FROM (SELECT 1 FROM ${q(c.index)} AS f JOIN ${q(c.table)} AS t ON t.rowid = f.rowid WHERE f.${q(c.index)} MATCH ? AND (${s.test}) LIMIT ?)`,
-    [match, ...boundTo(s.test, loosest), rows + 1],
+    `SELECT count(*) AS n FROM (SELECT 1 FROM ${q(c.index)} AS f JOIN ${q(c.table)} AS t ON t.rowid = f.rowid WHERE f.${q(c.index)} MATCH ? AND ${test.sql} LIMIT ?)`,
+    [match, ...test.args, rows + 1],
   );
   return Number(found[0]?.n ?? 0) === rows;
 }
