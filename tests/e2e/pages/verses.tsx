@@ -1,5 +1,5 @@
 import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
+import { ThemeProvider, useTheme } from "@mui/material/styles";
 import { runInAction } from "mobx";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
@@ -20,9 +20,11 @@ import { initCoreForTests } from "../../support/core_init";
 const reference = new URLSearchParams(location.search).get("reference") ?? "Jaona 3:36 - 4:2";
 
 function Zone() {
+  // The zone stands on the page's own background here, not on the reader's accent page.
+  const page = useTheme().palette.background.default;
   return (
     <main data-testid="verses" style={{ height: "100vh" }}>
-      <Verses reference={new Reference(reference)} tagKey="e2e" />
+      <Verses reference={new Reference(reference)} tagKey="e2e" background={page} />
     </main>
   );
 }
