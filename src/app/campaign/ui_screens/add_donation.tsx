@@ -1,10 +1,9 @@
-import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { AppBar, APP_BAR_HEIGHT } from "@/app/ui";
-import { ScreenController, ui } from "@/framework/core";
+import { AppBar } from "@/app/ui";
+import { ScreenController } from "@/framework/core";
 import { back } from "@/framework/navigator";
 import { randomID } from "@/framework/randomizer";
 import { listeners } from "@/framework/services";
@@ -16,8 +15,9 @@ import { Campaign, CampaignExt } from "../daos";
 import { inBackground } from "../services/in_background";
 import { CampaignListenableRx } from "../services/listenable_rx";
 import { mayLeave, replaceOwnScreen } from "../services/own_screen";
-import { CampaignPanel, DonationEditor } from "../ui_zones";
+import { DonationEditor } from "../ui_zones";
 import { helpButton } from "./help_button";
+import { PledgeColumn, PledgeFrame, pledgeScreenLoader } from "./pledge_frame";
 import { addDonation, donation } from "./routes";
 
 export const ADD_DONATION_TITLE = "Hisoratra anarana";
@@ -69,32 +69,12 @@ export class _AddDonationController extends CampaignListenableRx(ScreenControlle
 
 const Body = observer(function Body({ controller }: { controller: _AddDonationController }) {
   const campaign = controller.rx;
-  if (controller.isLoading)
-    return <Box sx={{ display: "flex", justifyContent: "center", paddingTop: 2 }}>{ui.loader}</Box>;
+  if (controller.isLoading) return pledgeScreenLoader();
   if (campaign === null) return null;
   return (
-    <Box
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        paddingX: `${ui.marginAsDouble}px`,
-      }}
-    >
-      {ui.verticallySpacedOf(
-        [
-          <CampaignPanel
-            key="campaign"
-            campaign={campaign}
-            expanded={controller.campaignViewIsExpanded}
-            onToggle={controller.toggleCampaignView}
-            showTitle={false}
-          />,
-          <DonationEditor key="editor" campaign={campaign} />,
-        ],
-        { begin: true, end: true },
-      )}
-    </Box>
+    <PledgeColumn campaign={campaign} holder={controller} showTitle={false}>
+      <DonationEditor key="editor" campaign={campaign} />
+    </PledgeColumn>
   );
 });
 
@@ -105,18 +85,20 @@ export const AddDonation = observer(function AddDonation() {
   const controller = useController(_AddDonationController, tag, () => new _AddDonationController(campaignID));
   const theme = useTheme();
   return (
-    <Box data-testid="add-donation" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <Box sx={{ height: APP_BAR_HEIGHT, flexShrink: 0 }}>
+    <PledgeFrame
+      testId="add-donation"
+      scrollClassName="add-donation-scroll"
+      refresh={false}
+      bar={
         <AppBar
           title={ADD_DONATION_TITLE}
           showSearchButton={false}
           actions={[helpButton({ color: theme.palette.secondary.main })]}
           onLeadingPressed={controller.onBack}
         />
-      </Box>
-      <Box component="main" className="add-donation-scroll" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        <Body controller={controller} />
-      </Box>
-    </Box>
+      }
+    >
+      <Body controller={controller} />
+    </PledgeFrame>
   );
 });

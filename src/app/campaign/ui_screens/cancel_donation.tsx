@@ -7,7 +7,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { notifyNetworkError } from "@/app/app/services/notify_network_error";
 import { APP_BAR_HEIGHT, ChevronBack, StatusMessage } from "@/app/ui";
-import { Button, ScreenController, ui } from "@/framework/core";
+import { Button, ScreenController } from "@/framework/core";
 import { ConnectivityService, doneOf, type Reply } from "@/framework/net";
 import { back } from "@/framework/navigator";
 import { randomID } from "@/framework/randomizer";
@@ -15,24 +15,20 @@ import { listeners } from "@/framework/services";
 import { debugLog } from "@/platform/log";
 import { useRoutePage } from "@/platform/routes";
 import { useController } from "@/platform/state";
-import { PullToRefresh } from "@/platform/widgets";
 import type { Donation as DonationModel } from "@/shared/models/campaign";
 import { User } from "@/shared/models/user";
-import { Campaign, CampaignExt, Donation as DonationStorage, DonationExt } from "../daos";
+import { Donation as DonationStorage, DonationExt } from "../daos";
 import { inBackground } from "../services/in_background";
+import { storeChangedPledge } from "../services/pledge_reply";
 import { CampaignRx, DonationListenableRx } from "../services/listenable_rx";
-import { refreshCampaigns } from "../services/refresh_campaigns";
-import { CampaignGlyphs, CampaignPanel, Donation as DonationView, donationZoneTagOf } from "../ui_zones";
+import { CampaignGlyphs, Donation as DonationView, donationZoneTagOf } from "../ui_zones";
 import { helpButton } from "./help_button";
+import { PledgeColumn, PledgeFrame, pledgeScreenLoader } from "./pledge_frame";
 
 export const CANCEL_TITLE = "Hamafa ny fisoratako anarana";
 export const CANCEL_BUTTON_TEXT = "Fafàna ny fisoratako anarana";
 /** The server's cancellation path, before the URL-encoded pledge id. */
 export const CANCEL_PATH = "/campaign/donation/cancel/donation/";
-const REFRESH_STROKE = 2.5;
-
-const isRow = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /**
  * Asks the server to cancel the reader's pledge. The screen closes once, whatever brings it there:
@@ -112,16 +108,7 @@ export class _CancelDonationController extends CampaignRx(DonationListenableRx(S
 
   private async store(reply: Reply): Promise<void> {
     try {
-      if (Object.prototype.hasOwnProperty.call(reply, "objCampaign") && isRow(reply["objCampaign"])) {
-        const campaign = Campaign.fromRes(reply["objCampaign"], { cache: false });
-        if (campaign !== null && (await Campaign.updateStatic(campaign))) {
-          await CampaignExt.check(campaign, false);
-          campaign.cache();
-        }
-      }
-      const row = reply["="];
-      const pledge = isRow(row) ? DonationStorage.fromRes(row, { cache: false }) : null;
-      if (pledge !== null && (await DonationStorage.updateStatic(pledge))) pledge.cache();
+      await storeChangedPledge(reply);
     } catch (error) {
       // A reply that cannot be read leaves the screen open for another try.
       debugLog("[campaign]", "the cancellation's reply was not stored:", String(error));
@@ -133,48 +120,31 @@ const Body = observer(function Body({ controller }: { controller: _CancelDonatio
   const theme = useTheme();
   const pledge = controller.rx;
   const campaign = controller.campaign;
-  if (controller.isLoading || campaign === null)
-    return <Box sx={{ display: "flex", justifyContent: "center", paddingTop: 2 }}>{ui.loader}</Box>;
+  if (controller.isLoading || campaign === null) return pledgeScreenLoader();
   if (pledge === null) return null;
   const online = ConnectivityService.instance.isActive;
   return (
-    <Box
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        paddingX: `${ui.marginAsDouble}px`,
-      }}
-    >
-      {ui.verticallySpacedOf(
-        [
-          <CampaignPanel
-            key="campaign"
-            campaign={campaign}
-            expanded={controller.campaignViewIsExpanded}
-            onToggle={controller.toggleCampaignView}
-          />,
-          <DonationView key={donationZoneTagOf(pledge)} donation={pledge} />,
-          online ? (
-            <Box
-              key="cancel"
-              className="cancel-donation-button"
-              sx={{ display: "flex", flexDirection: "column" }}
-            >
-              {Button.filled(controller.cancel, {
-                text: CANCEL_BUTTON_TEXT,
-                iconData: CampaignGlyphs.trash,
-                backgroundColor: "transparent",
-                foregroundColor: theme.palette.secondary.main,
-              })}
-            </Box>
-          ) : (
-            <Box key="offline">{StatusMessage.noConnectivity()}</Box>
-          ),
-        ],
-        { begin: true, end: true },
-      )}
-    </Box>
+    <PledgeColumn campaign={campaign} holder={controller}>
+      {[
+        <DonationView key={donationZoneTagOf(pledge)} donation={pledge} />,
+        online ? (
+          <Box
+            key="cancel"
+            className="cancel-donation-button"
+            sx={{ display: "flex", flexDirection: "column" }}
+          >
+            {Button.filled(controller.cancel, {
+              text: CANCEL_BUTTON_TEXT,
+              iconData: CampaignGlyphs.trash,
+              backgroundColor: "transparent",
+              foregroundColor: theme.palette.secondary.main,
+            })}
+          </Box>
+        ) : (
+          <Box key="offline">{StatusMessage.noConnectivity()}</Box>
+        ),
+      ]}
+    </PledgeColumn>
   );
 });
 
@@ -189,23 +159,21 @@ export const CancelDonation = observer(function CancelDonation() {
   );
   const theme = useTheme();
   return (
-    <Box data-testid="cancel-donation" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <MuiAppBar position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
-        <Toolbar sx={{ minHeight: APP_BAR_HEIGHT, gap: 1 }} disableGutters>
-          <ChevronBack onPressed={controller.onBack} />
-          <Box component="h1" sx={{ ...theme.typography.titleLarge, margin: 0, flex: 1, minWidth: 0 }}>
-            {CANCEL_TITLE}
-          </Box>
-          {helpButton({ color: theme.palette.secondary.main })}
-        </Toolbar>
-      </MuiAppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh onRefresh={refreshCampaigns} strokeWidth={REFRESH_STROKE}>
-          <Box sx={{ height: "100%", overflowY: "auto" }}>
-            <Body controller={controller} />
-          </Box>
-        </PullToRefresh>
-      </Box>
-    </Box>
+    <PledgeFrame
+      testId="cancel-donation"
+      bar={
+        <MuiAppBar position="static" color="inherit" elevation={0} sx={{ flexShrink: 0 }}>
+          <Toolbar sx={{ minHeight: APP_BAR_HEIGHT, gap: 1 }} disableGutters>
+            <ChevronBack onPressed={controller.onBack} />
+            <Box component="h1" sx={{ ...theme.typography.titleLarge, margin: 0, flex: 1, minWidth: 0 }}>
+              {CANCEL_TITLE}
+            </Box>
+            {helpButton({ color: theme.palette.secondary.main })}
+          </Toolbar>
+        </MuiAppBar>
+      }
+    >
+      <Body controller={controller} />
+    </PledgeFrame>
   );
 });

@@ -26,15 +26,8 @@ export {
   CancelDonation,
   _CancelDonationController,
 } from "./cancel_donation";
-export {
-  DELETE_TEXT,
-  Donation,
-  _DonationController,
-  DONATION_TITLE,
-  EDIT_TEXT,
-  mayCancel,
-  mayEdit,
-} from "./donation";
+export { Donation, _DonationController, DONATION_TITLE, EDIT_TEXT } from "./donation";
+export { DELETE_TEXT, mayCancel, mayEdit } from "./pledge_frame";
 export { Donations, _DonationsController, DONATIONS_TITLE } from "./donations";
 export { HELP_TOOLTIP, helpButton } from "./help_button";
 export {

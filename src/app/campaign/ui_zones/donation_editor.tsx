@@ -19,15 +19,9 @@ import { AnimatedSize } from "@/platform/widgets";
 import type { Campaign as CampaignModel, Donation as DonationModel } from "@/shared/models/campaign";
 import { User } from "@/shared/models/user";
 import { Session } from "@/app/user/services";
-import {
-  acknowlegementDate,
-  broadcastCampaignTermsAcknowledgment,
-  Campaign,
-  CampaignExt,
-  Donation,
-  DonationExt,
-} from "../daos";
+import { acknowlegementDate, broadcastCampaignTermsAcknowledgment, Donation, DonationExt } from "../daos";
 import { inBackground } from "../services/in_background";
+import { isRow, storeChangedPledge, storeReplyCampaign } from "../services/pledge_reply";
 import { ownScreenOf, replaceOwnScreen, replaceScreen } from "../services/own_screen";
 import { CampaignRx, DonationListenableRx } from "../services/listenable_rx";
 import { AMOUNT_MESSAGES, amountFieldOf, amountValidator } from "../services/pledge_amount";
@@ -113,9 +107,6 @@ export function pledgeFieldsOf(values: FormValues): FormValues {
   }
   return fields;
 }
-
-const isRow = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const has = (reply: Reply, key: string) => Object.prototype.hasOwnProperty.call(reply, key);
 
@@ -242,7 +233,7 @@ export class _DonationEditorController extends FormScreenController(
     // Taken now: the stored pledge's new revision may bring the screen a new editor meanwhile.
     const own = ownScreenOf(this);
     try {
-      await this.refreshCampaign(reply);
+      await storeReplyCampaign(reply);
       if (has(reply, "objExistingDonation")) {
         const existing = isRow(reply["objExistingDonation"])
           ? Donation.fromRes(reply["objExistingDonation"])
@@ -271,16 +262,6 @@ export class _DonationEditorController extends FormScreenController(
     }
   };
 
-  /** The server's campaign, saved, made unseen and cached. */
-  private async refreshCampaign(reply: Reply): Promise<void> {
-    if (!has(reply, "objCampaign") || !isRow(reply["objCampaign"])) return;
-    const campaign = Campaign.fromRes(reply["objCampaign"], { cache: false });
-    if (campaign !== null && (await Campaign.updateStatic(campaign))) {
-      await CampaignExt.check(campaign, false);
-      campaign.cache();
-    }
-  }
-
   /** Brings a canceled pledge back; the stored pledge's CHANGE shows the form again. */
   readonly relive = async (): Promise<void> => {
     const pledge = this.rx;
@@ -292,10 +273,7 @@ export class _DonationEditorController extends FormScreenController(
     });
     if (reply === null) return;
     try {
-      await this.refreshCampaign(reply);
-      const row = (reply as Reply)["="];
-      const restored = isRow(row) ? Donation.fromRes(row, { cache: false }) : null;
-      if (restored !== null && (await Donation.updateStatic(restored))) restored.cache();
+      await storeChangedPledge(reply);
     } catch (error) {
       debugLog("[campaign]", "the restoration's reply was not stored:", String(error));
     }
