@@ -1,10 +1,8 @@
 import { useTheme } from "@mui/material/styles";
-import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { AppBar } from "@/app/ui";
 import { ScreenController } from "@/framework/core";
-import { back } from "@/framework/navigator";
 import { randomID } from "@/framework/randomizer";
 import { listeners } from "@/framework/services";
 import { useRoutePage } from "@/platform/routes";
@@ -13,8 +11,8 @@ import type { Campaign as CampaignModel } from "@/shared/models/campaign";
 import { User } from "@/shared/models/user";
 import { Campaign, CampaignExt } from "../daos";
 import { inBackground } from "../services/in_background";
-import { CampaignListenableRx } from "../services/listenable_rx";
-import { mayLeave, replaceOwnScreen } from "../services/own_screen";
+import { CampaignPanelState, CampaignListenableRx } from "../services/listenable_rx";
+import { replaceOwnScreen } from "../services/own_screen";
 import { DonationEditor } from "../ui_zones";
 import { helpButton } from "./help_button";
 import { PledgeColumn, PledgeFrame, pledgeScreenLoader } from "./pledge_frame";
@@ -23,12 +21,9 @@ import { addDonation, donation } from "./routes";
 export const ADD_DONATION_TITLE = "Hisoratra anarana";
 
 /** A new pledge to a campaign; a reader who already pledged to it goes to that pledge instead. */
-export class _AddDonationController extends CampaignListenableRx(ScreenController) {
-  campaignViewIsExpanded = false;
-
+export class _AddDonationController extends CampaignPanelState(CampaignListenableRx(ScreenController)) {
   constructor(readonly campaignID: string | null) {
     super();
-    makeObservable(this, { campaignViewIsExpanded: observable, toggleCampaignView: action });
   }
 
   override async onReady(): Promise<void> {
@@ -55,16 +50,6 @@ export class _AddDonationController extends CampaignListenableRx(ScreenControlle
       "the reader's pledge was not read:",
     );
   }
-
-  toggleCampaignView = () => {
-    this.campaignViewIsExpanded = !this.campaignViewIsExpanded;
-  };
-
-  /** The bar's back: folds an open campaign first. */
-  readonly onBack = () => {
-    if (this.campaignViewIsExpanded) this.toggleCampaignView();
-    else if (mayLeave(this)) back({ screenController: this });
-  };
 }
 
 const Body = observer(function Body({ controller }: { controller: _AddDonationController }) {

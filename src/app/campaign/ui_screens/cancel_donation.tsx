@@ -2,14 +2,13 @@ import MuiAppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { notifyNetworkError } from "@/app/app/services/notify_network_error";
 import { APP_BAR_HEIGHT, ChevronBack, StatusMessage } from "@/app/ui";
 import { Button, ScreenController } from "@/framework/core";
 import { ConnectivityService, doneOf, type Reply } from "@/framework/net";
-import { back } from "@/framework/navigator";
 import { randomID } from "@/framework/randomizer";
 import { listeners } from "@/framework/services";
 import { debugLog } from "@/platform/log";
@@ -20,7 +19,7 @@ import { User } from "@/shared/models/user";
 import { Donation as DonationStorage, DonationExt } from "../daos";
 import { inBackground } from "../services/in_background";
 import { storeChangedPledge } from "../services/pledge_reply";
-import { CampaignRx, DonationListenableRx } from "../services/listenable_rx";
+import { CampaignPanelState, CampaignRx, DonationListenableRx } from "../services/listenable_rx";
 import { CampaignGlyphs, Donation as DonationView, donationZoneTagOf } from "../ui_zones";
 import { helpButton } from "./help_button";
 import { PledgeColumn, PledgeFrame, pledgeScreenLoader } from "./pledge_frame";
@@ -35,17 +34,16 @@ export const CANCEL_PATH = "/campaign/donation/cancel/donation/";
  * the pledge unknown, deleted, another reader's or canceled (the server's answer included), or
  * the reader gone.
  */
-export class _CancelDonationController extends CampaignRx(DonationListenableRx(ScreenController)) {
-  campaignViewIsExpanded = false;
+export class _CancelDonationController extends CampaignPanelState(
+  CampaignRx(DonationListenableRx(ScreenController)),
+) {
   private _userIsDonationOwner = false;
   private closing = false;
 
   constructor(readonly donationID: string | null) {
     super();
     makeObservable<_CancelDonationController, "_userIsDonationOwner">(this, {
-      campaignViewIsExpanded: observable,
       _userIsDonationOwner: observable,
-      toggleCampaignView: action,
     });
   }
 
@@ -84,15 +82,6 @@ export class _CancelDonationController extends CampaignRx(DonationListenableRx(S
     this.closing = true;
     ScreenController.closeScreen(this);
   }
-
-  toggleCampaignView = () => {
-    this.campaignViewIsExpanded = !this.campaignViewIsExpanded;
-  };
-
-  readonly onBack = () => {
-    if (this.campaignViewIsExpanded) this.toggleCampaignView();
-    else back({ screenController: this });
-  };
 
   /** Sends the cancellation; the canceled pledge the server answers closes the screen. */
   readonly cancel = async (): Promise<void> => {

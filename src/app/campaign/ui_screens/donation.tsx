@@ -1,11 +1,10 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { AppBar, openRoute } from "@/app/ui";
 import { Button, ScreenController } from "@/framework/core";
-import { back } from "@/framework/navigator";
 import { randomID } from "@/framework/randomizer";
 import { listeners } from "@/framework/services";
 import { useRoutePage } from "@/platform/routes";
@@ -14,7 +13,7 @@ import type { Donation as DonationModel } from "@/shared/models/campaign";
 import { User } from "@/shared/models/user";
 import { Campaign, Donation as DonationStorage, DonationExt } from "../daos";
 import { inBackground } from "../services/in_background";
-import { CampaignRx, DonationListenableRx } from "../services/listenable_rx";
+import { CampaignPanelState, CampaignRx, DonationListenableRx } from "../services/listenable_rx";
 import { CampaignGlyphs, Donation as DonationView, donationZoneTagOf } from "../ui_zones";
 import {
   DELETE_TEXT,
@@ -31,16 +30,15 @@ export const DONATION_TITLE = "Fanohanana";
 export const EDIT_TEXT = "Hanova, hitondra fanitsiana, ...";
 
 /** One pledge with its campaign; it closes when the campaign goes or the reader logs out. */
-export class _DonationController extends CampaignRx(DonationListenableRx(ScreenController)) {
+export class _DonationController extends CampaignPanelState(
+  CampaignRx(DonationListenableRx(ScreenController)),
+) {
   userIsDonationOwner = false;
-  campaignViewIsExpanded = false;
 
   constructor(readonly donationID: string | null) {
     super();
     makeObservable(this, {
       userIsDonationOwner: observable,
-      campaignViewIsExpanded: observable,
-      toggleCampaignView: action,
     });
   }
 
@@ -69,16 +67,6 @@ export class _DonationController extends CampaignRx(DonationListenableRx(ScreenC
       "the pledge's campaign was not read:",
     );
   }
-
-  toggleCampaignView = () => {
-    this.campaignViewIsExpanded = !this.campaignViewIsExpanded;
-  };
-
-  /** The bar's back: folds an open campaign first. */
-  readonly onBack = () => {
-    if (this.campaignViewIsExpanded) this.toggleCampaignView();
-    else back({ screenController: this });
-  };
 }
 
 const Body = observer(function Body({ controller }: { controller: _DonationController }) {

@@ -1,10 +1,9 @@
 import { useTheme } from "@mui/material/styles";
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { AppBar } from "@/app/ui";
 import { ScreenController } from "@/framework/core";
-import { back } from "@/framework/navigator";
 import { randomID } from "@/framework/randomizer";
 import { listeners } from "@/framework/services";
 import { useRoutePage } from "@/platform/routes";
@@ -13,24 +12,22 @@ import type { Donation as DonationModel } from "@/shared/models/campaign";
 import { User } from "@/shared/models/user";
 import { Donation as DonationStorage, DonationExt } from "../daos";
 import { inBackground } from "../services/in_background";
-import { CampaignRx, DonationListenableRx } from "../services/listenable_rx";
-import { mayLeave } from "../services/own_screen";
+import { CampaignPanelState, CampaignRx, DonationListenableRx } from "../services/listenable_rx";
 import { DonationEditor, donationEditorTagOf } from "../ui_zones";
 import { PledgeColumn, PledgeFrame, pledgeBarActions, pledgeScreenLoader } from "./pledge_frame";
 
 export const EDIT_DONATION_TITLE = "Hanolotra fanohanana";
 
 /** A pledge of the reader's, open to change until its money is received. */
-export class _EditDonationController extends CampaignRx(DonationListenableRx(ScreenController)) {
-  campaignViewIsExpanded = false;
+export class _EditDonationController extends CampaignPanelState(
+  CampaignRx(DonationListenableRx(ScreenController)),
+) {
   userIsDonationOwner = false;
 
   constructor(readonly donationID: string | null) {
     super();
     makeObservable(this, {
-      campaignViewIsExpanded: observable,
       userIsDonationOwner: observable,
-      toggleCampaignView: action,
     });
   }
 
@@ -59,16 +56,6 @@ export class _EditDonationController extends CampaignRx(DonationListenableRx(Scr
       "the pledge's campaign was not read:",
     );
   }
-
-  toggleCampaignView = () => {
-    this.campaignViewIsExpanded = !this.campaignViewIsExpanded;
-  };
-
-  /** The bar's back: folds an open campaign first, and waits for a form being sent. */
-  readonly onBack = () => {
-    if (this.campaignViewIsExpanded) this.toggleCampaignView();
-    else if (mayLeave(this)) back({ screenController: this });
-  };
 }
 
 const Body = observer(function Body({ controller }: { controller: _EditDonationController }) {
