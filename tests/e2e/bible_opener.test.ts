@@ -155,8 +155,14 @@ describe("the Bible opener on a phone", () => {
     const open = page.locator(".open-button").getByRole("button", { name: "Obadia" });
     await open.waitFor();
     await expect.poll(() => title(page).textContent()).toBe("Oba.");
-    await open.click();
-    expect(await routesOf(page)).toEqual(["/greetings", "/bible-reader?reference=Jaona_4"]);
+    // Read in the page 100 ms after the tap, so a slow test runner cannot miss the moment before
+    // the replacement (page timers fire in order of their deadlines).
+    const closed = await open.evaluate(async (button) => {
+      (button as HTMLElement).click();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return (window as unknown as { routes(): string[] }).routes();
+    });
+    expect(closed).toEqual(["/greetings", "/bible-reader?reference=Jaona_4"]);
     await expect
       .poll(() => routesOf(page), { timeout: 2000 })
       .toEqual(["/greetings", "/bible-reader?reference=Obadia&version=MG1865"]);
