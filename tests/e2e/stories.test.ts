@@ -183,8 +183,18 @@ describe("the stories in Chromium", () => {
         { timeout: 10_000 },
       )
       .toBe(1);
-    const frame = (await pageOf(1).locator(".story-frame").boundingBox())!;
-    expect(Math.abs(frame.x + frame.width / 2 - DESKTOP.width / 2)).toBeLessThan(2);
+    // The screen's opening still moves the frame for a moment on a busy machine.
+    const frameBox = async () => (await pageOf(1).locator(".story-frame").boundingBox())!;
+    await expect
+      .poll(
+        ticking(async () => {
+          const box = await frameBox();
+          return Math.abs(box.x + box.width / 2 - DESKTOP.width / 2);
+        }),
+        { timeout: 10_000 },
+      )
+      .toBeLessThan(2);
+    const frame = await frameBox();
     expect(frame.width / frame.height).toBeCloseTo(9 / 16, 2);
     await shoot("stories-desktop");
     await axe();
