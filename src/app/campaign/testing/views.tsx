@@ -93,3 +93,9 @@ export async function startAt(route: string, extra: readonly RoutePage[] = []): 
   await act(async () => void navigation.toNamed(route));
   await settle();
 }
+
+/** The route shown on top, the ones below it inert. */
+export const top = () => document.querySelector("[data-route]:not([inert])") as HTMLElement;
+
+/** The navigator's stack of route names, the bottom first. */
+export const stack = () => navigation.history.map((page) => page.name);

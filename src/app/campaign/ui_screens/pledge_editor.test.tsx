@@ -1,54 +1,24 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { config } from "@/config";
 import { NO_CONNECTIVITY_TEXT } from "@/app/ui";
-import { ConnectivityService, net } from "@/framework/net";
+import { ConnectivityService } from "@/framework/net";
 import { listeners } from "@/framework/services";
 import { navigation, notices } from "@/platform/routes";
 import { controllers } from "@/platform/state";
 import { Donation as DonationModel } from "@/shared/models/campaign";
 import { User } from "@/shared/models/user";
-import { type ApiServer, type RecordedRequest, startApiServer } from "../../../../tests/support/api_server";
+import type { RecordedRequest } from "../../../../tests/support/api_server";
 import { acknowledgeTerms, Campaign, Donation, importFromServer, rejectTerms } from "../daos";
-import { campaignRow, donationRow, removeCampaignFixtureFiles, type Row } from "../testing/campaign_fixture";
+import { campaignRow, donationRow, type Row } from "../testing/campaign_fixture";
+import { setUpPledgeTests } from "../testing/pledge_tests";
 import { actAs } from "../testing/reader";
-import {
-  closeViewsFixture,
-  HOME,
-  openViewsFixture,
-  settle,
-  startAt,
-  stubRoutes,
-  until,
-  type ViewsFixture,
-} from "../testing/views";
+import { HOME, settle, stack, startAt, stubRoutes, top, until } from "../testing/views";
 import { _DonationEditorController, donationEditorTagOf, EDITOR_TEXTS, type EditorView } from "../ui_zones";
 import { ADD_DONATION_TITLE, DELETE_TEXT, EDIT_DONATION_TITLE, HELP_TOOLTIP } from ".";
 
-let api: ApiServer;
-let fixture: ViewsFixture;
-
-beforeAll(async () => {
-  api = await startApiServer();
-});
-afterAll(async () => {
-  await api.close();
-  removeCampaignFixtureFiles();
-});
-beforeEach(async () => {
-  fixture = await openViewsFixture();
-  api.reset();
-  await net.init(null, null, () => api.rootUrl);
-  ConnectivityService.instance.isActive = true;
-  await fixture.insertCampaign(campaignRow("c 1", { campaign_amount: 100000 }));
-  await acknowledgeTerms();
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  await closeViewsFixture(fixture);
-});
+const tests = setUpPledgeTests("c 1", acknowledgeTerms);
 
 const MINE = { donation_universalDeviceID: "web-me" };
 const CANCELED = { donation_date_canceled: "2024-05-20T10:00:00+00:00" };
@@ -60,8 +30,6 @@ const EDIT_PATH = "campaign/donation/edit/donation/d%201";
 const RELIVE_PATH = "/campaign/donation/relive/donation/d%201";
 const PLEDGE_ROUTE = "/campaign/donation/d%201";
 
-const top = () => document.querySelector("[data-route]:not([inert])") as HTMLElement;
-const stack = () => navigation.history.map((page) => page.name);
 const viewShown = () => top()?.querySelector(".donation-editor [data-view]")?.getAttribute("data-view");
 const input = (name: string) =>
   top().querySelector(`input[name="${name}"], textarea[name="${name}"]`) as HTMLInputElement;
@@ -153,7 +121,7 @@ describe("what the editor shows, the first rule that holds", () => {
     ["the owner's open pledge", {}, "form", EDITOR_TEXTS.heading],
     ["a new pledge", { pledge: "none", owner: false }, "form", EDITOR_TEXTS.heading],
   ])("%s: %s", async (_, state, expected, text) => {
-    await fixture.insertDonation(pledgeRow(MINE));
+    await tests.fixture.insertDonation(pledgeRow(MINE));
     await openEdit();
     await until(() => viewShown() === "form", "the form");
     const pledge = (await Donation.get("d 1"))!;
@@ -212,10 +180,10 @@ describe("a submission", () => {
 
   it("sends the five fields by name, null when empty, with plain digits, to the campaign's encoded path", async () => {
     await signIn();
-    api.reply(ADD_PATH, { json: { done: true, "=": pledgeRow({ donation_user: "u1" }) } });
+    tests.api.reply(ADD_PATH, { json: { done: true, "=": pledgeRow({ donation_user: "u1" }) } });
     await openAdd();
     await fillAndSend();
-    const request = await api.nextRequest(ADD_PATH);
+    const request = await tests.api.nextRequest(ADD_PATH);
     expect(sent(request)).toEqual({
       donation_amount: "25000",
       donation_about: config.nullMarker,
@@ -226,7 +194,7 @@ describe("a submission", () => {
   });
 
   it('stores the "=" pledge and the unseen campaign, then the pledge screen takes the add screen\'s place', async () => {
-    api.reply(ADD_PATH, {
+    tests.api.reply(ADD_PATH, {
       json: {
         done: true,
         objCampaign: campaignRow("c 1", { campaign_amount: 100000, campaign_revision: 5 }),
@@ -237,28 +205,28 @@ describe("a submission", () => {
     await fillAndSend();
     await until(() => navigation.currentRoute === PLEDGE_ROUTE, "the pledge screen");
     expect(stack()).toEqual([HOME, BELOW, PLEDGE_ROUTE]);
-    expect((await fixture.rows("campaign_donation")).map((row) => row["donation_id"])).toEqual(["d 1"]);
-    const [campaign] = await fixture.rows("campaign");
+    expect((await tests.fixture.rows("campaign_donation")).map((row) => row["donation_id"])).toEqual(["d 1"]);
+    const [campaign] = await tests.fixture.rows("campaign");
     expect([campaign["campaign_revision"], campaign["campaign_check_seen"]]).toEqual([5, null]);
     await until(() => top().querySelector(".donation-card") !== null, "the new pledge shown");
   });
 
   it('stores an "objExistingDonation" and offers it, its button replacing the screen', async () => {
-    api.reply(ADD_PATH, {
+    tests.api.reply(ADD_PATH, {
       json: { done: true, objExistingDonation: pledgeRow(MINE), "=": donationRow("never", MINE) },
     });
     await openAdd();
     await fillAndSend();
     await until(() => viewShown() === "existing", "the known pledge");
     expect(within(top()).getByText(/efa nisy fisoratana anarana voarainay/)).toBeTruthy();
-    expect((await fixture.rows("campaign_donation")).map((row) => row["donation_id"])).toEqual(["d 1"]);
+    expect((await tests.fixture.rows("campaign_donation")).map((row) => row["donation_id"])).toEqual(["d 1"]);
     fireEvent.click(within(top()).getByRole("button", { name: EDITOR_TEXTS.existingButton }));
     await until(() => navigation.currentRoute === PLEDGE_ROUTE, "the pledge screen");
     expect(stack()).toEqual([HOME, BELOW, PLEDGE_ROUTE]);
   });
 
   it("puts the server's field messages under their fields and keeps every value", async () => {
-    api.reply(ADD_PATH, {
+    tests.api.reply(ADD_PATH, {
       json: { done: false, formInvalidFields: { donation_user_phone: "Tsy laharana finday io" } },
     });
     await openAdd();
@@ -267,39 +235,39 @@ describe("a submission", () => {
     expect(input("donation_amount").value).toBe("5000");
     expect(input("donation_user_phone").value).toBe("034 11 222 33");
     expect(navigation.currentRoute).toBe(ADD_ROUTE);
-    expect(await fixture.rows("campaign_donation")).toEqual([]);
+    expect(await tests.fixture.rows("campaign_donation")).toEqual([]);
   });
 
   it('closes on a done reply whose "=" is null, the campaign still saved', async () => {
-    api.reply(ADD_PATH, {
+    tests.api.reply(ADD_PATH, {
       json: { done: true, objCampaign: campaignRow("c 1", { campaign_revision: 7 }), "=": null },
     });
     await openAdd();
     await fillAndSend();
     await until(() => navigation.currentRoute === BELOW, "the way back");
     expect(stack()).toEqual([HOME, BELOW]);
-    expect((await fixture.rows("campaign"))[0]["campaign_revision"]).toBe(7);
-    expect(await fixture.rows("campaign_donation")).toEqual([]);
+    expect((await tests.fixture.rows("campaign"))[0]["campaign_revision"]).toBe(7);
+    expect(await tests.fixture.rows("campaign_donation")).toEqual([]);
   });
 
   it('keeps the form as typed when the reply is lost; the next reply\'s "--donations" brings the pledge', async () => {
-    api.reply(ADD_PATH, { drop: true });
+    tests.api.reply(ADD_PATH, { drop: true });
     await openAdd();
     await fillAndSend();
-    await until(() => api.requestsTo(ADD_PATH).length === 1, "the request");
+    await until(() => tests.api.requestsTo(ADD_PATH).length === 1, "the request");
     await settle(300);
     expect(navigation.currentRoute).toBe(ADD_ROUTE);
     expect(input("donation_amount").value).toBe("25 000");
     expect(input("donation_user_phone").value).toBe("034 11 222 33");
     await act(async () => void (await importFromServer({ "--donations": [pledgeRow(MINE)] })));
-    expect((await fixture.rows("campaign_donation")).map((row) => row["donation_id"])).toEqual(["d 1"]);
+    expect((await tests.fixture.rows("campaign_donation")).map((row) => row["donation_id"])).toEqual(["d 1"]);
   });
 
   it.each<[number, RegExp]>([
     [429, /Avereno afaka 20s/],
     [500, /\[err\. 500\]/],
   ])("shows the network notice of a %d", async (status, notice) => {
-    api.reply(ADD_PATH, { status, json: {} });
+    tests.api.reply(ADD_PATH, { status, json: {} });
     await openAdd();
     await fillAndSend();
     // Notices queue: earlier tests' bars are ended until this one shows.
@@ -312,8 +280,10 @@ describe("a submission", () => {
   });
 
   it("sends a change of an existing pledge to its encoded path, prefilled in plain digits", async () => {
-    await fixture.insertDonation(pledgeRow({ ...MINE, donation_amount: 1250000, donation_about: "Vola" }));
-    api.reply(EDIT_PATH, { json: { done: true, "=": pledgeRow({ ...MINE, donation_revision: 2 }) } });
+    await tests.fixture.insertDonation(
+      pledgeRow({ ...MINE, donation_amount: 1250000, donation_about: "Vola" }),
+    );
+    tests.api.reply(EDIT_PATH, { json: { done: true, "=": pledgeRow({ ...MINE, donation_revision: 2 }) } });
     await openEdit(PLEDGE_ROUTE);
     await until(() => viewShown() === "form", "the form");
     expect(input("donation_amount").value).toBe("1250000");
@@ -321,19 +291,19 @@ describe("a submission", () => {
     expect(input("donation_user_name").value).toBe("");
     expect(input("donation_user_phone").value).toBe("");
     fireEvent.click(saveButton());
-    const request = await api.nextRequest(EDIT_PATH);
+    const request = await tests.api.nextRequest(EDIT_PATH);
     expect(sent(request)["donation_amount"]).toBe("1250000");
     // The edit screen's place: back from the new pledge screen returns to the one that opened it.
     await until(() => stack().length === 3 && navigation.currentRoute === PLEDGE_ROUTE, "the pledge screen");
     expect(stack()).toEqual([HOME, PLEDGE_ROUTE, PLEDGE_ROUTE]);
-    expect((await fixture.rows("campaign_donation"))[0]["donation_revision"]).toBe(2);
+    expect((await tests.fixture.rows("campaign_donation"))[0]["donation_revision"]).toBe(2);
   });
 });
 
 describe("the restoration of a canceled pledge", () => {
   it("asks the encoded path, stores the answer, and the form comes back refilled, name, mail and phone untouched", async () => {
     await signIn();
-    await fixture.insertDonation(
+    await tests.fixture.insertDonation(
       pledgeRow({
         ...CANCELED,
         donation_user: "u1",
@@ -341,7 +311,7 @@ describe("the restoration of a canceled pledge", () => {
         donation_user_phone: "0340000000",
       }),
     );
-    api.reply(RELIVE_PATH, {
+    tests.api.reply(RELIVE_PATH, {
       json: {
         done: true,
         "=": pledgeRow({
@@ -357,13 +327,13 @@ describe("the restoration of a canceled pledge", () => {
     expect(within(top()).getByText(/voafafa ity fisoratanao anarana ity/)).toBeTruthy();
     fireEvent.click(within(top()).getByRole("button", { name: EDITOR_TEXTS.relive }));
     await until(() => viewShown() === "form", "the form");
-    expect(api.requestsTo(RELIVE_PATH)).toHaveLength(1);
+    expect(tests.api.requestsTo(RELIVE_PATH)).toHaveLength(1);
     expect(input("donation_amount").value).toBe("30000");
     expect(input("donation_about").value).toBe("Indray");
     expect(input("donation_user_name").value).toBe("Rasoa Rakoto");
     expect(input("donation_user_mail").value).toBe("rasoa@example.mg");
     expect(input("donation_user_phone").value).toBe("");
-    expect((await fixture.rows("campaign_donation"))[0]["donation_date_canceled"]).toBeNull();
+    expect((await tests.fixture.rows("campaign_donation"))[0]["donation_date_canceled"]).toBeNull();
   });
 });
 
@@ -373,7 +343,7 @@ describe("the add screen", () => {
     ["signed out, the device's", async () => undefined, MINE],
   ])("gives way at once to the reader's own pledge: %s", async (_, who, fields) => {
     await who();
-    await fixture.insertDonation(pledgeRow(fields));
+    await tests.fixture.insertDonation(pledgeRow(fields));
     await openAdd();
     await until(() => navigation.currentRoute === PLEDGE_ROUTE, "the pledge screen");
     expect(stack()).toEqual([HOME, BELOW, PLEDGE_ROUTE]);
@@ -436,12 +406,12 @@ describe("the add screen", () => {
   });
 
   it("keeps the screen while a submission runs", async () => {
-    api.reply(ADD_PATH, { delayMs: 400, json: { done: false } });
+    tests.api.reply(ADD_PATH, { delayMs: 400, json: { done: false } });
     await openAdd();
     await until(() => viewShown() === "form", "the form");
     type("donation_amount", "5000");
     fireEvent.click(saveButton());
-    await until(() => api.requestsTo(ADD_PATH).length === 1, "the request");
+    await until(() => tests.api.requestsTo(ADD_PATH).length === 1, "the request");
     fireEvent.click(within(top()).getByRole("button", { name: "Hiverina" }));
     await settle(50);
     expect(navigation.currentRoute).toBe(ADD_ROUTE);
@@ -481,7 +451,7 @@ describe("the add screen", () => {
 
 describe("the edit screen", () => {
   it("shows another reader's pledge as not theirs to change, without the delete action", async () => {
-    await fixture.insertDonation(pledgeRow());
+    await tests.fixture.insertDonation(pledgeRow());
     await openEdit();
     await until(() => viewShown() === "notOwner", "the message");
     expect(within(top()).getByText("Tsy afaka manova ity fisoratana anarana ity ianao")).toBeTruthy();
@@ -490,7 +460,7 @@ describe("the edit screen", () => {
   });
 
   it("offers the owner the delete action, which opens the cancellation", async () => {
-    await fixture.insertDonation(pledgeRow(MINE));
+    await tests.fixture.insertDonation(pledgeRow(MINE));
     await openEdit();
     await until(() => within(top()).queryByRole("button", { name: DELETE_TEXT }) !== null, "the action");
     fireEvent.click(within(top()).getByRole("button", { name: DELETE_TEXT }));
@@ -509,7 +479,7 @@ describe("the edit screen", () => {
     ],
     ["a logout", () => listeners.notify(User.broadcastLogout, 0)],
   ])("closes on %s", async (_, trigger) => {
-    await fixture.insertDonation(pledgeRow(MINE));
+    await tests.fixture.insertDonation(pledgeRow(MINE));
     await openEdit();
     await until(() => viewShown() === "form", "the form");
     await act(async () => void (await trigger()));

@@ -1,46 +1,17 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ConnectivityService, net } from "@/framework/net";
+import { describe, expect, it } from "vitest";
+import { ConnectivityService } from "@/framework/net";
 import { listeners } from "@/framework/services";
 import { navigation } from "@/platform/routes";
 import { User } from "@/shared/models/user";
-import { type ApiServer, startApiServer } from "../../../../tests/support/api_server";
 import { Campaign, Donation, importFromServer } from "../daos";
-import { campaignRow, donationRow, removeCampaignFixtureFiles, type Row } from "../testing/campaign_fixture";
-import {
-  closeViewsFixture,
-  HOME,
-  openViewsFixture,
-  settle,
-  startAt,
-  stubRoutes,
-  until,
-  type ViewsFixture,
-} from "../testing/views";
+import { campaignRow, donationRow, type Row } from "../testing/campaign_fixture";
+import { setUpPledgeTests } from "../testing/pledge_tests";
+import { HOME, settle, stack, startAt, stubRoutes, top, until } from "../testing/views";
 import { CANCELED_TITLE, PLEDGED_AMOUNT_TITLE } from "../ui_zones";
 import { CANCEL_BUTTON_TEXT, CANCEL_TITLE, DELETE_TEXT, DONATION_TITLE, EDIT_TEXT, HELP_TOOLTIP } from ".";
 
-let api: ApiServer;
-let fixture: ViewsFixture;
-
-beforeAll(async () => {
-  api = await startApiServer();
-});
-afterAll(async () => {
-  await api.close();
-  removeCampaignFixtureFiles();
-});
-beforeEach(async () => {
-  fixture = await openViewsFixture();
-  api.reset();
-  await net.init(null, null, () => api.rootUrl);
-  ConnectivityService.instance.isActive = true;
-  await fixture.insertCampaign(campaignRow("c1", { campaign_amount: 100000 }));
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await closeViewsFixture(fixture);
-});
+const tests = setUpPledgeTests("c1");
 
 const MINE = { donation_universalDeviceID: "web-me" };
 const RECEIVED = { donation_date_received: "2024-06-01T10:00:00+00:00" };
@@ -49,11 +20,8 @@ const BELOW = "/below";
 const EDIT_ROUTES = stubRoutes("/campaign/donation/:donationID/edit", BELOW);
 const CANCEL_REPLY_PATH = "/campaign/donation/cancel/donation/d%201";
 
-const top = () => document.querySelector("[data-route]:not([inert])") as HTMLElement;
-const stack = () => navigation.history.map((page) => page.name);
-
 async function pledge(fields: Row = {}) {
-  await fixture.insertDonation(donationRow("d 1", { donation_campaign: "c1", ...fields }));
+  await tests.fixture.insertDonation(donationRow("d 1", { donation_campaign: "c1", ...fields }));
 }
 
 async function openPledge(id = "d 1") {
@@ -187,7 +155,7 @@ describe("the cancel screen", () => {
 
   it("cancels, stores the server's pledge and campaign, closes once, and the pledge screen shows it canceled", async () => {
     await pledge(MINE);
-    api.reply(CANCEL_REPLY_PATH, {
+    tests.api.reply(CANCEL_REPLY_PATH, {
       json: {
         done: true,
         objCampaign: campaignRow("c1", { campaign_amount: 100000, campaign_revision: 5 }),
@@ -199,8 +167,8 @@ describe("the cancel screen", () => {
     await until(() => cancelButton() !== null, "the button");
     fireEvent.click(cancelButton()!);
     await expectOneStepBack(pledgeScreen);
-    expect(api.requestsTo(CANCEL_REPLY_PATH)).toHaveLength(1);
-    const [campaign] = await fixture.rows("campaign");
+    expect(tests.api.requestsTo(CANCEL_REPLY_PATH)).toHaveLength(1);
+    const [campaign] = await tests.fixture.rows("campaign");
     expect([campaign["campaign_revision"], campaign["campaign_check_seen"]]).toEqual([5, null]);
     await until(() => within(top()).queryByText(CANCELED_TITLE) !== null, "the canceled pledge");
     expect(within(top()).getByText(PLEDGED_AMOUNT_TITLE)).toBeTruthy();
@@ -210,13 +178,13 @@ describe("the cancel screen", () => {
 
   it("stays open with the reply's messages when it is not done", async () => {
     await pledge(MINE);
-    api.reply(CANCEL_REPLY_PATH, { json: { done: false, messages: ["Tsy azo fafana intsony"] } });
+    tests.api.reply(CANCEL_REPLY_PATH, { json: { done: false, messages: ["Tsy azo fafana intsony"] } });
     await openCancel();
     await until(() => cancelButton() !== null, "the button");
     fireEvent.click(cancelButton()!);
     await until(() => screen.queryByText("Tsy azo fafana intsony") !== null, "the message");
     expect(cancelShown()).toBe(true);
-    expect((await fixture.rows("campaign_donation"))[0]["donation_date_canceled"]).toBeNull();
+    expect((await tests.fixture.rows("campaign_donation"))[0]["donation_date_canceled"]).toBeNull();
   });
 
   it("shows the no-connection message in place of the button", async () => {
@@ -232,11 +200,11 @@ describe("the cancel screen", () => {
 
   it("stays open when the reply is lost, and closes when the next block brings the canceled pledge", async () => {
     await pledge(MINE);
-    api.reply(CANCEL_REPLY_PATH, { drop: true });
+    tests.api.reply(CANCEL_REPLY_PATH, { drop: true });
     await openCancel();
     await until(() => cancelButton() !== null, "the button");
     fireEvent.click(cancelButton()!);
-    await until(() => api.requestsTo(CANCEL_REPLY_PATH).length === 1, "the request");
+    await until(() => tests.api.requestsTo(CANCEL_REPLY_PATH).length === 1, "the request");
     await settle(300);
     expect(cancelShown()).toBe(true);
     await act(async () => void (await importFromServer({ "--donations": [canceledRow()] })));

@@ -1,0 +1,40 @@
+// The start the pledge screens' component tests share: the stand-in API for the file, and before
+// each test fresh views on it, online, with one campaign stored.
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
+import { ConnectivityService, net } from "@/framework/net";
+import { type ApiServer, startApiServer } from "../../../../tests/support/api_server";
+import { campaignRow, removeCampaignFixtureFiles } from "./campaign_fixture";
+import { closeViewsFixture, openViewsFixture, type ViewsFixture } from "./views";
+
+export interface PledgeTests {
+  /** Set before the file's tests. */
+  api: ApiServer;
+  /** Fresh before each test. */
+  fixture: ViewsFixture;
+}
+
+/** Registers the file's hooks; `ready` runs last before each test. */
+export function setUpPledgeTests(campaignID: string, ready?: () => Promise<unknown>): PledgeTests {
+  const tests = {} as PledgeTests;
+  beforeAll(async () => {
+    tests.api = await startApiServer();
+  });
+  afterAll(async () => {
+    await tests.api.close();
+    removeCampaignFixtureFiles();
+  });
+  beforeEach(async () => {
+    tests.fixture = await openViewsFixture();
+    tests.api.reset();
+    await net.init(null, null, () => tests.api.rootUrl);
+    ConnectivityService.instance.isActive = true;
+    await tests.fixture.insertCampaign(campaignRow(campaignID, { campaign_amount: 100000 }));
+    await ready?.();
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    await closeViewsFixture(tests.fixture);
+  });
+  return tests;
+}
