@@ -1,10 +1,11 @@
 import { act, fireEvent, render } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ScreenController } from "@/framework/core";
 import { navigation, NavigatorView } from "@/platform/routes";
 import { Pub, PubExt } from "../daos";
-import { type PubFixture, type PubRow, removeFixtureFiles } from "../testing/pub_fixture";
-import { closePubViews, initPubViews, openPubViews, storePicture, withPicture } from "../testing/pub_views";
+import type { PubRow } from "../testing/pub_fixture";
+import { storePicture } from "../testing/pub_views";
+import { advance, PAST, STORIES_HOME as HOME, setUpStoryTests, storyOf } from "../testing/story_tests";
 import {
   _OnExit,
   _StoriesController,
@@ -19,38 +20,17 @@ import {
   STORY_TICK_MS,
 } from ".";
 
-const HOME = "/greetings";
-const PAST = (day: number) => `2024-02-${String(day).padStart(2, "0")}T08:00:00+00:00`;
 const FUTURE = "2999-01-01T08:00:00+00:00";
 
-let fixture: PubFixture | null = null;
-
-beforeAll(initPubViews);
-afterAll(removeFixtureFiles);
-beforeEach(() =>
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] }),
-);
-afterEach(async () => {
-  await closePubViews(fixture);
-  fixture = null;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const story = (id: string, day: number, changes: PubRow = {}) =>
-  withPicture(id, {
-    pub_type: "story",
-    pub_date_published: PAST(day),
-    pub_text: `Tantara ${id}`,
-    ...changes,
-  });
+const storeStories = setUpStoryTests();
+const story = storyOf("pub_text");
 
 async function storiesOf(...rows: PubRow[]): Promise<void> {
-  fixture = await openPubViews(...rows);
-  for (const row of rows)
-    if (row["pub_has_picture"] === 1 && row["pub_text"] !== "no file")
-      await storePicture(String(row["pub_id"]));
+  const withFiles = rows.filter((row) => row["pub_has_picture"] === 1 && row["pub_text"] !== "no file");
+  await storeStories(
+    rows,
+    withFiles.map((row) => String(row["pub_id"])),
+  );
 }
 
 /** A story page's controller, ready and in view or not. */

@@ -1,11 +1,12 @@
-import { act, fireEvent, render } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, render } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { navigation, NavigatorView } from "@/platform/routes";
 import { listeners } from "@/framework/services";
 import { Pub, PubExt } from "../daos";
 import { pages } from "../ui_screens";
-import { type PubFixture, type PubRow, removeFixtureFiles } from "../testing/pub_fixture";
-import { closePubViews, initPubViews, openPubViews, storePicture, withPicture } from "../testing/pub_views";
+import type { PubRow } from "../testing/pub_fixture";
+import { storePicture } from "../testing/pub_views";
+import { advance, STORIES_HOME as HOME, setUpStoryTests, storyOf } from "../testing/story_tests";
 import {
   _StoriesPreviewController,
   StoriesPreview,
@@ -14,38 +15,14 @@ import {
   STORIES_RECALL_MS,
 } from ".";
 
-const HOME = "/greetings";
-const PAST = (day: number) => `2024-02-${String(day).padStart(2, "0")}T08:00:00+00:00`;
-
-let fixture: PubFixture | null = null;
-
-beforeAll(initPubViews);
-afterAll(removeFixtureFiles);
-beforeEach(() =>
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] }),
-);
-afterEach(async () => {
-  await closePubViews(fixture);
-  fixture = null;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const story = (id: string, day: number, changes: PubRow = {}) =>
-  withPicture(id, {
-    pub_type: "story",
-    pub_date_published: PAST(day),
-    pub_title: `Tantara ${id}`,
-    ...changes,
-  });
+const storeStories = setUpStoryTests();
+const story = storyOf("pub_title");
 
 async function storiesOf(
   rows: PubRow[],
   withFiles = rows.map((row) => String(row["pub_id"])),
 ): Promise<void> {
-  fixture = await openPubViews(...rows);
-  for (const id of withFiles) await storePicture(id);
+  await storeStories(rows, withFiles);
 }
 
 function setScreen(width: number, height: number): void {
