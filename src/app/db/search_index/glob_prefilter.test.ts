@@ -1,9 +1,7 @@
-import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { convert } from "@/framework/values";
-import { BetterSqliteConnection } from "@/platform/db/better_sqlite_connection";
 import type { SyncConnection } from "@/platform/db/sql_engine";
-import { WasmConnection } from "@/platform/db/wasm_connection";
+import { ACCENTED_LETTERS, memoryConnections, PUNCTUATION, randomTexts } from "../testing/glob_tests";
 import { fixedRunsOf, trigramQueryOf } from "./glob_prefilter";
 import { SearchedColumn } from "./search_index";
 
@@ -91,18 +89,7 @@ describe("trigramQueryOf", () => {
   });
 });
 
-const connections: [string, () => Promise<SyncConnection>][] = [
-  ["better-sqlite3", async () => new BetterSqliteConnection(":memory:")],
-  [
-    "sqlite-wasm",
-    async () => {
-      const sqlite3 = await sqlite3InitModule();
-      return new WasmConnection(sqlite3, new sqlite3.oo1.DB(":memory:"));
-    },
-  ],
-];
-
-const forms = connections.flatMap(([name, connect]) =>
+const forms = memoryConnections.flatMap(([name, connect]) =>
   [false, true].map((phrases) => [name, phrases ? "with positions" : "rows only", connect, phrases] as const),
 );
 
@@ -155,31 +142,15 @@ describe.each(forms)(
 
     it("finds every row a pattern matches, for random texts and keywords", () => {
       // Letters in their accented, upper-case and combining forms, punctuation and GLOB characters.
-      const pieces = [
+      const { random, textOf, cutFrom } = randomTexts(42, [
         ..."aeiouybcdfgjklmnrstvz".split(""),
-        ..."àéìòùỳçÀÉÌÒÙÝÇ".split(""),
+        ...ACCENTED_LETTERS,
         "e\u0301",
         "a\u0300",
         "ñ",
         "ø",
-        " ",
-        " ",
-        "'",
-        "-",
-        ",",
-        ".",
-        '"',
-        "[",
-        "]",
-        "*",
-        "?",
-      ];
-      let seed = 42;
-      const random = (n: number) => {
-        seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
-        return seed % n;
-      };
-      const textOf = (length: number) => Array.from({ length }, () => pieces[random(pieces.length)]).join("");
+        ...PUNCTUATION,
+      ]);
       const rows: string[] = [];
       db.exec("DELETE FROM t");
       db.exec("DELETE FROM idx");
@@ -192,9 +163,7 @@ describe.each(forms)(
       let checked = 0;
       for (let k = 0; k < 300; k++) {
         // Keywords cut from the texts, so that patterns find rows.
-        const text = rows[random(rows.length)];
-        const start = random(text.length);
-        const keyword = text.slice(start, start + 3 + random(8));
+        const { keyword } = cutFrom(rows, 3);
         for (const pattern of convert.forSqlGlob(keyword)) {
           const matching = db.all("SELECT rowid FROM t WHERE text GLOB ?", [pattern]) as {
             rowid: number;

@@ -1,9 +1,7 @@
-import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { convert } from "@/framework/values";
-import { BetterSqliteConnection } from "@/platform/db/better_sqlite_connection";
 import type { SyncConnection } from "@/platform/db/sql_engine";
-import { WasmConnection } from "@/platform/db/wasm_connection";
+import { ACCENTED_LETTERS, memoryConnections, PUNCTUATION, randomTexts } from "../testing/glob_tests";
 import { lowerCasePretestOf } from "./glob_pretest";
 
 describe("lowerCasePretestOf", () => {
@@ -28,18 +26,7 @@ describe("lowerCasePretestOf", () => {
   });
 });
 
-const connections: [string, () => Promise<SyncConnection>][] = [
-  ["better-sqlite3", async () => new BetterSqliteConnection(":memory:")],
-  [
-    "sqlite-wasm",
-    async () => {
-      const sqlite3 = await sqlite3InitModule();
-      return new WasmConnection(sqlite3, new sqlite3.oo1.DB(":memory:"));
-    },
-  ],
-];
-
-describe.each(connections)("the lower-case pretest on %s", (_name, connect) => {
+describe.each(memoryConnections)("the lower-case pretest on %s", (_name, connect) => {
   let db: SyncConnection;
 
   beforeAll(async () => {
@@ -49,40 +36,23 @@ describe.each(connections)("the lower-case pretest on %s", (_name, connect) => {
 
   it("lets through every text a pattern matches, for random texts and keywords", () => {
     // Letters in their accented, upper-case and combining forms, punctuation and GLOB characters.
-    const pieces = [
+    const { random, textOf, cutFrom } = randomTexts(7, [
       ..."aeiouybcdfgjklmnrstvzAEIOUYBCDFGJKLMNRSTVZ".split(""),
-      ..."àéìòùỳçÀÉÌÒÙÝÇ".split(""),
+      ...ACCENTED_LETTERS,
       "e\u0301",
       "ñ",
-      " ",
-      " ",
-      "'",
-      "-",
-      ",",
-      ".",
-      '"',
-      "[",
-      "]",
-      "*",
-      "?",
+      ...PUNCTUATION,
       "^",
-    ];
-    let seed = 7;
-    const random = (n: number) => {
-      seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
-      return seed % n;
-    };
-    const textOf = (length: number) => Array.from({ length }, () => pieces[random(pieces.length)]).join("");
+    ]);
     const texts = Array.from({ length: 300 }, () => textOf(10 + random(50)));
     // Patterns of the search's own making, and patterns of any GLOB form.
     const parts = ["*", "?", "[aA]", "[b-d]", "[^x]", "[]a]", "[?*]", "[àaÀ]", "a", "B", "e", "ñ", " ", "-"];
-    const rawPattern = () => Array.from({ length: 1 + random(6) }, () => parts[random(parts.length)]).join("");
+    const rawPattern = () =>
+      Array.from({ length: 1 + random(6) }, () => parts[random(parts.length)]).join("");
     let matched = 0;
     let dropped = 0;
     for (let k = 0; k < 300; k++) {
-      const text = texts[random(texts.length)];
-      const start = random(text.length);
-      const keyword = text.slice(start, start + 2 + random(8));
+      const { text, keyword } = cutFrom(texts, 2);
       for (const pattern of [...convert.forSqlGlob(keyword), `*${rawPattern()}*`, rawPattern()]) {
         const pretest = lowerCasePretestOf(pattern);
         if (pretest === null) continue;
