@@ -7,14 +7,10 @@ import { type Page, usePopGuard } from "@/platform/routes";
 import { type ControllerClass, useController } from "@/platform/state";
 import { PageView } from "@/platform/widgets";
 import type { ContentType } from "@/shared";
-import { AppBar } from "./app_bar";
 import type { ContentReaderController } from "./controllers/content_reader_controller";
-import { Input } from "./input";
 import { ReaderLoader } from "./reader_loader";
-import { ReaderTextPropertiesSelector } from "./reader_text_properties_selector";
-import { TopRightDismissible } from "./top_right_dismissible";
+import { ReaderBar, ReaderPanels } from "./reader_panels";
 
-const INPUT_ELEVATION = 10;
 const FLOATING_MARGIN = 16;
 
 type Paged = { readonly id: string };
@@ -87,38 +83,15 @@ export const ContentReader = observer(function ContentReader<T extends Paged>({
       }}
     >
       <Box sx={{ position: "absolute", inset: 0 }}>{body}</Box>
-      <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 1 }}>
-        <AppBar
-          title={title}
-          initialSearchTab={type}
-          onLeadingPressed={() => {
-            if (controller.mayLeave()) back({ screenController: controller });
-          }}
-          onTextProperties={() => (controller.showTextProperties = !controller.showTextProperties)}
-          onInputs={() => (controller.showInput = !controller.showInput)}
-        />
-      </Box>
-      <TopRightDismissible
-        isVisible={controller.showTextProperties}
-        onDismiss={() => (controller.showTextProperties = false)}
-        child={
-          <ReaderTextPropertiesSelector
-            viewID={controller.viewID}
-            onDone={() => (controller.showTextProperties = false)}
-          />
-        }
+      <ReaderBar
+        controller={controller}
+        title={title}
+        initialSearchTab={type}
+        onLeadingPressed={() => {
+          if (controller.mayLeave()) back({ screenController: controller });
+        }}
       />
-      <TopRightDismissible
-        isVisible={controller.showInput}
-        onDismiss={() => (controller.showInput = false)}
-        child={
-          <Input
-            id={controller.viewID}
-            elevation={INPUT_ELEVATION}
-            afterTap={() => (controller.showInput = false)}
-          />
-        }
-      />
+      <ReaderPanels controller={controller} />
       <Box sx={{ position: "absolute", right: FLOATING_MARGIN, bottom: FLOATING_MARGIN, zIndex: 1 }}>
         {floating}
       </Box>

@@ -51,6 +51,7 @@ export { DynamicTitle, PRODUCT_TITLE } from "@/app/app/mixins/dynamic_title";
 export { UpdateAvailableButton } from "@/app/app/ui_zones/update_available_button";
 export { ReaderHeader, type ReaderHeaderProps } from "./reader_header";
 export { ReaderLoader } from "./reader_loader";
+export { ReaderBar, type ReaderBarProps, ReaderPanels, type ReaderPanelsProps } from "./reader_panels";
 export { ReaderSection, readingMeasureOf } from "./reader_section";
 export { FilePicture, type FilePictureProps } from "./file_picture";
 export {

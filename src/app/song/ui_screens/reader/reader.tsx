@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { AppBar, Input, ReaderLoader, ReaderTextPropertiesSelector, TopRightDismissible } from "@/app/ui";
+import { ReaderBar, ReaderLoader, ReaderPanels } from "@/app/ui";
 import { QueueAccess } from "@/app/user/ui_zones";
 import { ScreenController, ui } from "@/framework/core";
 import { usePopGuard, useRoutePage } from "@/platform/routes";
@@ -66,40 +66,16 @@ export const Reader = observer(function Reader() {
           />
         )}
       </Box>
-      <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 1 }}>
-        <AppBar
-          title={<span className="reader-title">{controller.title}</span>}
-          initialSearchTab={ContentType.song}
-          onTextProperties={() => (controller.showTextProperties = !controller.showTextProperties)}
-          onInputs={() => (controller.showInput = !controller.showInput)}
-          // The bar's chevron takes the same way back as the browser's button.
-          onLeadingPressed={() => {
-            if (controller.onBackPressed()) ScreenController.closeScreen(controller);
-          }}
-        />
-      </Box>
-      <TopRightDismissible
-        isVisible={controller.showTextProperties}
-        onDismiss={() => (controller.showTextProperties = false)}
-        child={
-          <ReaderTextPropertiesSelector
-            viewID={controller.viewID}
-            onDone={() => (controller.showTextProperties = false)}
-          />
-        }
+      <ReaderBar
+        controller={controller}
+        title={<span className="reader-title">{controller.title}</span>}
+        initialSearchTab={ContentType.song}
+        // The bar's chevron takes the same way back as the browser's button.
+        onLeadingPressed={() => {
+          if (controller.onBackPressed()) ScreenController.closeScreen(controller);
+        }}
       />
-      <TopRightDismissible
-        isVisible={controller.showInput}
-        onDismiss={() => (controller.showInput = false)}
-        child={
-          <Input
-            id={controller.viewID}
-            elevation={10}
-            padding={ui.padding}
-            afterTap={() => (controller.showInput = false)}
-          />
-        }
-      />
+      <ReaderPanels controller={controller} inputPadding={ui.padding} />
       <Box sx={{ position: "absolute", right: FLOATING_MARGIN, bottom: FLOATING_MARGIN, zIndex: 1 }}>
         <QueueAccess />
       </Box>

@@ -8,7 +8,7 @@ import { Definition as DefinitionModel } from "@/app/definition/daos";
 import { Definition } from "@/app/definition/ui_zones";
 import { Song as SongModel } from "@/app/song/daos";
 import { Song, SongController } from "@/app/song/ui_zones";
-import { AppBar, Input, ReaderLoader, ReaderTextPropertiesSelector, TopRightDismissible } from "@/app/ui";
+import { ReaderBar, ReaderLoader, ReaderPanels } from "@/app/ui";
 import { ScreenController, ui } from "@/framework/core";
 import { usePopGuard } from "@/platform/routes";
 import { useController } from "@/platform/state";
@@ -136,39 +136,15 @@ export const QueueAndHistoryReader = observer(function QueueAndHistoryReader<T e
           />
         )}
       </Box>
-      <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 1 }}>
-        <AppBar
-          title={<span className="reader-title">{controller.title}</span>}
-          onTextProperties={() => (controller.showTextProperties = !controller.showTextProperties)}
-          onInputs={() => (controller.showInput = !controller.showInput)}
-          // The bar's chevron takes the same way back as the browser's button.
-          onLeadingPressed={() => {
-            if (controller.onBackPressed()) ScreenController.closeScreen(controller);
-          }}
-        />
-      </Box>
-      <TopRightDismissible
-        isVisible={controller.showTextProperties}
-        onDismiss={() => (controller.showTextProperties = false)}
-        child={
-          <ReaderTextPropertiesSelector
-            viewID={controller.viewID}
-            onDone={() => (controller.showTextProperties = false)}
-          />
-        }
+      <ReaderBar
+        controller={controller}
+        title={<span className="reader-title">{controller.title}</span>}
+        // The bar's chevron takes the same way back as the browser's button.
+        onLeadingPressed={() => {
+          if (controller.onBackPressed()) ScreenController.closeScreen(controller);
+        }}
       />
-      <TopRightDismissible
-        isVisible={controller.showInput}
-        onDismiss={() => (controller.showInput = false)}
-        child={
-          <Input
-            id={controller.viewID}
-            elevation={10}
-            padding={ui.padding}
-            afterTap={() => (controller.showInput = false)}
-          />
-        }
-      />
+      <ReaderPanels controller={controller} inputPadding={ui.padding} />
       <ReaderSheet controller={controller} />
     </Box>
   );
