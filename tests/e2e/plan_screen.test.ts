@@ -1,21 +1,11 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { downloadEntry } from "../../src/app/plan/testing/download_entries";
-import { type ApiServer, startApiServer } from "../support/api_server";
 import { expectNoAxeViolations } from "./axe";
-import {
-  answerUnconfiguredHosts,
-  type Browser,
-  launchBrowser,
-  routeApiTo,
-  screenshot,
-  type Served,
-  startTestPages,
-} from "./harness";
+import { type Browser, screenshot } from "./harness";
+import { HOME_ROUTE_SHOWN, withTestPage } from "./test_page";
 
 interface TestWindow {
-  ready: boolean;
-  start(): Promise<void>;
   refresh(): Promise<boolean>;
   openPlan(id: string, download: boolean): void;
   stack(): string[];
@@ -24,7 +14,6 @@ interface TestWindow {
 const PHONE = { width: 412, height: 915 };
 const TABLET = { width: 800, height: 1280 };
 const DESKTOP = { width: 1920, height: 1080 };
-const INSTALL_TIMEOUT_MS = 60_000;
 const DOWNLOAD_DELAY_MS = 1500;
 const MONTHS = "Janoary Febroary Martsa Aprily Mey Jona Jolay Aogositra Septambra Oktobra Novambra Desambra";
 
@@ -57,8 +46,6 @@ function entryOf(id: keyof typeof PLANS) {
   });
 }
 
-let api: ApiServer;
-let served: Served;
 let browser: Browser;
 let page: Page;
 
@@ -109,48 +96,39 @@ function todaysRow(route: string, planID: string) {
   );
 }
 
-beforeAll(async () => {
-  api = await startApiServer();
-  api.reply("content/updates/kx2022", {
-    json: {
-      done: true,
-      "--updates": {
-        plan: {
-          deleted: [],
-          updated: [],
-          inserted: [
-            planRow("A", PLANS.A.name, PLANS.A.year),
-            planRow("B", PLANS.B.name, PLANS.B.year),
-            planRow("C", "Vakiteny fanampiny", year),
-          ],
+withTestPage(
+  "plan_screen",
+  {
+    home: HOME_ROUTE_SHOWN,
+    answers: (api) => {
+      api.reply("content/updates/kx2022", {
+        json: {
+          done: true,
+          "--updates": {
+            plan: {
+              deleted: [],
+              updated: [],
+              inserted: [
+                planRow("A", PLANS.A.name, PLANS.A.year),
+                planRow("B", PLANS.B.name, PLANS.B.year),
+                planRow("C", "Vakiteny fanampiny", year),
+              ],
+            },
+          },
         },
-      },
+      });
+      api.reply("plan/get/download", (request) => {
+        const ids = ([] as unknown[]).concat(request.fields.plans ?? []).map(String);
+        return {
+          delayMs: DOWNLOAD_DELAY_MS,
+          json: { done: true, "=": ids.filter((id): id is "A" | "B" => id in PLANS).map(entryOf) },
+        };
+      });
     },
-  });
-  api.reply("plan/get/download", (request) => {
-    const ids = ([] as unknown[]).concat(request.fields.plans ?? []).map(String);
-    return {
-      delayMs: DOWNLOAD_DELAY_MS,
-      json: { done: true, "=": ids.filter((id): id is "A" | "B" => id in PLANS).map(entryOf) },
-    };
-  });
-  served = await startTestPages();
-  browser = await launchBrowser({ viewport: PHONE });
-  await answerUnconfiguredHosts(browser.context);
-  await routeApiTo(browser.context, api);
-  page = await browser.newPage();
-  await page.goto(`${served.url}tests/e2e/pages/plan_screen.html`);
-  await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
-  await run((w) => w.start());
-  await shownRoute("/greetings").waitFor({ timeout: INSTALL_TIMEOUT_MS });
-  await run((w) => w.refresh());
-}, 90_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-  await api?.close();
-});
+  },
+  (opened) => ({ browser, page } = opened),
+);
+beforeAll(() => run((w) => w.refresh()));
 
 describe("the plan screen in Chromium", () => {
   it("downloads a plan of this year, lands on this month with today in the middle, and comes back to it", async () => {

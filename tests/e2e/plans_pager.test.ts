@@ -1,29 +1,17 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { downloadEntry } from "../../src/app/plan/testing/download_entries";
-import { type ApiServer, startApiServer } from "../support/api_server";
+import type { ApiServer } from "../support/api_server";
 import { expectNoAxeViolations } from "./axe";
-import {
-  answerUnconfiguredHosts,
-  type Browser,
-  launchBrowser,
-  routeApiTo,
-  screenshot,
-  type Served,
-  startTestPages,
-} from "./harness";
+import { type Browser, screenshot } from "./harness";
+import { DESKTOP, PHONE, withTestPage } from "./test_page";
 
 interface TestWindow {
-  ready: boolean;
-  start(): Promise<void>;
   refresh(): Promise<boolean>;
   download(id: string): Promise<string[]>;
 }
 
-const PHONE = { width: 412, height: 915 };
-const DESKTOP = { width: 1280, height: 800 };
-const INSTALL_TIMEOUT_MS = 60_000;
 const UPDATES_PATH = "content/updates/kx2022";
 const PICTURE = /^plan\/picture\/download\/plan\//;
 const PICTURE_FILE = readFileSync("public/assets/images/sharers/sharer-21.jpg");
@@ -50,7 +38,6 @@ const PLANS = [
 ];
 
 let api: ApiServer;
-let served: Served;
 let browser: Browser;
 let page: Page;
 /** What the next refreshes bring. */
@@ -68,35 +55,29 @@ const readingsTab = () =>
 const badge = () => readingsTab().locator("[data-testid=count-badge]");
 const badgeCount = async () => ((await badge().count()) === 0 ? 0 : Number(await badge().textContent()));
 
-beforeAll(async () => {
-  api = await startApiServer();
-  api.reply(UPDATES_PATH, () => ({ json: { done: true, "--updates": updates } }));
-  api.reply("plan/get/download", (request) => {
-    const ids = ([] as unknown[]).concat(request.fields.plans ?? []).map(String);
-    const entries = PLANS.filter((plan) => ids.includes(plan.plan_id)).map((plan) =>
-      downloadEntry(plan.plan_id, {
-        plan: { _name: plan.plan_name, _description: plan.plan_description, _year: String(plan.plan_year) },
-      }),
-    );
-    return { json: { done: true, "=": entries } };
-  });
-  api.reply(PICTURE, { body: new Uint8Array(PICTURE_FILE), headers: { "content-type": "image/jpeg" } });
-  served = await startTestPages();
-  browser = await launchBrowser({ viewport: PHONE });
-  await answerUnconfiguredHosts(browser.context);
-  await routeApiTo(browser.context, api);
-  page = await browser.newPage();
-  await page.goto(`${served.url}tests/e2e/pages/plans_pager.html`);
-  await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
-  await run((w) => w.start());
-  await home().waitFor({ timeout: INSTALL_TIMEOUT_MS });
-}, 90_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-  await api?.close();
-});
+withTestPage(
+  "plans_pager",
+  {
+    answers: (api) => {
+      api.reply(UPDATES_PATH, () => ({ json: { done: true, "--updates": updates } }));
+      api.reply("plan/get/download", (request) => {
+        const ids = ([] as unknown[]).concat(request.fields.plans ?? []).map(String);
+        const entries = PLANS.filter((plan) => ids.includes(plan.plan_id)).map((plan) =>
+          downloadEntry(plan.plan_id, {
+            plan: {
+              _name: plan.plan_name,
+              _description: plan.plan_description,
+              _year: String(plan.plan_year),
+            },
+          }),
+        );
+        return { json: { done: true, "=": entries } };
+      });
+      api.reply(PICTURE, { body: new Uint8Array(PICTURE_FILE), headers: { "content-type": "image/jpeg" } });
+    },
+  },
+  (opened) => ({ api, browser, page } = opened),
+);
 
 describe("the plans on the home's readings page in Chromium", () => {
   it("says there is no plan yet while none is stored", async () => {

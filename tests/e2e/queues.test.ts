@@ -1,20 +1,10 @@
 import type { CDPSession, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ApiServer, startApiServer } from "../support/api_server";
+import { describe, expect, it } from "vitest";
 import { expectNoAxeViolations } from "./axe";
-import {
-  answerUnconfiguredHosts,
-  type Browser,
-  launchBrowser,
-  routeApiTo,
-  screenshot,
-  type Served,
-  startTestPages,
-} from "./harness";
+import { type Browser, screenshot } from "./harness";
+import { DESKTOP, HOME_ROUTE_SHOWN, PHONE, withTestPage } from "./test_page";
 
 interface TestWindow {
-  ready: boolean;
-  start(): Promise<void>;
   openReading(): void;
   openSongOpener(): void;
   openRoute(route: string): void;
@@ -22,17 +12,12 @@ interface TestWindow {
   stack(): string[];
 }
 
-const PHONE = { width: 412, height: 915 };
-const DESKTOP = { width: 1280, height: 800 };
-const INSTALL_TIMEOUT_MS = 60_000;
 /** Longer than the long press that picks a line up. */
 const HOLD_MS = 800;
 const ADD_TO_QUEUE = "Ampidirina amin'ny Fandaharana";
 const EMPTY_QUEUE_TEXT = "Tsy misy Hira na Toko sy andininy ato anatin'ny Fandaharana";
 const REORDER_HINT = "Tsindrio elaela isan'andalana raha te handamina ny fandaharana ianao";
 
-let api: ApiServer;
-let served: Served;
 let browser: Browser;
 let page: Page;
 
@@ -107,25 +92,14 @@ async function mouseDrag(line: Locator, to: { x: number; y: number }) {
   await page.mouse.up();
 }
 
-beforeAll(async () => {
-  api = await startApiServer();
-  api.reply("content/updates/kx2022", { json: { done: true } });
-  served = await startTestPages();
-  browser = await launchBrowser({ viewport: PHONE });
-  await answerUnconfiguredHosts(browser.context);
-  await routeApiTo(browser.context, api);
-  page = await browser.newPage();
-  await page.goto(`${served.url}tests/e2e/pages/queues.html`);
-  await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
-  await run((w) => w.start());
-  await shownRoute("/greetings").waitFor({ timeout: INSTALL_TIMEOUT_MS });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-  await api?.close();
-});
+withTestPage(
+  "queues",
+  {
+    home: HOME_ROUTE_SHOWN,
+    answers: (api) => api.reply("content/updates/kx2022", { json: { done: true } }),
+  },
+  (opened) => ({ browser, page } = opened),
+);
 
 describe("the queue and its reader in Chromium", () => {
   it("queues from the openers, reorders by touch, removes, reads and pages through the four kinds", async () => {
