@@ -12,7 +12,7 @@ import { User } from "@/shared/models/user";
 import type { RecordedRequest } from "../../../../tests/support/api_server";
 import { acknowledgeTerms, Campaign, Donation, importFromServer, rejectTerms } from "../daos";
 import { campaignRow, donationRow, type Row } from "../testing/campaign_fixture";
-import { setUpPledgeTests } from "../testing/pledge_tests";
+import { expectBackFoldsPanelThenLeaves, setUpPledgeTests } from "../testing/pledge_tests";
 import { actAs } from "../testing/reader";
 import { HOME, settle, stack, startAt, stubRoutes, top, until } from "../testing/views";
 import { _DonationEditorController, donationEditorTagOf, EDITOR_TEXTS, type EditorView } from "../ui_zones";
@@ -396,13 +396,7 @@ describe("the add screen", () => {
 
   it("folds an open campaign panel at the first back, and leaves at the second", async () => {
     await openAdd();
-    await until(() => top().querySelector(".campaign-panel") !== null, "the panel");
-    fireEvent.click(top().querySelector(".campaign-panel .folding-panel-header")!);
-    expect(top().querySelector(".campaign-panel")!.getAttribute("data-open")).toBe("true");
-    fireEvent.click(within(top()).getByRole("button", { name: "Hiverina" }));
-    expect(top().querySelector(".campaign-panel")!.getAttribute("data-open")).toBe("false");
-    fireEvent.click(within(top()).getByRole("button", { name: "Hiverina" }));
-    await until(() => navigation.currentRoute === BELOW, "the way back");
+    await expectBackFoldsPanelThenLeaves(BELOW);
   });
 
   it("keeps the screen while a submission runs", async () => {

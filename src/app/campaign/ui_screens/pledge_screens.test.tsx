@@ -6,7 +6,7 @@ import { navigation } from "@/platform/routes";
 import { User } from "@/shared/models/user";
 import { Campaign, Donation, importFromServer } from "../daos";
 import { campaignRow, donationRow, type Row } from "../testing/campaign_fixture";
-import { setUpPledgeTests } from "../testing/pledge_tests";
+import { expectBackFoldsPanelThenLeaves, setUpPledgeTests } from "../testing/pledge_tests";
 import { HOME, settle, stack, startAt, stubRoutes, top, until } from "../testing/views";
 import { CANCELED_TITLE, PLEDGED_AMOUNT_TITLE } from "../ui_zones";
 import { CANCEL_BUTTON_TEXT, CANCEL_TITLE, DELETE_TEXT, DONATION_TITLE, EDIT_TEXT, HELP_TOOLTIP } from ".";
@@ -103,13 +103,7 @@ describe("the pledge screen", () => {
   it("folds an open campaign panel at the first back, and leaves at the second", async () => {
     await pledge(MINE);
     await openPledge();
-    await until(() => top().querySelector(".campaign-panel") !== null, "the panel");
-    fireEvent.click(top().querySelector(".campaign-panel .folding-panel-header")!);
-    expect(top().querySelector(".campaign-panel")!.getAttribute("data-open")).toBe("true");
-    fireEvent.click(within(top()).getByRole("button", { name: "Hiverina" }));
-    expect(top().querySelector(".campaign-panel")!.getAttribute("data-open")).toBe("false");
-    fireEvent.click(within(top()).getByRole("button", { name: "Hiverina" }));
-    await until(() => navigation.currentRoute === HOME, "the way back");
+    await expectBackFoldsPanelThenLeaves(HOME);
   });
 });
 
