@@ -1,5 +1,5 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Book, Reference, ReferenceMode, ReferenceRx } from "@/app/bible";
+import { Book, Reference, ReferenceExt, ReferenceMode, ReferenceRx, Version } from "@/app/bible";
 import { VersesController } from "@/app/bible/ui_zones";
 import { DynamicTitle, highlightedWordsOf, ReaderController, scheduleHistoryWrite } from "@/app/ui";
 import { History } from "@/app/user/daos";
@@ -92,6 +92,9 @@ export class _ReaderController extends ReferenceRx(DynamicTitle(ReaderController
       if (reference.mode === ReferenceMode.fullChapter) {
         this.fullChapterIsLoading = true;
         void this._openPagesOn(reference);
+        // Read with the version's books, in the same trip: the page's zone then finds them read.
+        void ReferenceExt.verses(reference).catch(() => undefined);
+        void Version.get(reference.version).catch(() => undefined);
       }
     }
     await super.onReady();
