@@ -17,6 +17,7 @@ import { ScreenController, ui } from "@/framework/core";
 import { useRoutePage } from "@/framework/navigator";
 import { usePopGuard } from "@/platform/routes";
 import { useController } from "@/platform/state";
+import { staticClass } from "@/platform/styles";
 import { PageView } from "@/platform/widgets";
 import { ContentType } from "@/shared";
 import { _ReaderController, readerTagOf } from "./reader_controller";
@@ -24,6 +25,7 @@ import { _ReaderController, readerTagOf } from "./reader_controller";
 /** Each page's verses stand this far from the page's edges. */
 const PAGE_PADDING_PX = 1;
 const INPUT_ELEVATION = 10;
+const pageClass = staticClass({ "&": { height: "100%", padding: PAGE_PADDING_PX } });
 
 /** One chapter's page; the pager builds it outside the body's own observation. */
 const ChapterPage = observer(function ChapterPage({
@@ -39,7 +41,7 @@ const ChapterPage = observer(function ChapterPage({
     if (loadedAtRest) controller.onPageShown(page);
   }, [controller, page, loadedAtRest]);
   return (
-    <Box className="bible-reader-page" data-page={page} sx={{ height: "100%", p: `${PAGE_PADDING_PX}px` }}>
+    <div className={`bible-reader-page ${pageClass()}`} data-page={page}>
       {shown && controller.mayBuild(page) ? (
         <Verses
           reference={shown}
@@ -48,7 +50,7 @@ const ChapterPage = observer(function ChapterPage({
           highlightedWords={controller.highlightedWords}
         />
       ) : null}
-    </Box>
+    </div>
   );
 });
 
