@@ -255,11 +255,15 @@ async function readPassage(reference: Reference, bookName: string): Promise<Vers
 async function verses(reference: Reference, { fromCache = true }: FromCache = {}): Promise<Verse[]> {
   const key = keyOf(reference);
   const held = _verses.get(key);
-  if ((held === undefined || held.length === 0 || !fromCache) && isValid(reference)) {
-    if (reference.bookName !== null && (!fromCache || nothingRemembered(key)))
-      return readPassage(reference, reference.bookName);
-  }
-  if (held === undefined || held.length === 0 || !fromCache) {
+  const readAgain = held === undefined || held.length === 0 || !fromCache;
+  if (
+    readAgain &&
+    isValid(reference) &&
+    reference.bookName !== null &&
+    (!fromCache || nothingRemembered(key))
+  )
+    return readPassage(reference, reference.bookName);
+  if (readAgain) {
     const first = await beginVerseAsObject(reference, { fromCache });
     const last = await endVerseAsObject(reference, { fromCache });
     if (first !== null && last !== null) {

@@ -63,6 +63,20 @@ export class _ReaderController extends ReferenceRx(DynamicTitle(ReaderController
       restingPage: observable,
       paintedPage: observable,
     });
+    this._readAhead();
+  }
+
+  /**
+   * A chapter's reads start with the screen, while it is first drawn: the version's books, and the
+   * chapter's verses and version for its page's zone, which then finds them read. They share one
+   * trip to the database.
+   */
+  private _readAhead(): void {
+    const reference = routeReferenceOf(this.parameters.reference);
+    if (reference.mode !== ReferenceMode.fullChapter) return;
+    void this._booksOf(reference.version).catch(() => undefined);
+    void ReferenceExt.verses(reference).catch(() => undefined);
+    void Version.get(reference.version).catch(() => undefined);
   }
 
   get books(): readonly Book[] {
@@ -92,9 +106,6 @@ export class _ReaderController extends ReferenceRx(DynamicTitle(ReaderController
       if (reference.mode === ReferenceMode.fullChapter) {
         this.fullChapterIsLoading = true;
         void this._openPagesOn(reference);
-        // Read with the version's books, in the same trip: the page's zone then finds them read.
-        void ReferenceExt.verses(reference).catch(() => undefined);
-        void Version.get(reference.version).catch(() => undefined);
       }
     }
     await super.onReady();
