@@ -30,6 +30,27 @@ interface BenchWindow {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const round1 = (n: number) => Math.round(n * 10) / 10;
 
+/**
+ * Runs the heap step; a step that fails (a verse not painted within the page's limit on a busy
+ * machine) prints its reason as the step's figure and fails the bench, instead of waiting for good.
+ */
+async function heapStep(step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    console.log(
+      JSON.stringify({
+        bench: `bible reader, js heap after ${CHAPTERS} chapters, chromium`,
+        failed: reason.split("\n")[0],
+        target: `under ${HEAP_KEPT_TARGET_KB} kB kept once the reader is left`,
+        met: false,
+      }),
+    );
+    process.exitCode = 1;
+  }
+}
+
 async function started(page: Page, url: string) {
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as BenchWindow).ready === true);
@@ -85,36 +106,38 @@ try {
       );
     }
 
-    await started(page, url);
-    const cdp = await page.context().newCDPSession(page);
-    const heapKb = async () => {
-      await cdp.send("HeapProfiler.collectGarbage");
-      return Math.round((await cdp.send("Runtime.getHeapUsage")).usedSize / 1000);
-    };
-    // One open and leave first, so that the screens' code and the fonts are in the base.
-    await open();
-    await page.evaluate(() => (window as unknown as BenchWindow).leave());
-    const base = await heapKb();
-    await open();
-    const first = await page.evaluate(() => (window as unknown as BenchWindow).page());
-    for (let chapter = 1; chapter < CHAPTERS; chapter++)
-      await page.evaluate((p) => (window as unknown as BenchWindow).next(p), first + chapter);
-    const reading = await heapKb();
-    await page.evaluate(() => (window as unknown as BenchWindow).leave());
-    const left = await heapKb();
-    const kept = left - base;
-    console.log(
-      JSON.stringify({
-        bench: `bible reader, js heap after ${CHAPTERS} chapters, chromium`,
-        baseKb: base,
-        readingKb: reading,
-        leftKb: left,
-        keptKb: kept,
-        keptPerChapterKb: round1(kept / CHAPTERS),
-        target: `under ${HEAP_KEPT_TARGET_KB} kB kept once the reader is left`,
-        met: kept < HEAP_KEPT_TARGET_KB,
-      }),
-    );
+    await heapStep(async () => {
+      await started(page, url);
+      const cdp = await page.context().newCDPSession(page);
+      const heapKb = async () => {
+        await cdp.send("HeapProfiler.collectGarbage");
+        return Math.round((await cdp.send("Runtime.getHeapUsage")).usedSize / 1000);
+      };
+      // One open and leave first, so that the screens' code and the fonts are in the base.
+      await open();
+      await page.evaluate(() => (window as unknown as BenchWindow).leave());
+      const base = await heapKb();
+      await open();
+      const first = await page.evaluate(() => (window as unknown as BenchWindow).page());
+      for (let chapter = 1; chapter < CHAPTERS; chapter++)
+        await page.evaluate((p) => (window as unknown as BenchWindow).next(p), first + chapter);
+      const reading = await heapKb();
+      await page.evaluate(() => (window as unknown as BenchWindow).leave());
+      const left = await heapKb();
+      const kept = left - base;
+      console.log(
+        JSON.stringify({
+          bench: `bible reader, js heap after ${CHAPTERS} chapters, chromium`,
+          baseKb: base,
+          readingKb: reading,
+          leftKb: left,
+          keptKb: kept,
+          keptPerChapterKb: round1(kept / CHAPTERS),
+          target: `under ${HEAP_KEPT_TARGET_KB} kB kept once the reader is left`,
+          met: kept < HEAP_KEPT_TARGET_KB,
+        }),
+      );
+    });
   } finally {
     await browser.close();
     await served.close();

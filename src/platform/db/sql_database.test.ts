@@ -148,6 +148,95 @@ describe.each(connections)("the database on %s", (_name, connect) => {
     expect(sent).toEqual(["begin", "rawQuery", "commit"]);
   });
 
+  describe("reads asked together", () => {
+    async function sending() {
+      const engine = new SqlEngine(await connect());
+      const sent: string[] = [];
+      const db = new SqlDatabase("test", {
+        call: (request) => {
+          sent.push(request.op === "reads" ? `reads ${request.operations.length}` : request.op);
+          return Promise.resolve(engine.run(request));
+        },
+      });
+      await db.execute("create table item (id text primary key, name text)");
+      await db.insert("item", { id: "1", name: "a" });
+      sent.length = 0;
+      return { db, sent };
+    }
+    const behind = async <T>(turns: number, read: () => Promise<T>) => {
+      for (let i = 0; i < turns; i++) await Promise.resolve();
+      return read();
+    };
+
+    it("travel in one message and answer what each read alone answers", async () => {
+      const { db, sent } = await sending();
+      const alone = [
+        await db.query("item"),
+        await db.rawQuery("SELECT count(*) AS n FROM item"),
+        await db.query("item", { where: "id = ?", whereArgs: ["2"] }),
+      ];
+      expect(sent).toEqual(["query", "rawQuery", "query"]);
+      sent.length = 0;
+      const together = await Promise.all([
+        db.query("item"),
+        behind(3, () => db.rawQuery("SELECT count(*) AS n FROM item")),
+        behind(6, () => db.query("item", { where: "id = ?", whereArgs: ["2"] })),
+      ]);
+      expect(together).toEqual(alone);
+      expect(sent).toEqual(["reads 3"]);
+    });
+
+    it("fail one by one: a failing read leaves the others answered", async () => {
+      const { db, sent } = await sending();
+      const [good, bad, after] = await Promise.allSettled([
+        db.query("item"),
+        db.rawQuery("SELECT * FROM missing"),
+        db.rawQuery("SELECT name FROM item"),
+      ]);
+      expect(sent).toEqual(["reads 3"]);
+      expect(good).toEqual({ status: "fulfilled", value: [{ id: "1", name: "a" }] });
+      expect(bad.status === "rejected" && String(bad.reason)).toMatch(/no such table/);
+      expect(after).toEqual({ status: "fulfilled", value: [{ name: "a" }] });
+    });
+
+    it("never pass a write asked between them: a later read sees it", async () => {
+      const { db, sent } = await sending();
+      const before = db.query("item");
+      const write = db.update("item", { name: "b" }, { where: "id = ?", whereArgs: ["1"] });
+      const later = db.query("item");
+      const inside = db.transaction((txn) => txn.insert("item", { id: "2", name: "c" }));
+      const last = db.rawQuery("SELECT count(*) AS n FROM item");
+      expect(await before).toEqual([{ id: "1", name: "a" }]);
+      expect(await write).toBe(1);
+      expect(await later).toEqual([{ id: "1", name: "b" }]);
+      await inside;
+      expect(await last).toEqual([{ n: 2 }]);
+      expect(sent).toEqual(["query", "update", "query", "begin", "insert", "commit", "rawQuery"]);
+    });
+
+    it("gather while a transaction holds the lock, and run after it", async () => {
+      const { db, sent } = await sending();
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const txn = db.transaction(async (t) => {
+        await t.insert("item", { id: "2", name: "b" });
+        await gate;
+      });
+      const reads = [db.query("item"), db.rawQuery("SELECT count(*) AS n FROM item")];
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      release();
+      await txn;
+      expect(await Promise.all(reads)).toEqual([
+        [
+          { id: "1", name: "a" },
+          { id: "2", name: "b" },
+        ],
+        [{ n: 2 }],
+      ]);
+      expect(sent).toEqual(["begin", "insert", "commit", "reads 2"]);
+    });
+  });
+
   it("refuses work on a transaction that has ended", async () => {
     const db = await withTable(connect);
     let leaked: Parameters<Parameters<Database["transaction"]>[0]>[0] | null = null;

@@ -1,6 +1,6 @@
 import { Mutex } from "./mutex";
 import { checkScriptBytes, type Sha256 } from "./script_check";
-import type { EngineOp, SqlEngine } from "./sql_engine";
+import type { EngineOp, ReadAnswer, ReadOperation, SqlEngine } from "./sql_engine";
 import type {
   Batch,
   BatchOperation,
@@ -107,19 +107,96 @@ class TransactionOperations extends Operations {
 }
 
 /**
+ * How many turns of the microtask queue a trip of reads waits for more: the reads that callers
+ * start together (each behind a few awaits of its own) then travel in one message.
+ */
+export const READ_GATHERING_TURNS = 16;
+
+const gathered = async () => {
+  for (let turn = 0; turn < READ_GATHERING_TURNS; turn++) await Promise.resolve();
+};
+
+interface PendingRead {
+  request: ReadOperation;
+  resolve(rows: Row[]): void;
+  reject(error: Error): void;
+}
+
+/** Reads waiting for one turn of the lock; `turn` is the lock's count when it was taken. */
+interface ReadTrip {
+  turn: number;
+  reads: PendingRead[];
+}
+
+/**
  * The asynchronous database over one connection. Every call takes the lock in turn; a
  * transaction holds it until it ends, so that other callers wait instead of landing inside it.
+ * Reads outside a transaction that follow each other with no other call between them share one
+ * turn and one message: they run in the order they were asked, as they would one by one.
  */
 export class SqlDatabase extends Operations implements Database {
   private readonly mutex: Mutex;
+  /** Counts the turns taken of the lock, so that a read never joins a trip that another call follows. */
+  private readonly turns: { taken: number };
+  private gathering: ReadTrip | null = null;
 
   constructor(
     readonly path: string,
     private readonly backend: EngineBackend,
   ) {
     const mutex = new Mutex();
-    super((request, onProgress) => mutex.run(() => backend.call(request, onProgress)));
+    const turns = { taken: 0 };
+    super((request, onProgress) => {
+      turns.taken++;
+      return mutex.run(() => backend.call(request, onProgress));
+    });
     this.mutex = mutex;
+    this.turns = turns;
+  }
+
+  override query = (table: string, options?: QueryOptions) => this.read({ op: "query", table, options });
+  override rawQuery = (sql: string, args?: SqlArg[]) => this.read({ op: "rawQuery", sql, args });
+
+  private read(request: ReadOperation): Promise<Row[]> {
+    let trip = this.gathering;
+    if (trip === null || trip.turn !== this.turns.taken) {
+      const own: ReadTrip = { turn: ++this.turns.taken, reads: [] };
+      trip = this.gathering = own;
+      void this.mutex.run(async () => {
+        await gathered();
+        if (this.gathering === own) this.gathering = null;
+        await this.travel(own.reads);
+      });
+    }
+    return new Promise<Row[]>((resolve, reject) => trip.reads.push({ request, resolve, reject }));
+  }
+
+  /** One read goes as itself; several as one "reads" request, each answered or failed on its own. */
+  private async travel(reads: readonly PendingRead[]): Promise<void> {
+    if (reads.length === 1) {
+      const [only] = reads;
+      try {
+        only.resolve((await this.backend.call(only.request)) as Row[]);
+      } catch (error) {
+        only.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+      return;
+    }
+    let answers: ReadAnswer[];
+    try {
+      answers = (await this.backend.call({
+        op: "reads",
+        operations: reads.map((r) => r.request),
+      })) as ReadAnswer[];
+    } catch (error) {
+      for (const read of reads) read.reject(error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
+    reads.forEach((read, i) => {
+      const answer = answers[i];
+      if (answer && "rows" in answer) read.resolve(answer.rows);
+      else read.reject(new Error(answer?.error ?? "the read was not answered"));
+    });
   }
 
   /**
@@ -128,7 +205,7 @@ export class SqlDatabase extends Operations implements Database {
    * reads costs its reads alone (no BEGIN and COMMIT round trips to the worker).
    */
   transaction = <T>(action: (txn: DatabaseExecutor) => Promise<T>, options: { exclusive?: boolean } = {}) =>
-    this.mutex.run(async () => {
+    this.locked(async () => {
       const exclusive = options.exclusive ?? false;
       let begun = false;
       const begin = async () => {
@@ -170,6 +247,11 @@ export class SqlDatabase extends Operations implements Database {
   };
 
   close = async () => {
-    await this.mutex.run(() => this.backend.call({ op: "close" }));
+    await this.locked(() => this.backend.call({ op: "close" }));
   };
+
+  private locked<T>(work: () => Promise<T>): Promise<T> {
+    this.turns.taken++;
+    return this.mutex.run(work);
+  }
 }

@@ -12,10 +12,18 @@ export interface SyncConnection {
   close(): void;
 }
 
+/** A read: it needs no transaction and changes nothing. */
+export type ReadOperation = Extract<BatchOperation, { op: "query" | "rawQuery" }>;
+
+/** The answer to one read of a "reads" request: its rows, or the message of its failure. */
+export type ReadAnswer = { rows: Row[] } | { error: string };
+
 /** Every request a database answers; plain data, so that it can cross to a worker. */
 export type EngineOp =
   | BatchOperation
   | { op: "batch"; operations: BatchOperation[]; continueOnError: boolean }
+  /** Reads run one after the other without a transaction, each answered or failed on its own. */
+  | { op: "reads"; operations: ReadOperation[] }
   | { op: "begin"; exclusive: boolean }
   | { op: "commit" }
   | { op: "rollback" }
@@ -39,6 +47,8 @@ export class SqlEngine {
     switch (request.op) {
       case "batch":
         return this.batch(request.operations, request.continueOnError);
+      case "reads":
+        return this.reads(request.operations);
       case "begin":
         this.connection.exec(request.exclusive ? "BEGIN EXCLUSIVE" : "BEGIN IMMEDIATE");
         return null;
@@ -100,6 +110,18 @@ export class SqlEngine {
   private inserted(sql: string, args?: SqlArg[]): number {
     const info = this.connection.run(sql, sqlArgsOf(args));
     return info.changes > 0 ? info.lastInsertRowId : 0;
+  }
+
+  private reads(operations: ReadOperation[]): ReadAnswer[] {
+    return operations.map((operation) => {
+      if (operation.op !== "query" && operation.op !== "rawQuery")
+        return { error: `not a read: ${(operation as BatchOperation).op}` };
+      try {
+        return { rows: this.single(operation) as Row[] };
+      } catch (error) {
+        return { error: messageOf(error) };
+      }
+    });
   }
 
   private batch(operations: BatchOperation[], continueOnError: boolean): unknown[] {

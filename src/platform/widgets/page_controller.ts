@@ -167,6 +167,11 @@ export class PageController extends ScrollController {
     return super.position as PagePosition;
   }
 
+  /** The page a view attached now opens on. */
+  get openingPage(): number {
+    return this.startPage ?? this.initialPage;
+  }
+
   /** The page position of the single attached view; with none or several attached it fails. */
   get page(): number {
     return this.position.page;

@@ -67,7 +67,8 @@ export function PageView({
   const ref = useRef<HTMLDivElement>(null);
   const position = useRef<PagePosition | null>(null);
   const latest = useRef({ itemCount, onPageChanged });
-  const [shown, setShown] = useState(0);
+  // The pages the view opens on are built at once, not those of page 0 first.
+  const [shown, setShown] = useState(() => Math.round(controller.openingPage));
   const mouseDrags = useContext(MouseDragPagingContext);
 
   useLayoutEffect(() => {

@@ -19,6 +19,8 @@ import { initCoreForTests } from "../../support/core_init";
 const VERSE = ".verse";
 /** At most this many frames are waited for the pager to rest after a move. */
 const REST_FRAMES = 120;
+/** A verse not painted within this long fails the step instead of waiting for good. */
+const PAINT_LIMIT_MS = 30_000;
 
 function topReader(): _ReaderController | null {
   const page = navigation.history.at(-1);
@@ -37,11 +39,19 @@ Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worke
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-/** Resolves once a verse of the page is in the document and a frame has been painted with it. */
-async function versePainted(page: () => number | null): Promise<void> {
+/**
+ * Resolves once a verse of the page is in the document and a frame has been painted with it;
+ * fails once `PAINT_LIMIT_MS` have passed without one.
+ */
+async function versePainted(page: () => number | null, what: string): Promise<void> {
+  const started = performance.now();
   for (;;) {
     const p = page();
     if (p !== null && document.querySelector(`.bible-reader-page[data-page='${p}'] ${VERSE}`)) break;
+    if (performance.now() - started > PAINT_LIMIT_MS)
+      throw new Error(
+        `no verse of ${what} painted within ${PAINT_LIMIT_MS / 1000} s (page ${p ?? "unknown"})`,
+      );
     await frame();
   }
   // The frame that draws it, then the next one begins after the paint.
@@ -93,7 +103,7 @@ Object.assign(window, {
       if (!ready) return null;
       pagerMs ||= performance.now() - started;
       return shown.requestedPage;
-    });
+    }, route);
     return { pagerMs, verseMs: performance.now() - started, trips: trips - tripsBefore };
   },
   /**
@@ -105,7 +115,7 @@ Object.assign(window, {
     const target = page ?? shown.page + 1;
     const started = performance.now();
     shown.pageController!.jumpToPage(target);
-    await versePainted(() => target);
+    await versePainted(() => target, `page ${target}`);
     const ms = performance.now() - started;
     for (let frames = 0; frames < REST_FRAMES && shown.restingPage !== target; frames++) await frame();
     return ms;
@@ -115,7 +125,12 @@ Object.assign(window, {
   /** Leaves the reader and waits until its pages are gone from the document. */
   async leave(): Promise<void> {
     navigation.pop();
-    while (document.querySelector(".bible-reader-page")) await frame();
+    const started = performance.now();
+    while (document.querySelector(".bible-reader-page")) {
+      if (performance.now() - started > PAINT_LIMIT_MS)
+        throw new Error(`the reader's pages were still shown ${PAINT_LIMIT_MS / 1000} s after leaving`);
+      await frame();
+    }
     await frame();
   },
   ready: true,

@@ -26,9 +26,7 @@ Book.get = async function get(id) {
   }
   return running.run(id, async () => {
     const db = await _database();
-    const rows = await db.transaction((txn) =>
-      txn.query("bible_book", { where: "book_id = ?", whereArgs: [id] }),
-    );
+    const rows = await db.query("bible_book", { where: "book_id = ?", whereArgs: [id] });
     if (rows.length === 0) {
       Cacheable.setNull(key);
       return null;
@@ -39,25 +37,21 @@ Book.get = async function get(id) {
 
 Book.findByVersion = async (version) => {
   const db = await _database();
-  const rows = await db.transaction((txn) =>
-    txn.query("bible_book", {
-      where: "book_version = ?",
-      whereArgs: [version ?? DEFAULT_VERSION],
-      orderBy: "book_number ASC",
-    }),
-  );
+  const rows = await db.query("bible_book", {
+    where: "book_version = ?",
+    whereArgs: [version ?? DEFAULT_VERSION],
+    orderBy: "book_number ASC",
+  });
   return Book.fromResList(rows);
 };
 
 Book.getByVersionAndName = async (version, name) => {
   const db = await _database();
-  const rows = await db.transaction((txn) =>
-    txn.query("bible_book", {
-      where: "LOWER(book_name) = LOWER(?) AND book_version = ?",
-      whereArgs: [name, version],
-      limit: 1,
-    }),
-  );
+  const rows = await db.query("bible_book", {
+    where: "LOWER(book_name) = LOWER(?) AND book_version = ?",
+    whereArgs: [name, version],
+    limit: 1,
+  });
   return Book.fromRes(rows[0]);
 };
 

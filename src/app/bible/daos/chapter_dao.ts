@@ -15,12 +15,10 @@ declare module "@/shared/models/bible/chapter" {
 Chapter.getByBookAndNumber = async (bookID, number) => {
   if (bookID === null || bookID === undefined || number === null || number === undefined) return null;
   const db = await _database();
-  const rows = await db.transaction((txn) =>
-    txn.query("bible_chapter", {
-      where: "chapter_book = ? AND chapter_number = ?",
-      whereArgs: [bookID, number],
-    }),
-  );
+  const rows = await db.query("bible_chapter", {
+    where: "chapter_book = ? AND chapter_number = ?",
+    whereArgs: [bookID, number],
+  });
   return Chapter.fromRes(rows[0]);
 };
 

@@ -25,7 +25,8 @@ export interface BibleExecutor {
   ): Promise<number>;
 }
 
-export interface BibleDatabase {
+/** Reads go on the database itself: they need no transaction, and reads asked together share a trip. */
+export interface BibleDatabase extends Pick<BibleExecutor, "query" | "rawQuery"> {
   transaction<T>(action: (txn: BibleExecutor) => Promise<T>): Promise<T>;
 }
 

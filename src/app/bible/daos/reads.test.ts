@@ -6,6 +6,7 @@ import {
   openBibleFixture,
   removeFixtureFiles,
   sampleTextOf,
+  tripCounterOf,
   verseIDOf,
 } from "../testing/bible_fixture";
 import { Book, Chapter, ReferenceExt, setBibleDatabase, Verse, VerseExt, Version } from ".";
@@ -102,14 +103,15 @@ describe("Verse.get", () => {
 
   it("clears the running mark when the query fails", async () => {
     let fail = true;
+    const failOnce = <T>(read: () => Promise<T>) => {
+      if (!fail) return read();
+      fail = false;
+      return Promise.reject(new Error("disk I/O error"));
+    };
     setBibleDatabase(async () => ({
-      transaction: (action) => {
-        if (fail) {
-          fail = false;
-          return Promise.reject(new Error("disk I/O error"));
-        }
-        return fixture.bible.transaction(action);
-      },
+      query: (table, options) => failOnce(() => fixture.bible.query(table, options)),
+      rawQuery: (sql, args) => failOnce(() => fixture.bible.rawQuery(sql, args)),
+      transaction: (action) => failOnce(() => fixture.bible.transaction(action)),
     }));
     await expect(Verse.get({ id: jaona(3, 16) })).rejects.toThrow("disk I/O error");
     expect((await Verse.get({ id: jaona(3, 16) }))?.number).toBe(16);
@@ -338,5 +340,78 @@ describe("ReferenceExt", () => {
     expect((await ReferenceExt.versionAsObject(new Reference("Jaona 3")))?.name).toBe("Baiboly 1865");
     expect(new Reference("x").mode).toBe(ReferenceMode.invalid);
     expect(await ReferenceExt.endVerseAsObject(new Reference("x"))).toBeNull();
+  });
+});
+
+describe("a passage's look-ups asked at once", () => {
+  const PASSAGES = [
+    "Jaona 3",
+    "Jaona 3:16",
+    "Jaona 3:16-18",
+    "Jaona 3:35 - 4:2",
+    "Jaona 3-4",
+    "Joda",
+    "Joda 3-5",
+    "Jaona 3:16-4",
+    "Jaona 5",
+    "Jaona 3:40",
+    "Genesisy 1:1",
+    "Jaona 22",
+  ];
+
+  /** What the look-ups answer, each waiting for the one before. */
+  async function lookups(reference: Reference) {
+    return {
+      book: (await ReferenceExt.bookAsObject(reference))?.id ?? null,
+      first: (await ReferenceExt.beginVerseAsObject(reference))?.id ?? null,
+      chapter:
+        reference.endVerseNumber === null
+          ? ((await ReferenceExt.chapterEndAsObject(reference))?.id ?? null)
+          : null,
+      last: (await ReferenceExt.endVerseAsObject(reference))?.id ?? null,
+    };
+  }
+
+  it.each(PASSAGES)("answer for %s in one trip what they answer one by one", async (text) => {
+    const reference = new Reference(text);
+    const expected = await lookups(reference);
+    const verses =
+      expected.first && expected.last ? await Verse.findByIdBetween(expected.first, expected.last) : [];
+    _forgetReferenceLookups();
+    Cacheable.clearAllCaches();
+    const counter = tripCounterOf(fixture);
+    setBibleDatabase(async () => counter.db);
+    try {
+      const read = await ReferenceExt.verses(reference);
+      expect(counter.trips).toEqual([reference.endVerseNumber === null ? "reads 5" : "reads 4"]);
+      expect(read.map((v) => [v.id, v.text])).toEqual(verses.map((v) => [v.id, v.text]));
+      // Each look-up remembers what it found, as it does alone: asked again, it reads nothing.
+      const found = Object.entries(expected).every(([name, id]) => id !== null || name === "chapter");
+      if (found && (expected.chapter !== null || reference.endVerseNumber !== null)) {
+        expect(await lookups(reference)).toEqual(expected);
+        expect(counter.trips).toHaveLength(1);
+      }
+    } finally {
+      await counter.db.close();
+    }
+  });
+
+  it("read again see a write, and a missing end keeps the verses shown, as one by one", async () => {
+    const counter = tripCounterOf(fixture);
+    setBibleDatabase(async () => counter.db);
+    try {
+      const reference = new Reference("Jaona 3:16-18");
+      expect(await ReferenceExt.verses(reference)).toHaveLength(3);
+      await fixture.db.execute("UPDATE bible_verse SET verse_text = 'vaovao' WHERE verse_id = ?", [
+        jaona(3, 17),
+      ]);
+      expect((await ReferenceExt.verses(reference))[1].text).not.toBe("vaovao");
+      expect((await ReferenceExt.verses(reference, { fromCache: false }))[1].text).toBe("vaovao");
+      await fixture.db.execute("DELETE FROM bible_verse WHERE verse_id = ?", [jaona(3, 18)]);
+      expect(await ReferenceExt.verses(reference, { fromCache: false })).toHaveLength(3);
+      expect(counter.trips).toEqual(["reads 4", "reads 4", "reads 4"]);
+    } finally {
+      await counter.db.close();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { Reference, ReferenceMode } from "@/shared/models/bible";
 import { Book } from "./book_dao";
 import { Chapter } from "./chapter_dao";
+import { _database, type SqlArg } from "./neighbours";
 import { Verse } from "./verse_dao";
 import { Version } from "./version_dao";
 
@@ -173,11 +174,96 @@ async function versionAsObject(reference: Reference): Promise<Version | null> {
   return remembered(_versionAsObject, reference, true, () => Version.get(reference.version));
 }
 
+/** Whether none of the look-ups a passage's verses go through remembers the reference. */
+function nothingRemembered(key: string): boolean {
+  return [_bookAsObject, _endChapterAsObject, _beginVerseAsObject, _endVerseAsObject].every(
+    (m) => !m.has(key),
+  );
+}
+
+interface Select {
+  sql: string;
+  args: SqlArg[];
+}
+
+/**
+ * Every look-up of a passage asked at once, each later one naming the earlier answers by a
+ * subquery instead of waiting for them: one trip to the database instead of five. Each answer is
+ * what the look-up alone gives, and is remembered as it would remember it.
+ */
+async function readPassage(reference: Reference, bookName: string): Promise<Verse[]> {
+  const key = keyOf(reference);
+  const book: Select = {
+    sql: "SELECT book_id FROM bible_book WHERE LOWER(book_name) = LOWER(?) AND book_version = ? LIMIT 1",
+    args: [bookName, reference.version],
+  };
+  const endChapterNumber = reference.endChapterNumber ?? reference.beginChapterNumber ?? 1;
+  const chapter: Select = {
+    sql: `SELECT * FROM bible_chapter WHERE chapter_book = (${book.sql}) AND chapter_number = ?`,
+    args: [...book.args, endChapterNumber],
+  };
+  const verseAt = (chapterNumber: number, verseNumber: Select): Select => ({
+    sql: `SELECT * FROM bible_verse WHERE verse_book = (${book.sql}) AND verse_chapter = ? AND verse_number = (${verseNumber.sql})`,
+    args: [...book.args, chapterNumber, ...verseNumber.args],
+  });
+  const begin = verseAt(reference.beginChapterNumber ?? 1, {
+    sql: "SELECT ?",
+    args: [reference.beginVerseNumber ?? 1],
+  });
+  // The chapter's last verse when the passage names none.
+  const end = verseAt(
+    endChapterNumber,
+    reference.endVerseNumber !== null
+      ? { sql: "SELECT ?", args: [reference.endVerseNumber] }
+      : { sql: chapter.sql.replace("SELECT *", "SELECT chapter_verse_count"), args: chapter.args },
+  );
+  const idOf = (verse: Select) => verse.sql.replace("SELECT *", "SELECT verse_id");
+  const db = await _database();
+  const [bookRows, beginRows, chapterRows, endRows, verseRows] = await Promise.all([
+    db.query("bible_book", {
+      where: "LOWER(book_name) = LOWER(?) AND book_version = ?",
+      whereArgs: book.args,
+      limit: 1,
+    }),
+    db.rawQuery(begin.sql, begin.args),
+    reference.endVerseNumber === null ? db.rawQuery(chapter.sql, chapter.args) : Promise.resolve([]),
+    db.rawQuery(end.sql, end.args),
+    db.rawQuery(
+      `SELECT * FROM bible_verse WHERE verse_id >= (${idOf(begin)}) AND verse_id <= (${idOf(end)}) ORDER BY verse_id ASC`,
+      [...begin.args, ...end.args],
+    ),
+  ]);
+  const found = Book.fromRes(bookRows[0]);
+  if (found === null) return _verses.get(key) ?? [];
+  _bookAsObject.set(key, found);
+  const first = Verse.fromRes(beginRows[0]);
+  if (first !== null) _beginVerseAsObject.set(key, first);
+  if (reference.endVerseNumber === null) {
+    const endChapter = Chapter.fromRes(chapterRows[0]);
+    if (endChapter === null) return _verses.get(key) ?? [];
+    _endChapterAsObject.set(key, endChapter);
+  }
+  const last = Verse.fromRes(endRows[0]);
+  if (last !== null) _endVerseAsObject.set(key, last);
+  if (first === null || last === null) return _verses.get(key) ?? [];
+  const read = Verse.ofRows(verseRows);
+  _verses.set(key, read);
+  return read;
+}
+
 /** The passage's verses from its first to its last, by id; empty when either end is not found. */
 async function verses(reference: Reference, { fromCache = true }: FromCache = {}): Promise<Verse[]> {
   const key = keyOf(reference);
   const held = _verses.get(key);
-  if (held === undefined || held.length === 0 || !fromCache) {
+  const readAgain = held === undefined || held.length === 0 || !fromCache;
+  if (
+    readAgain &&
+    isValid(reference) &&
+    reference.bookName !== null &&
+    (!fromCache || nothingRemembered(key))
+  )
+    return readPassage(reference, reference.bookName);
+  if (readAgain) {
     const first = await beginVerseAsObject(reference, { fromCache });
     const last = await endVerseAsObject(reference, { fromCache });
     if (first !== null && last !== null) {

@@ -1,7 +1,7 @@
 import { rankedSearchPage, searchedColumns } from "@/app/db/search_index";
 import { Cacheable, RunningReads } from "@/framework/services";
 import { convert } from "@/framework/values";
-import { Verse } from "@/shared/models/bible";
+import { type Row, Verse } from "@/shared/models/bible";
 import { _database } from "./neighbours";
 
 export const SEARCH_PAGE_SIZE = 10;
@@ -25,6 +25,8 @@ declare module "@/shared/models/bible/verse" {
     let get: (options: VerseGetOptions) => Promise<Verse | null>;
     /** The verses whose id lies between the two, both included, by id. */
     let findByIdBetween: (firstID: string, lastID: string) => Promise<Verse[]>;
+    /** A chapter's rows as verses, left out of the object cache as `findByIdBetween` leaves them. */
+    let ofRows: (rows: readonly Row[]) => Verse[];
     /** One page (from 1) of ten verses matching the keyword, the most exact matches first. */
     let search: (keyword: string | null | undefined, page: number) => Promise<Verse[]>;
     /** The number of stored verses, queried once. */
@@ -36,12 +38,10 @@ const running = new RunningReads();
 
 async function getByPlace(bookID: string, chapterNumber: number, verseNumber: number): Promise<Verse | null> {
   const db = await _database();
-  const rows = await db.transaction((txn) =>
-    txn.query("bible_verse", {
-      where: "verse_book = ? AND verse_chapter = ? AND verse_number = ?",
-      whereArgs: [bookID, chapterNumber, verseNumber],
-    }),
-  );
+  const rows = await db.query("bible_verse", {
+    where: "verse_book = ? AND verse_chapter = ? AND verse_number = ?",
+    whereArgs: [bookID, chapterNumber, verseNumber],
+  });
   return Verse.fromRes(rows[0]);
 }
 
@@ -54,9 +54,7 @@ async function getByID(id: string, reCache: boolean): Promise<Verse | null> {
   }
   return running.run(id, async () => {
     const db = await _database();
-    const rows = await db.transaction((txn) =>
-      txn.query("bible_verse", { where: "verse_id = ?", whereArgs: [id] }),
-    );
+    const rows = await db.query("bible_verse", { where: "verse_id = ?", whereArgs: [id] });
     if (rows.length === 0) {
       Cacheable.setNull(key);
       return null;
@@ -81,17 +79,18 @@ Verse.get = async ({ id, bookID, chapterNumber, verseNumber, reCache = false }) 
 
 Verse.findByIdBetween = async (firstID, lastID) => {
   const db = await _database();
-  const rows = await db.transaction((txn) =>
-    txn.query("bible_verse", {
-      where: "verse_id >= ? AND verse_id <= ?",
-      whereArgs: [firstID, lastID],
-      orderBy: "verse_id ASC",
-    }),
-  );
-  // Not stored in the process-wide cache: a chapter's verses stay with the views that show them,
-  // so that reading chapter after chapter does not keep every one of them.
-  return rows.map((row) => Verse.fromRes(row, { cache: false })).filter((verse) => verse !== null);
+  const rows = await db.query("bible_verse", {
+    where: "verse_id >= ? AND verse_id <= ?",
+    whereArgs: [firstID, lastID],
+    orderBy: "verse_id ASC",
+  });
+  return Verse.ofRows(rows);
 };
+
+// Not stored in the process-wide cache: a chapter's verses stay with the views that show them,
+// so that reading chapter after chapter does not keep every one of them.
+Verse.ofRows = (rows) =>
+  rows.map((row) => Verse.fromRes(row, { cache: false })).filter((verse) => verse !== null);
 
 Verse.search = async (keyword, page) => {
   if (keyword === null || keyword === undefined || keyword.trim() === "") return [];
@@ -115,7 +114,7 @@ let _count: number | null = null;
 Verse.count = async () => {
   if (_count !== null) return _count;
   const db = await _database();
-  const rows = await db.transaction((txn) => txn.rawQuery("SELECT count(*) as count FROM bible_verse"));
+  const rows = await db.rawQuery("SELECT count(*) as count FROM bible_verse");
   const count = convert.intOf(rows[0]?.["count"]);
   if (count === null) throw new Error("[bible] the verse count gave no number");
   _count = count;

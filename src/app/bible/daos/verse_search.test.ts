@@ -132,6 +132,8 @@ describe("the indexed verse search on the full-size content", () => {
   it("reads no later tier once one read tells that none holds a row", async () => {
     const reads: string[] = [];
     setBibleDatabase(async () => ({
+      query: db.query,
+      rawQuery: db.rawQuery,
       transaction: (action) =>
         db.transaction((txn) =>
           action({

@@ -24,9 +24,7 @@ Version.get = async function get(id) {
   }
   return running.run(id, async () => {
     const db = await _database();
-    const rows = await db.transaction((txn) =>
-      txn.query("bible_version", { where: "version_id = ?", whereArgs: [id] }),
-    );
+    const rows = await db.query("bible_version", { where: "version_id = ?", whereArgs: [id] });
     if (rows.length === 0) {
       Cacheable.setNull(key);
       return null;
@@ -37,7 +35,7 @@ Version.get = async function get(id) {
 
 Version.list = async () => {
   const db = await _database();
-  return Version.fromResList(await db.transaction((txn) => txn.query("bible_version")));
+  return Version.fromResList(await db.query("bible_version"));
 };
 
 export { Version };

@@ -3,7 +3,10 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Database, DatabaseExecutor } from "@/platform/db";
+import { BetterSqliteConnection } from "@/platform/db/better_sqlite_connection";
 import { NodeDatabaseFactory } from "@/platform/db/node_database";
+import { InThreadBackend, SqlDatabase } from "@/platform/db/sql_database";
+import { SqlEngine } from "@/platform/db/sql_engine";
 import type { BibleDatabase } from "../daos/neighbours";
 
 // The Bible tables exactly as the installation scripts create them. From the project folder, since
@@ -129,7 +132,10 @@ export async function openBibleFixture(
     });
   }
   const statements: string[] = [];
+  const outside = counting(db, statements);
   const bible: BibleDatabase = {
+    query: outside.query,
+    rawQuery: outside.rawQuery,
     transaction: (action) => db.transaction((txn) => action(counting(txn, statements))),
   };
   return { db, bible, statements, close: () => db.close() };
@@ -172,4 +178,23 @@ async function fillSample(db: Database, books: readonly FixtureBook[]): Promise<
       }
     }
   });
+}
+
+/** A second connection to a fixture's file that counts its trips: each message a worker would get. */
+export interface TripCounter {
+  db: Database;
+  /** The messages sent so far, each named by its request ("query", "reads 3"...). */
+  trips: string[];
+}
+
+export function tripCounterOf(fixture: { db: Database }): TripCounter {
+  const backend = new InThreadBackend(new SqlEngine(new BetterSqliteConnection(fixture.db.path)));
+  const trips: string[] = [];
+  const db = new SqlDatabase(fixture.db.path, {
+    call: (request, onProgress) => {
+      trips.push(request.op === "reads" ? `reads ${request.operations.length}` : request.op);
+      return backend.call(request, onProgress);
+    },
+  });
+  return { db, trips };
 }

@@ -12,7 +12,7 @@ import { Book } from "../daos";
 export const SAME_CHAPTER_TAG = "|bible:zone|";
 /** How often the public handle looks for its controller. */
 export const ATTACH_POLL_MS = 200;
-/** Headwords that the dictionary scan finds within one frame make one rebuild. */
+/** Headwords that the dictionary scan finds within one frame make one rebuild, drawn after that frame. */
 const DEFINITION_BATCH_MS = 16;
 const HEADWORD_MIN_LINKED = 3;
 
@@ -27,6 +27,28 @@ export type SelectionChanged = (
   holdsBookmarked: boolean,
   holdsNotBookmarked: boolean,
 ) => void;
+
+/**
+ * Runs the step once the next frame has been drawn, where there are frames, else after
+ * `DEFINITION_BATCH_MS`: the links rebuild the whole text, which would otherwise hold back its
+ * first painting.
+ */
+function afterNextFrame(step: () => void): { cancel(): void } {
+  let frame: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  if (typeof requestAnimationFrame === "function")
+    frame = requestAnimationFrame(() => {
+      frame = null;
+      timer = setTimeout(step, 0);
+    });
+  else timer = setTimeout(step, DEFINITION_BATCH_MS);
+  return {
+    cancel: () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    },
+  };
+}
 
 export class _SameChapterHtmlVersesController extends ScreenController {
   readonly readVersesID = observable.set<string>();
@@ -112,15 +134,15 @@ export class _SameChapterHtmlVersesController extends ScreenController {
 
   private async _scanDefinitions(): Promise<void> {
     let pending: string[] = [];
-    let flush: ReturnType<typeof setTimeout> | null = null;
+    let flush: { cancel(): void } | null = null;
     const add = (word: string) => {
       pending.push(word);
       flush ??= this.autoCancel(
-        setTimeout(() => {
+        afterNextFrame(() => {
           this._addDefinitions(pending);
           pending = [];
           flush = null;
-        }, DEFINITION_BATCH_MS),
+        }),
       );
     };
     try {

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import LinearProgress from "@mui/material/LinearProgress";
-import { alpha, type CSSObject, type Theme, useTheme } from "@mui/material/styles";
+import { alpha, type Theme, useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import {
   type CSSProperties,
@@ -18,6 +18,7 @@ import { closeCurrentNotice, notify } from "@/framework/navigator";
 import { DeviceTypeExt, deviceTypeOf, useScreenSize } from "@/framework/responsive";
 import { Icon, IconData, iconFontOf } from "@/framework/unified_icons";
 import { escapeHtml, type HtmlElement, renderHtml, textOfElement } from "@/platform/html";
+import { type FlatStyle, staticClass, staticClassOf, type StaticRules } from "@/platform/styles";
 import { useController } from "@/platform/state";
 import type { Verse } from "@/shared/models/bible";
 import { Colors, fontStackOf, opacityReaching, TEXT_CONTRAST } from "@/shared/themes";
@@ -42,6 +43,7 @@ const NOTE_SCALE = 0.8;
 const TITLE_SCALE = 1.2;
 const CHECK = new IconData(0xf00c, "solid");
 const VERSE_ID = "data-verse-id";
+const versesClass = staticClass({ "&": { display: "flex", flexDirection: "column" } });
 
 export interface SameChapterHtmlVersesProps {
   /** The controller's tag is "|bible:zone|" followed by it: a new key, a fresh selection. */
@@ -65,12 +67,12 @@ interface RichTextOptions {
   textColor?: string | null;
 }
 
-function stylesOf(theme: Theme, options: RichTextOptions, size: number): Record<string, CSSObject> {
+function stylesOf(theme: Theme, options: RichTextOptions, size: number): StaticRules {
   return {
     "&": htmlUi.defaultReaderStyle(
       { textAlign: options.textAlign, fontSize: options.fontSize, textColor: options.textColor },
       theme,
-    ) as CSSObject,
+    ) as FlatStyle,
     "& strong.highlighted": {
       color: Colors.keywordColor(theme),
       fontWeight: 700,
@@ -79,11 +81,32 @@ function stylesOf(theme: Theme, options: RichTextOptions, size: number): Record<
   };
 }
 
+/** Each theme's text classes by their options: built once, whatever the chapters mounted. */
+const textClasses = new WeakMap<Theme, Map<string, string>>();
+
+function textClassOf(theme: Theme, options: RichTextOptions, size: number): string {
+  let byOptions = textClasses.get(theme);
+  if (!byOptions) textClasses.set(theme, (byOptions = new Map()));
+  // The reader style reads the theme service's size and alignment when none is given.
+  const { fontSize, bibleReaderTextAlign } = ThemeService.instance;
+  const key = JSON.stringify([
+    options.textAlign,
+    options.fontSize,
+    options.textColor,
+    size,
+    fontSize,
+    bibleReaderTextAlign,
+  ]);
+  let name = byOptions.get(key);
+  if (name === undefined) byOptions.set(key, (name = staticClassOf(stylesOf(theme, options, size))));
+  return name;
+}
+
 /**
  * The verses' marks as rules of the chapter's text, which each verse only switches by its data
  * attributes: read, bookmarked, selected. A chapter's verses then carry no style of their own.
  */
-function verseMarkStylesOf(theme: Theme, size: number): Record<string, CSSObject> {
+function verseMarkStylesOf(theme: Theme, size: number): StaticRules {
   const base = textStyleOf(theme, "bodyMedium")?.color ?? theme.palette.text.primary;
   // Unread verses stay fainter than read ones, as faint as the page still lets them read.
   const unread =
@@ -255,15 +278,8 @@ const RichText = observer(function RichText({
   );
   const size = fontSizeNow();
   const { textAlign, fontSize, textColor } = options;
-  const styles = useMemo(
-    () => stylesOf(theme, { textAlign, fontSize, textColor }, size),
-    [theme, textAlign, fontSize, textColor, size],
-  );
-  return (
-    <Box className="same-chapter-text" sx={styles}>
-      {content}
-    </Box>
-  );
+  const textClass = textClassOf(theme, { textAlign, fontSize, textColor }, size);
+  return <div className={`same-chapter-text ${textClass}`}>{content}</div>;
 });
 
 function showNote(word: string, note: string | undefined, theme: Theme): void {
@@ -408,7 +424,7 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
   const large = DeviceTypeExt.isLargeDevice(deviceTypeOf(Math.min(screen.width, screen.height)));
   const size = fontSizeNow();
   return (
-    <Box className="same-chapter-verses" sx={{ display: "flex", flexDirection: "column" }}>
+    <div className={`same-chapter-verses ${versesClass()}`}>
       {build.blocks.map(({ title, html }, index) => {
         const text = (
           <RichText
@@ -437,21 +453,26 @@ export const SameChapterHtmlVerses = observer(function SameChapterHtmlVerses({
           </Box>
         );
         return (
-          <Box key={index} className="verses-group">
+          <div key={index} className="verses-group">
             {showCard ? (
-              <Box sx={{ mx: large ? `${coreUi.margin}px` : 0 }}>
+              <div
+                style={{
+                  marginLeft: large ? coreUi.marginAsDouble : 0,
+                  marginRight: large ? coreUi.marginAsDouble : 0,
+                }}
+              >
                 {heading}
                 <ReaderSection child={text} />
-              </Box>
+              </div>
             ) : (
               <>
                 {heading}
                 {text}
               </>
             )}
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 });

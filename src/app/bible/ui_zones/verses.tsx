@@ -14,6 +14,7 @@ import {
 import { ui } from "@/framework/core";
 import { useScreenSize } from "@/framework/responsive";
 import { useController } from "@/platform/state";
+import { staticClass } from "@/platform/styles";
 import type { Reference } from "@/shared/models/bible";
 import { ReferenceExt } from "../daos";
 import { reader } from "../ui_screens/routes";
@@ -33,6 +34,10 @@ const BOTTOM_ROOM = 25;
 const EMPTY_TOP = 112;
 const FLOATING_RIGHT = 8;
 const FLOATING_BOTTOM = 81;
+const zoneClass = staticClass({ "&": { position: "relative", height: "100%" } });
+const scrollerClass = staticClass({
+  "&": { height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" },
+});
 
 export interface VersesProps {
   reference: Reference;
@@ -167,11 +172,11 @@ export const Verses = observer(function Verses({
 
   const version = controller.version;
   return (
-    <Box className="verses-zone" sx={{ position: "relative", height: "100%" }}>
+    <div className={`verses-zone ${zoneClass()}`}>
       <ContentPullToRefresh onRefresh={() => controller.refresh()} label={REFRESH_LABEL}>
         {/* Contained vertically only: a sideways swipe goes on to the reader's pager. */}
-        <Box tabIndex={0} sx={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}>
-          <Box sx={{ height: BAR_ROOM + 3 * margin }} />
+        <div tabIndex={0} className={scrollerClass()}>
+          <div style={{ height: BAR_ROOM + 3 * margin }} />
           {[...controller.versesByChapter.keys()].map((c) => (
             <ChapterBlock
               key={c}
@@ -187,8 +192,8 @@ export const Verses = observer(function Verses({
           {version && showCredits ? (
             <Credits version={version} color={background ?? theme.palette.primary.main} />
           ) : null}
-          <Box sx={{ height: BOTTOM_ROOM }} />
-        </Box>
+          <div style={{ height: BOTTOM_ROOM }} />
+        </div>
       </ContentPullToRefresh>
       {controller.selectedVersesID.size > 0 ? (
         <Box sx={{ position: "absolute", right: FLOATING_RIGHT, bottom: FLOATING_BOTTOM }}>
@@ -200,7 +205,7 @@ export const Verses = observer(function Verses({
           />
         </Box>
       ) : null}
-    </Box>
+    </div>
   );
 });
 

@@ -2,7 +2,12 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { ScreenController } from "@/framework/core";
 import { randomID } from "@/framework/randomizer";
 import { debugLog } from "@/platform/log";
-import type { Book as BookModel, Verse, Version as VersionModel } from "@/shared/models/bible";
+import type {
+  Book as BookModel,
+  Chapter as ChapterModel,
+  Verse,
+  Version as VersionModel,
+} from "@/shared/models/bible";
 import { Book, Chapter, Reference, ReferenceExt, Version } from "../daos";
 import { ReferenceRx } from "../services/reference_rx";
 import { refreshBible } from "../services/refresh_bible";
@@ -105,7 +110,7 @@ export class _VersesController extends ReferenceRx(ScreenController) implements 
     const verses = await ReferenceExt.verses(this.reference, { fromCache });
     if (verses.length === 0) return;
     const book = await Book.get(verses[0].book);
-    const version = book ? await Version.get(book.version) : this.version;
+    const reading = book ? Version.get(book.version) : Promise.resolve(this.version);
 
     // Built apart and shown at once, so that a read failing half-way shows nothing of it.
     const byChapter = new Map<number, Map<string, Verse>>();
@@ -121,15 +126,22 @@ export class _VersesController extends ReferenceRx(ScreenController) implements 
       }
       set.set(verse.id, verse);
     }
+    // Asked at once, so that they share a trip to the database.
+    const numbers = [...byChapter.keys()];
+    const [chapters, chapterReferences] = await Promise.all([
+      Promise.all(numbers.map((c) => this._chapterOf(book, c))),
+      Promise.all(numbers.map((c) => Reference.fromVerses([...byChapter.get(c)!.values()]))),
+    ]);
     const fullChapters = new Map<number, boolean>();
     const references = new Map<number, Reference>();
-    for (const [c, set] of byChapter) {
-      const chapter = await Chapter.getByBookAndNumber(book?.id ?? null, c);
-      if (chapter) fullChapters.set(c, chapter.verseCount === set.size);
-      const reference = await Reference.fromVerses([...set.values()]);
+    numbers.forEach((c, i) => {
+      const chapter = chapters[i];
+      if (chapter) fullChapters.set(c, chapter.verseCount === byChapter.get(c)!.size);
+      const reference = chapterReferences[i];
       if (reference) references.set(c, reference);
-    }
+    });
 
+    const version = await reading;
     runInAction(() => {
       this.book = book;
       this.version = version;
@@ -143,6 +155,22 @@ export class _VersesController extends ReferenceRx(ScreenController) implements 
       this._mirrorSelections();
       this.reloadID = randomID();
     });
+  }
+
+  /**
+   * The stored chapter `c` of the book. The passage's last chapter is the one its verses were just
+   * read up to: the passage's look-up remembers it, so it costs no second read.
+   */
+  private _chapterOf(book: BookModel | null, c: number): Promise<ChapterModel | null> {
+    const reference = this.reference;
+    const last = reference.endChapterNumber ?? reference.beginChapterNumber ?? 1;
+    if (book !== null && c === last)
+      return ReferenceExt.chapterEndAsObject(reference).then((chapter) =>
+        chapter !== null && chapter.book === book.id && chapter.number === c
+          ? chapter
+          : Chapter.getByBookAndNumber(book.id, c),
+      );
+    return Chapter.getByBookAndNumber(book?.id ?? null, c);
   }
 
   /** A chapter view's selection changed: the zone's union follows, in chapter order. */

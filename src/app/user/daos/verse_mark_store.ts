@@ -73,7 +73,8 @@ export class VerseMarkStore<R extends VerseMark<R>> {
       memberOf: { column: this.table.verseIDColumn, values: versesIDs },
     });
     const db = await _database();
-    return this.model.fromResList(await db.transaction((txn) => txn.rawQuery(sql, args)));
+    // A read needs no transaction; marks and bookmarks asked together share one trip.
+    return this.model.fromResList(await db.rawQuery(sql, args));
   }
 
   /** Marks the verses now; false for none or when the write fails. */

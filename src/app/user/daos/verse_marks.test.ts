@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { Cacheable, listeners } from "@/framework/services";
 import { DateTime, dateTimeOf } from "@/framework/values";
 import { _forgetReferenceLookups } from "@/app/bible/daos/reference_ext";
+import { tripCounterOf } from "@/app/bible/testing/bible_fixture";
+import { RecordAction } from "@/shared/models/user";
 import {
   genesisy,
   jaona,
@@ -9,7 +11,7 @@ import {
   removeFixtureFiles,
   type UserFixture,
 } from "../testing/user_fixture";
-import { Bookmark, ReadBibleVerse } from ".";
+import { Bookmark, ReadBibleVerse, setUserDatabase } from ".";
 
 let fixture: UserFixture;
 
@@ -379,5 +381,55 @@ describe("ReadBibleVerse.count", () => {
   it("lets a failing count reach its caller", async () => {
     fixture.failWhen(/^SELECT COUNT/);
     await expect(ReadBibleVerse.count()).rejects.toThrow();
+  });
+});
+
+describe("a chapter's read marks and bookmarks asked together", () => {
+  const chapter = [jaona(3, 16), jaona(3, 17), jaona(3, 18)];
+  const marksOf = async () => {
+    const [read, bookmarked] = await Promise.all([
+      ReadBibleVerse.list({ action: RecordAction.add, versesIDs: chapter }),
+      Bookmark.list({ action: RecordAction.add, versesIDs: chapter }),
+    ]);
+    return { read: read.map((m) => m.id), bookmarked: bookmarked.map((m) => m.id) };
+  };
+  const oneByOne = async () => ({
+    read: (await ReadBibleVerse.list({ action: RecordAction.add, versesIDs: chapter })).map((m) => m.id),
+    bookmarked: (await Bookmark.list({ action: RecordAction.add, versesIDs: chapter })).map((m) => m.id),
+  });
+
+  it("travel in one trip and answer what each list alone answers, right after writes and across a logout", async () => {
+    const counter = tripCounterOf(fixture);
+    setUserDatabase(async () => counter.db);
+    try {
+      await ReadBibleVerse.pushMultipleInsertions([jaona(3, 16)]);
+      counter.trips.length = 0;
+      expect(await marksOf()).toEqual(await oneByOne());
+      expect(counter.trips).toEqual(["reads 2", "rawQuery", "rawQuery"]);
+
+      // Writes asked just before are never overtaken: the lists see them.
+      counter.trips.length = 0;
+      void ReadBibleVerse.pushMultipleInsertions([jaona(3, 17)]);
+      void Bookmark.pushMultipleInsertions([jaona(3, 18)]);
+      const afterWrites = await marksOf();
+      expect(afterWrites.read).toHaveLength(2);
+      expect(afterWrites.bookmarked).toHaveLength(1);
+      expect(afterWrites).toEqual(await oneByOne());
+      expect(counter.trips.filter((t) => t.startsWith("reads"))).toEqual(["reads 2"]);
+
+      // The logout's clearing, then the next account's records from the server.
+      void ReadBibleVerse.clear();
+      void Bookmark.clear();
+      expect(await marksOf()).toEqual({ read: [], bookmarked: [] });
+      await Bookmark.insertMultiple([new Bookmark(jaona(3, 17), RecordAction.add, at(NOW_ATOM))]);
+      const afterLogin = await marksOf();
+      expect(afterLogin).toEqual({
+        read: [],
+        bookmarked: [`${jaona(3, 17)}::add::2024-05-01 10:20:30.000Z`],
+      });
+      expect(afterLogin).toEqual(await oneByOne());
+    } finally {
+      await counter.db.close();
+    }
   });
 });

@@ -18,18 +18,28 @@ import { type BibleFixture, openBibleFixture, removeFixtureFiles } from "../../t
 import { pages, reader } from "..";
 import { _ReaderController, readerTagOf } from ".";
 
+/** Whether the stand-in zones have written their chapter's text yet. */
+const textWritten = vi.hoisted(() => ({ box: null as { get(): boolean; set(value: boolean): void } | null }));
+
 // The zone stands for itself: what the reader hands it is what these tests look at.
-vi.mock("@/app/bible/ui_zones", async (original) => ({
-  ...(await original<typeof import("@/app/bible/ui_zones")>()),
-  Verses: ({ reference, tagKey, highlightedWords }: VersesProps) => (
-    <div
-      className="verses-zone"
-      data-reference={reference._asString()}
-      data-tag-key={tagKey}
-      data-words={[...(highlightedWords ?? [])].join(",")}
-    />
-  ),
-}));
+vi.mock("@/app/bible/ui_zones", async (original) => {
+  const { observer } = await import("mobx-react-lite");
+  const { observable } = await import("mobx");
+  textWritten.box = observable.box(true);
+  return {
+    ...(await original<typeof import("@/app/bible/ui_zones")>()),
+    Verses: observer(({ reference, tagKey, highlightedWords }: VersesProps) => (
+      <div
+        className="verses-zone"
+        data-reference={reference._asString()}
+        data-tag-key={tagKey}
+        data-words={[...(highlightedWords ?? [])].join(",")}
+      >
+        {textWritten.box!.get() ? <div className="same-chapter-text" /> : null}
+      </div>
+    )),
+  };
+});
 
 /** jsdom lays nothing out: every observed element is 400 pixels wide. */
 class InstantResizeObserver {
@@ -167,6 +177,29 @@ describe("the reader's view", () => {
     expect(zones().map((z) => z.dataset.reference)).toEqual(
       expect.arrayContaining(["Jaona 2", "Jaona 3", "Jaona 4"]),
     );
+  });
+
+  it("waits for the shown chapter's text to be written, not only loaded, before building its neighbours", async () => {
+    runInAction(() => textWritten.box!.set(false));
+    try {
+      await open(reader("Jaona 3"));
+      await until(() => expect(zones().length).toBeGreaterThan(0));
+      const controller = readerController();
+      const zone = observable({ isClosed: false, isLoading: false, clearSelection: async () => false });
+      await act(async () => void (controller.controllerOf(controller.restingPage!).controller = zone));
+      for (let step = 0; step < 5; step++) {
+        await act(async () => void vi.advanceTimersByTime(20));
+        await act(() => new Promise((resolve) => realSetTimeout(resolve, 20)));
+      }
+      expect(zones()).toHaveLength(1);
+      await act(async () => void runInAction(() => textWritten.box!.set(true)));
+      await until(() => {
+        act(() => void vi.advanceTimersByTime(1));
+        expect(zones().length).toBeGreaterThan(1);
+      });
+    } finally {
+      runInAction(() => textWritten.box!.set(true));
+    }
   });
 
   it("slides the two panels in from the bar's buttons", async () => {

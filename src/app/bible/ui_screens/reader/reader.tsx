@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { ReferenceMode } from "@/app/bible";
 import { Verses } from "@/app/bible/ui_zones";
 import {
@@ -17,6 +17,7 @@ import { ScreenController, ui } from "@/framework/core";
 import { useRoutePage } from "@/framework/navigator";
 import { usePopGuard } from "@/platform/routes";
 import { useController } from "@/platform/state";
+import { staticClass } from "@/platform/styles";
 import { PageView } from "@/platform/widgets";
 import { ContentType } from "@/shared";
 import { _ReaderController, readerTagOf } from "./reader_controller";
@@ -24,6 +25,11 @@ import { _ReaderController, readerTagOf } from "./reader_controller";
 /** Each page's verses stand this far from the page's edges. */
 const PAGE_PADDING_PX = 1;
 const INPUT_ELEVATION = 10;
+/** What a page shows once its verses are written: their text, or the message of a passage without any. */
+const SHOWN_CONTENT = ".same-chapter-text, .verses-empty";
+/** Frames a page waits for its text before its neighbours may build all the same. */
+const SHOWN_WAIT_FRAMES = 60;
+const pageClass = staticClass({ "&": { height: "100%", padding: PAGE_PADDING_PX } });
 
 /** One chapter's page; the pager builds it outside the body's own observation. */
 const ChapterPage = observer(function ChapterPage({
@@ -35,11 +41,23 @@ const ChapterPage = observer(function ChapterPage({
 }) {
   const shown = controller.referenceOf(page);
   const loadedAtRest = page === controller.restingPage && controller.hasLoaded(page);
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (loadedAtRest) controller.onPageShown(page);
+    if (!loadedAtRest) return;
+    // The zone has its verses; its chapter views write their text a step later. The page counts
+    // as shown once that text is in the document (or after a while without it).
+    let frames = 0;
+    let waiting = 0;
+    const look = () => {
+      if (box.current?.querySelector(SHOWN_CONTENT) || ++frames >= SHOWN_WAIT_FRAMES)
+        controller.onPageShown(page);
+      else waiting = requestAnimationFrame(look);
+    };
+    look();
+    return () => cancelAnimationFrame(waiting);
   }, [controller, page, loadedAtRest]);
   return (
-    <Box className="bible-reader-page" data-page={page} sx={{ height: "100%", p: `${PAGE_PADDING_PX}px` }}>
+    <div ref={box} className={`bible-reader-page ${pageClass()}`} data-page={page}>
       {shown && controller.mayBuild(page) ? (
         <Verses
           reference={shown}
@@ -48,7 +66,7 @@ const ChapterPage = observer(function ChapterPage({
           highlightedWords={controller.highlightedWords}
         />
       ) : null}
-    </Box>
+    </div>
   );
 });
 

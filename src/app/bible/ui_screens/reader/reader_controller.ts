@@ -1,5 +1,5 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Book, Reference, ReferenceMode, ReferenceRx } from "@/app/bible";
+import { Book, Reference, ReferenceExt, ReferenceMode, ReferenceRx, Version } from "@/app/bible";
 import { VersesController } from "@/app/bible/ui_zones";
 import { DynamicTitle, highlightedWordsOf, ReaderController, scheduleHistoryWrite } from "@/app/ui";
 import { History } from "@/app/user/daos";
@@ -63,6 +63,20 @@ export class _ReaderController extends ReferenceRx(DynamicTitle(ReaderController
       restingPage: observable,
       paintedPage: observable,
     });
+    this._readAhead();
+  }
+
+  /**
+   * A chapter's reads start with the screen, while it is first drawn: the version's books, and the
+   * chapter's verses and version for its page's zone, which then finds them read. They share one
+   * trip to the database.
+   */
+  private _readAhead(): void {
+    const reference = routeReferenceOf(this.parameters.reference);
+    if (reference.mode !== ReferenceMode.fullChapter) return;
+    void this._booksOf(reference.version).catch(() => undefined);
+    void ReferenceExt.verses(reference).catch(() => undefined);
+    void Version.get(reference.version).catch(() => undefined);
   }
 
   get books(): readonly Book[] {

@@ -1,0 +1,1 @@
+export { cssTextOf, type FlatStyle, staticClass, staticClassOf, type StaticRules } from "./static_rules";
