@@ -90,10 +90,10 @@ export function serveDatabaseWorker(options: DatabaseWorkerOptions): void {
     log: () => {},
   };
 
+  // The module compiles while the lock is taken: it touches no file, only the pool does.
   const ready = () =>
     (setup ??= (async () => {
-      await takeLock(options.lockName, post);
-      const sqlite3 = await sqlite3InitModule();
+      const [sqlite3] = await Promise.all([sqlite3InitModule(), takeLock(options.lockName, post)]);
       return { sqlite3, pool: await installPool(sqlite3) };
     })());
 
@@ -130,6 +130,9 @@ export function serveDatabaseWorker(options: DatabaseWorkerOptions): void {
       }
     }
   };
+
+  // The worker is started for a connection: its set-up starts before the first request arrives.
+  ready().catch(() => undefined);
 
   // Requests are answered one at a time, in the order they came.
   let queue = Promise.resolve();
