@@ -36,7 +36,11 @@ export type BatchOperation =
 
 /** A script of one statement per line, run next to SQLite so that a line costs no round trip. */
 export interface ScriptJob {
-  /** UTF-8 text, lines separated by "\n"; invalid UTF-8 fails the whole job. */
+  /**
+   * UTF-8 text, lines separated by "\n"; invalid UTF-8 fails the whole job. In the browser the
+   * bytes are handed over to the database worker when they fill their buffer: the caller's array
+   * is empty once `runScript` is called.
+   */
   bytes: Uint8Array;
   /** Name of a line decoder registered with `registerLineDecoder`, or none for lines as they are. */
   decoder?: string;
