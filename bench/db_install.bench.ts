@@ -20,7 +20,7 @@ import { syntheticContent } from "../tools/synthetic_content";
 import { writeSyntheticPublic } from "./synthetic_public";
 import { builtPage, freshChromium } from "./browser";
 
-const ROUNDS = 3;
+const ROUNDS = 5;
 const MAX_RATIO_TO_NODE = 2;
 const SEARCH_ROUNDS = 5;
 const SEARCHES = ["fitiavana", "ny fiadanana", "Jehovah", "fanjakana mandrakizay"];
