@@ -138,7 +138,8 @@ try {
     verses,
   });
   const freshNodeTimes: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) freshNodeTimes.push(installInFreshNode(work, publicDir, round));
+  for (let round = 0; round < ROUNDS; round++)
+    freshNodeTimes.push(installInFreshNode(work, publicDir, round));
   print({
     bench: "full install, node better-sqlite3, each in a fresh process",
     medianMs: Math.round(median(freshNodeTimes)),

@@ -78,7 +78,14 @@ async function bothWays(job: ScriptJob & { decoder: string }, worker: FakeLineWo
   } finally {
     decoding.end();
   }
-  return { expected, result, hereRows: itemsOf(here), thereRows: itemsOf(there), hereProgress, thereProgress };
+  return {
+    expected,
+    result,
+    hereRows: itemsOf(here),
+    thereRows: itemsOf(there),
+    hereProgress,
+    thereProgress,
+  };
 }
 
 // 1,200 lines: more than two of the line worker's messages, with failures on either side of the
@@ -91,7 +98,12 @@ LINES[499] = "insert or rollback into @t values ('r1', 499)";
 LINES[500] = "not sql";
 LINES[501] = "insert or rollback into @t values ('r2', 501)";
 LINES[1199] = "";
-const JOB = { bytes: utf8(LINES.join("\n")), decoder: "test-lines", decoderArgs: "item", linesPerTransaction: 7 };
+const JOB = {
+  bytes: utf8(LINES.join("\n")),
+  decoder: "test-lines",
+  decoderArgs: "item",
+  linesPerTransaction: 7,
+};
 
 describe("a script decoded by a line worker", () => {
   it.each([
@@ -119,7 +131,10 @@ describe("a script decoded by a line worker", () => {
 
   it("refuses bytes that are not UTF-8 before running any line", async () => {
     const engine = freshEngine();
-    const job = { ...JOB, bytes: new Uint8Array([...utf8("insert into @t values ('"), 0xff, ...utf8("', 1)")]) };
+    const job = {
+      ...JOB,
+      bytes: new Uint8Array([...utf8("insert into @t values ('"), 0xff, ...utf8("', 1)")]),
+    };
     const decoding = new LineWorker(new FakeLineWorker() as unknown as Worker).statementsOf(job);
     await expect(engine.script(job, undefined, decoding)).rejects.toThrow();
     expect(itemsOf(engine)).toEqual([]);

@@ -96,7 +96,12 @@ export class LineWorker {
     const decoding: Decoding = { received: [], failures: new Map(), count: null, error: null, wake: null };
     this.decodings.set(id, decoding);
     if (!this.failed) {
-      const request: DecodeRequest = { id, bytes: job.bytes, decoder: job.decoder, decoderArgs: job.decoderArgs };
+      const request: DecodeRequest = {
+        id,
+        bytes: job.bytes,
+        decoder: job.decoder,
+        decoderArgs: job.decoderArgs,
+      };
       this.worker.postMessage(request);
     }
     // Once the line worker fails, the lines it did not send are decoded here.
