@@ -168,6 +168,7 @@ export class SqlEngine {
       failed: 0,
       failures: [],
       stoppedBy: null,
+      missingTables: [],
     };
 
     const runLine = (i: number) => this.execute(statements.statement(i));
@@ -232,6 +233,12 @@ export class SqlEngine {
     } catch (error) {
       if (chunkOpen && this.connection.inTransaction()) this.connection.exec("ROLLBACK");
       throw error;
+    }
+    // Looked for here, so that the caller needs no further trip to learn it.
+    if (result.stoppedBy === null && job.tables && job.tables.length > 0) {
+      const rows = this.connection.all("SELECT name FROM sqlite_master WHERE type = 'table'", []);
+      const present = new Set(rows.map((row) => String(row.name).toLowerCase()));
+      result.missingTables = job.tables.filter((table) => !present.has(table.toLowerCase()));
     }
     return result;
   }

@@ -55,6 +55,8 @@ export interface ScriptJob {
   linesPerTransaction?: number;
   /** The script runs only when its bytes have this length and SHA-256 digest (hexadecimal). */
   expected?: { length: number; sha256: string };
+  /** Tables the script must leave: the result names those the database lacks after its last line. */
+  tables?: readonly string[];
 }
 
 export interface ScriptResult {
@@ -66,6 +68,8 @@ export interface ScriptResult {
   failures: { line: number; message: string }[];
   /** The stop text whose error ended the script early, or null when every line ran. */
   stoppedBy: string | null;
+  /** Of the job's `tables`, those missing once every line ran; none are looked for after a stop. */
+  missingTables: string[];
 }
 
 /** Called with the lines handled so far and the line count, whenever the whole percentage changes. */
