@@ -1,6 +1,6 @@
 import { assetsList } from "@/framework/values";
 import { assetReader } from "@/platform/assets";
-import type { DatabaseExecutor, ScriptResult } from "@/platform/db";
+import type { DatabaseExecutor } from "@/platform/db";
 import { debugLog } from "@/platform/log";
 import { type PayloadCheck, type PayloadChecks, readPayloadChecks } from "./payload_checks";
 import { PAYLOAD_DECODER } from "./payload_format";
@@ -111,9 +111,6 @@ export class Payload {
         : await loadScripts(from, to);
     let complete = allLoaded;
     let failedStatements = 0;
-    // Every version's script is handed to the database at once: it runs them in this order, with
-    // no trip back here between two of them. Their outcomes are read below, in the same order.
-    const runs: { version: number; lines: number; result: Promise<ScriptResult> }[] = [];
     for (const [position, { version, bytes, check }] of loaded.entries()) {
       const dictionary = tokenDictionary[version];
       if (!dictionary) continue;
@@ -124,35 +121,21 @@ export class Payload {
         continue;
       }
       const major = Math.floor(((position + 1) * 100) / loaded.length);
-      const lines = countLines(bytes);
-      let begun = false;
-      const result = db.runScript(
-        {
-          bytes,
-          decoder: PAYLOAD_DECODER,
-          decoderArgs: dictionary,
-          stopOn: STOP_TEXTS,
-          linesPerTransaction: LINES_PER_TRANSACTION,
-          expected: { length: check.length, sha256: check.sha256 },
-          tables: check.tables,
-        },
-        (executed) => {
-          // The version begins here for the counts: the ones before it have ended.
-          if (!begun) {
-            begun = true;
-            Payload.executedCount = 0;
-            Payload.scriptsCount = lines;
-          }
-          Payload._handled(executed, major, onProgress);
-        },
-      );
-      result.catch(() => undefined);
-      runs.push({ version, lines, result });
-    }
-    for (const { version, lines, result: running } of runs) {
-      Payload.scriptsCount = lines;
       try {
-        const result = await running;
+        Payload.executedCount = 0;
+        Payload.scriptsCount = countLines(bytes);
+        const result = await db.runScript(
+          {
+            bytes,
+            decoder: PAYLOAD_DECODER,
+            decoderArgs: dictionary,
+            stopOn: STOP_TEXTS,
+            linesPerTransaction: LINES_PER_TRANSACTION,
+            expected: { length: check.length, sha256: check.sha256 },
+            tables: check.tables,
+          },
+          (executed) => Payload._handled(executed, major, onProgress),
+        );
         Payload.executedCount = result.executed;
         failedStatements += result.failed;
         for (const failure of result.failures)

@@ -244,21 +244,6 @@ describe.each(connections)("the database on %s", (_name, connect) => {
       expect(stopped).toMatchObject({ stoppedBy: "no such table", missingTables: [] });
     });
 
-    it("answers calls sent without waiting in the order they were made, in a transaction too", async () => {
-      const db = await withTable(connect);
-      const script = db.runScript({ bytes: utf8("insert into item (id) values ('a')") });
-      const read = db.rawQuery("select count(*) as n from item");
-      await script;
-      expect(await read).toEqual([{ n: 1 }]);
-      const counted = await db.transaction(async (txn) => {
-        const writing = txn.runScript({ bytes: utf8("insert into item (id) values ('b')") });
-        const reading = txn.rawQuery("select count(*) as n from item");
-        await writing;
-        return reading;
-      });
-      expect(counted).toEqual([{ n: 2 }]);
-    });
-
     it("refuses a script that is not valid UTF-8 before running any line", async () => {
       const db = await withTable(connect);
       const bytes = new Uint8Array([...utf8("insert into item (id) values ('"), 0xff, 0xfe, ...utf8("')")]);

@@ -22,26 +22,14 @@ export interface EngineBackend {
   call(request: EngineOp, onProgress?: ScriptProgress): Promise<unknown>;
 }
 
-/**
- * Runs requests in this thread, for connections that live here; `sha256` checks scripts that
- * expect bytes. Requests are answered one at a time in the order they came, as the worker does,
- * so that a caller may send the next before the last has answered.
- */
+/** Runs requests in this thread, for connections that live here; `sha256` checks scripts that expect bytes. */
 export class InThreadBackend implements EngineBackend {
-  private tail: Promise<unknown> = Promise.resolve();
-
   constructor(
     private readonly engine: SqlEngine,
     private readonly sha256: Sha256 | null = null,
   ) {}
 
-  call(request: EngineOp, onProgress?: ScriptProgress): Promise<unknown> {
-    const answer = this.tail.then(() => this.answer(request, onProgress));
-    this.tail = answer.catch(() => undefined);
-    return answer;
-  }
-
-  private async answer(request: EngineOp, onProgress?: ScriptProgress) {
+  async call(request: EngineOp, onProgress?: ScriptProgress) {
     if (request.op === "script") await checkScriptBytes(request.job, this.sha256);
     return this.engine.run(request, onProgress);
   }
@@ -143,16 +131,13 @@ export class SqlDatabase extends Operations implements Database {
     this.mutex.run(async () => {
       const exclusive = options.exclusive ?? false;
       let begun = false;
-      let beginning: Promise<unknown> | null = null;
-      const begin = () => {
+      const begin = async () => {
         begun = true;
-        return (beginning ??= this.backend.call({ op: "begin", exclusive }));
+        await this.backend.call({ op: "begin", exclusive });
       };
       if (exclusive) await begin();
-      // Once a write began the transaction, every later call waits for the BEGIN too: calls sent
-      // without waiting for each other still reach the connection in the order they were made.
       const txn = new TransactionOperations(async (request, onProgress) => {
-        if (beginning !== null || !isRead(request)) await begin();
+        if (!begun && !isRead(request)) await begin();
         return this.backend.call(request, onProgress);
       });
       let result: T;
