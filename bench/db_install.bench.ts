@@ -1,7 +1,10 @@
 // Installs the full-size synthetic content from scratch under Node (better-sqlite3) and in
 // headless Chromium (sqlite-wasm on OPFS, a production build), then times pages of the plain
 // verse search statement in Chromium (no index: the indexed search is timed by verse_search).
-// Each install is measured a few times on fresh files; medians are printed.
+// Each install is measured a few times on fresh files; medians are printed. The browser starts
+// cold every time (a fresh profile: no compiled code), so the Node figure it is held to is that of
+// a fresh process too; the figure of later installs in one warm process is printed beside it.
+import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -17,7 +20,7 @@ import { syntheticContent } from "../tools/synthetic_content";
 import { writeSyntheticPublic } from "./synthetic_public";
 import { builtPage, freshChromium } from "./browser";
 
-const ROUNDS = 3;
+const ROUNDS = 5;
 const MAX_RATIO_TO_NODE = 2;
 const SEARCH_ROUNDS = 5;
 const SEARCHES = ["fitiavana", "ny fiadanana", "Jehovah", "fanjakana mandrakizay"];
@@ -69,6 +72,26 @@ async function installInNode(
   return { ms, db };
 }
 
+/** One installation in a Node process of its own, its modules loaded before the clock starts. */
+function installInFreshNode(work: string, publicDir: string, round: number): number {
+  const run = spawnSync(
+    "npx",
+    [
+      "vite-node",
+      "--options.deps.inline=@material/material-color-utilities",
+      join(import.meta.dirname, "node_install_once.ts"),
+      publicDir,
+      join(work, `node-fresh-${round}`),
+    ],
+    { encoding: "utf8" },
+  );
+  const line = run.stdout.trim().split("\n").at(-1) ?? "";
+  if (run.status !== 0 || !line.startsWith("{")) throw new Error(`fresh node install failed: ${run.stderr}`);
+  const { ms, failedStatements } = JSON.parse(line) as { ms: number; failedStatements: number | null };
+  mustBeWhole("fresh node", failedStatements);
+  return ms;
+}
+
 async function installInChromium(
   url: string,
 ): Promise<{ ms: number; verses: number; page: Page; close(): Promise<void> }> {
@@ -109,10 +132,18 @@ try {
   }
   const verses = (await nodeDb!.rawQuery("SELECT count(*) AS n FROM bible_verse"))[0].n;
   print({
-    bench: "full install, node better-sqlite3",
+    bench: "full install, node better-sqlite3, later installs of one process",
     medianMs: Math.round(median(nodeTimes)),
     runs: nodeTimes.map(Math.round),
     verses,
+  });
+  const freshNodeTimes: number[] = [];
+  for (let round = 0; round < ROUNDS; round++)
+    freshNodeTimes.push(installInFreshNode(work, publicDir, round));
+  print({
+    bench: "full install, node better-sqlite3, each in a fresh process",
+    medianMs: Math.round(median(freshNodeTimes)),
+    runs: freshNodeTimes.map(Math.round),
   });
   const search = searchStatement("ny fiadanana", 1);
   const nodeSearch: number[] = [];
@@ -138,13 +169,14 @@ try {
       if (last) await last.close();
       last = run;
     }
-    const ratio = median(chromiumTimes) / median(nodeTimes);
+    const ratio = median(chromiumTimes) / median(freshNodeTimes);
     print({
       bench: "full install, chromium sqlite-wasm opfs",
       medianMs: Math.round(median(chromiumTimes)),
       runs: chromiumTimes.map(Math.round),
       verses: last!.verses,
       ratioToNode: round1(ratio),
+      ratioToWarmNode: round1(median(chromiumTimes) / median(nodeTimes)),
       target: `at most ${MAX_RATIO_TO_NODE} times node`,
       met: ratio <= MAX_RATIO_TO_NODE,
     });

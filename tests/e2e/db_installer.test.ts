@@ -54,6 +54,14 @@ describe("the database in the browser", () => {
     expect(first.reports.at(-1)).toBe("100/100");
     expect(new Set(first.reports.map((r) => r.split("/")[1]))).toEqual(new Set(["25", "50", "75", "100"]));
     expect(first.busy).toEqual([true, false]);
+    // Within each version the lines' percentage only grows, and it moves through the largest one.
+    const minorsOf = (major: string) =>
+      first.reports.filter((r) => r.endsWith(`/${major}`)).map((r) => Number(r.split("/")[0]));
+    for (const major of ["25", "50", "75"]) {
+      const minors = minorsOf(major);
+      expect(minors).toEqual([...minors].sort((a, b) => a - b));
+    }
+    expect(Math.max(...["25", "50", "75"].map((major) => new Set(minorsOf(major)).size))).toBeGreaterThan(50);
     await page.waitForTimeout(500);
     await screenshot(page, "db-installer-done");
 
@@ -62,6 +70,38 @@ describe("the database in the browser", () => {
     expect(second.result).toEqual(first.result);
     expect(second.reports).toEqual([]);
     expect(browser.errors).toEqual([]);
+  });
+
+  it("installs nothing from a script changed on its way, and all of it at the next start", async () => {
+    const fresh = await launchBrowser();
+    try {
+      const page = await fresh.newPage();
+      // One letter of the largest script changed: its length stays, its digest does not.
+      await page.route("**/assets/payload_60", async (route) => {
+        const response = await route.fetch();
+        const body = Buffer.from(await response.body());
+        let at = body.length >> 1;
+        while (body[at] < 0x61 || body[at] > 0x7a) at++;
+        body[at] -= 0x20;
+        await route.fulfill({ response, body });
+      });
+      await page.goto(url);
+      const changed = await opened(page);
+      expect(changed.result).toBeNull();
+      expect(changed.error).toMatch(/cannot be used/);
+
+      await page.unrouteAll();
+      await page.reload();
+      const whole = await opened(page);
+      expect(whole.error).toBeNull();
+      expect(whole.result).toEqual({ books: 66, verses: 201, songs: 16, version: 63 });
+      // Installed again from the start: the changed script's version had left nothing behind.
+      expect(whole.reports[0]).toMatch(/\/25$/);
+      expect(whole.reports.at(-1)).toBe("100/100");
+      expect(fresh.errors).toEqual([]);
+    } finally {
+      await fresh.close();
+    }
   });
 
   it("makes a second tab wait, with a notice, until the first one is closed", async () => {

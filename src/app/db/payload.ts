@@ -71,13 +71,6 @@ async function loadScripts(from: number, to: number) {
   return { loaded, complete };
 }
 
-/** The checked tables that the database lacks. */
-async function missingTables(db: DatabaseExecutor, tables: readonly string[]): Promise<string[]> {
-  const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
-  const present = new Set(rows.map((row) => String(row.name).toLowerCase()));
-  return tables.filter((table) => !present.has(table.toLowerCase()));
-}
-
 type LoadedScripts = Awaited<ReturnType<typeof loadScripts>>;
 
 /** The installation scripts: one statement per line, compressed by a token dictionary and macros. */
@@ -139,6 +132,7 @@ export class Payload {
             stopOn: STOP_TEXTS,
             linesPerTransaction: LINES_PER_TRANSACTION,
             expected: { length: check.length, sha256: check.sha256 },
+            tables: check.tables,
           },
           (executed) => Payload._handled(executed, major, onProgress),
         );
@@ -153,7 +147,7 @@ export class Payload {
           debugLog(`[db] version ${version} ended at line ${result.executed}: ${result.stoppedBy}`);
           continue;
         }
-        const missing = await missingTables(db, check.tables);
+        const missing = result.missingTables;
         if (missing.length > 0) {
           complete = false;
           debugLog(`[db] version ${version} left these tables missing:`, missing.join(", "));

@@ -146,9 +146,11 @@ export class Service implements Lifecycle {
           onOpen: async (opened) => debugLog(`[db.Service] Opening version ${await opened.getVersion()}`),
         });
         Service._database = db;
-        for (const row of await db.rawQuery("SELECT * FROM sqlite_master")) {
-          await db.rawQuery(`SELECT COUNT(*) FROM ${quotedName(String(row.tbl_name))}`);
-        }
+        // Every table is counted, in the rows' order, in one trip to the database's thread.
+        const probe = db.batch();
+        for (const row of await db.rawQuery("SELECT * FROM sqlite_master"))
+          probe.rawQuery(`SELECT COUNT(*) FROM ${quotedName(String(row.tbl_name))}`);
+        await probe.commit();
       } catch (error) {
         debugLog("[db.Service] The database cannot be used:", messageOf(error));
         this._databaseFailed();

@@ -320,6 +320,19 @@ describe.each(connections)("the database on %s", (_name, connect) => {
       expect(await db.query("item", { columns: ["id"] })).toEqual([{ id: "a" }]);
     });
 
+    it("names the tables it was to leave that are missing after it, and looks for none after a stop", async () => {
+      const db = await withTable(connect);
+      const script = "create table a (x)\ncreate table B (x)";
+      const whole = await db.runScript({ bytes: utf8(script), tables: ["a", "b", "item", "c"] });
+      expect(whole.missingTables).toEqual(["c"]);
+      const stopped = await db.runScript({
+        bytes: utf8("select * from missing_table\ncreate table d (x)"),
+        stopOn: ["no such table"],
+        tables: ["d"],
+      });
+      expect(stopped).toMatchObject({ stoppedBy: "no such table", missingTables: [] });
+    });
+
     it("refuses a script that is not valid UTF-8 before running any line", async () => {
       const db = await withTable(connect);
       const bytes = new Uint8Array([...utf8("insert into item (id) values ('"), 0xff, 0xfe, ...utf8("')")]);

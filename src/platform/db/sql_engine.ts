@@ -32,6 +32,32 @@ export type EngineOp =
 
 const MAX_LOGGED_FAILURES = 20;
 
+/**
+ * The statements of a script, one a line, as they become ready: all at once when decoded here,
+ * chunk after chunk when another thread decodes them while the first ones run.
+ */
+export interface ScriptStatements {
+  /** The line count; fails when the script cannot be read (its bytes are not UTF-8). */
+  lines(): Promise<number>;
+  /** How many of the first lines' statements can be read now. */
+  available(): number;
+  /** Resolves once more statements are ready; fails when the rest cannot be had. */
+  more(): Promise<void>;
+  statement(line: number): string;
+}
+
+/** The statements of `job`, decoded in this thread, each when it is first read. */
+export function statementsHere(job: ScriptJob): ScriptStatements {
+  const lines = new TextDecoder("utf-8", { fatal: true }).decode(job.bytes).split("\n");
+  const decoder = job.decoder ? lineDecoderOf(job.decoder) : null;
+  return {
+    lines: () => Promise.resolve(lines.length),
+    available: () => lines.length,
+    more: () => Promise.reject(new Error("no statement follows the last line")),
+    statement: (i) => (decoder ? decoder(lines[i], job.decoderArgs) : lines[i]),
+  };
+}
+
 const sqlArgsOf = (args: SqlArg[] = []): SqlValue[] =>
   args.map((a) => (a === undefined ? null : typeof a === "boolean" ? (a ? 1 : 0) : a));
 
@@ -145,23 +171,29 @@ export class SqlEngine {
     }
   }
 
-  private script(job: ScriptJob, onProgress?: ScriptProgress): ScriptResult {
-    const text = new TextDecoder("utf-8", { fatal: true }).decode(job.bytes);
-    const lines = text.split("\n");
-    const decoder = job.decoder ? lineDecoderOf(job.decoder) : null;
+  /**
+   * Runs the script's lines in order; `statements` gives them (by default decoded here). Nothing
+   * else may use the connection until the returned promise settles.
+   */
+  async script(
+    job: ScriptJob,
+    onProgress?: ScriptProgress,
+    statements: ScriptStatements = statementsHere(job),
+  ): Promise<ScriptResult> {
+    const lineCount = await statements.lines();
     const stopOn = job.stopOn ?? [];
     const outer = this.connection.inTransaction();
     const perTransaction = outer ? 0 : Math.max(0, job.linesPerTransaction ?? 0);
     const result: ScriptResult = {
-      lines: lines.length,
+      lines: lineCount,
       executed: 0,
       failed: 0,
       failures: [],
       stoppedBy: null,
+      missingTables: [],
     };
 
-    const statementOf = (i: number) => (decoder ? decoder(lines[i], job.decoderArgs) : lines[i]);
-    const runLine = (i: number) => this.execute(statementOf(i));
+    const runLine = (i: number) => this.execute(statements.statement(i));
 
     let chunkStart = 0;
     let chunkOpen = false;
@@ -179,7 +211,8 @@ export class SqlEngine {
 
     let lastPercent = -1;
     try {
-      for (let i = 0; i < lines.length; i++) {
+      for (let i = 0; i < lineCount; i++) {
+        while (i >= statements.available()) await statements.more();
         if (perTransaction > 0 && !chunkOpen) beginChunk(i);
         let failure: unknown = null;
         try {
@@ -210,10 +243,10 @@ export class SqlEngine {
           if (stop !== undefined) result.stoppedBy = stop;
         }
         result.executed = i + 1;
-        const percent = Math.floor((result.executed * 100) / lines.length);
+        const percent = Math.floor((result.executed * 100) / lineCount);
         if (percent !== lastPercent) {
           lastPercent = percent;
-          onProgress?.(result.executed, lines.length);
+          onProgress?.(result.executed, lineCount);
         }
         if (result.stoppedBy !== null) break;
         if (chunkOpen && i + 1 - chunkStart >= perTransaction) commitChunk();
@@ -222,6 +255,12 @@ export class SqlEngine {
     } catch (error) {
       if (chunkOpen && this.connection.inTransaction()) this.connection.exec("ROLLBACK");
       throw error;
+    }
+    // Looked for here, so that the caller needs no further trip to learn it.
+    if (result.stoppedBy === null && job.tables && job.tables.length > 0) {
+      const rows = this.connection.all("SELECT name FROM sqlite_master WHERE type = 'table'", []);
+      const present = new Set(rows.map((row) => String(row.name).toLowerCase()));
+      result.missingTables = job.tables.filter((table) => !present.has(table.toLowerCase()));
     }
     return result;
   }

@@ -36,7 +36,11 @@ export type BatchOperation =
 
 /** A script of one statement per line, run next to SQLite so that a line costs no round trip. */
 export interface ScriptJob {
-  /** UTF-8 text, lines separated by "\n"; invalid UTF-8 fails the whole job. */
+  /**
+   * UTF-8 text, lines separated by "\n"; invalid UTF-8 fails the whole job. In the browser the
+   * bytes are handed over to the database worker when they fill their buffer: the caller's array
+   * is empty once `runScript` is called.
+   */
   bytes: Uint8Array;
   /** Name of a line decoder registered with `registerLineDecoder`, or none for lines as they are. */
   decoder?: string;
@@ -51,6 +55,8 @@ export interface ScriptJob {
   linesPerTransaction?: number;
   /** The script runs only when its bytes have this length and SHA-256 digest (hexadecimal). */
   expected?: { length: number; sha256: string };
+  /** Tables the script must leave: the result names those the database lacks after its last line. */
+  tables?: readonly string[];
 }
 
 export interface ScriptResult {
@@ -62,6 +68,8 @@ export interface ScriptResult {
   failures: { line: number; message: string }[];
   /** The stop text whose error ended the script early, or null when every line ran. */
   stoppedBy: string | null;
+  /** Of the job's `tables`, those missing once every line ran; none are looked for after a stop. */
+  missingTables: string[];
 }
 
 /** Called with the lines handled so far and the line count, whenever the whole percentage changes. */

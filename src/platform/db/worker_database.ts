@@ -17,6 +17,17 @@ type Body =
   | { kind: "call"; handle: number; request: EngineOp }
   | { kind: "delete"; path: string };
 
+/**
+ * A script's bytes move to the worker instead of being copied (megabytes, on the main thread),
+ * when they fill their buffer: the caller's array is empty afterwards.
+ */
+function handedOver(body: Body): Transferable[] {
+  if (body.kind !== "call" || body.request.op !== "script") return [];
+  const bytes = body.request.job.bytes;
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+  return whole && bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : [];
+}
+
 class WorkerChannel {
   private nextID = 1;
   private readonly pending = new Map<number, Pending>();
@@ -37,7 +48,7 @@ class WorkerChannel {
     const id = this.nextID++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject, onProgress });
-      this.worker.postMessage({ id, ...body } as WorkerRequest);
+      this.worker.postMessage({ id, ...body } as WorkerRequest, handedOver(body));
     });
   }
 

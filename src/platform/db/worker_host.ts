@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { LineWorker, type ScriptDecoding } from "./line_worker";
 import { checkScriptBytes, webCryptoSha256 } from "./script_check";
 import { SqlEngine } from "./sql_engine";
 import { WasmConnection } from "./wasm_connection";
@@ -7,6 +8,11 @@ import type { WorkerMessage, WorkerRequest } from "./worker_protocol";
 export interface DatabaseWorkerOptions {
   /** The Web Lock that keeps a second tab away from the pool's files. */
   lockName: string;
+  /**
+   * Starts a line worker (`serveLineDecoding`, with the same decoders registered): a script's
+   * lines are then decoded there while the statements before them run here.
+   */
+  lineWorker?: () => Worker;
 }
 
 // A tab that just closed may release its file handles a moment after its lock.
@@ -75,6 +81,16 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+/** A line worker, when one is asked for and this browser lets a worker start another. */
+function startLineWorker(create: (() => Worker) | undefined): LineWorker | null {
+  if (!create || typeof Worker === "undefined") return null;
+  try {
+    return new LineWorker(create());
+  } catch {
+    return null;
+  }
+}
+
 /** The body of the database worker: SQLite on the "opfs-sahpool" VFS, one engine per open file. */
 export function serveDatabaseWorker(options: DatabaseWorkerOptions): void {
   const scope = self as unknown as WorkerScope;
@@ -90,10 +106,10 @@ export function serveDatabaseWorker(options: DatabaseWorkerOptions): void {
     log: () => {},
   };
 
+  // The module compiles while the lock is taken: it touches no file, only the pool does.
   const ready = () =>
     (setup ??= (async () => {
-      await takeLock(options.lockName, post);
-      const sqlite3 = await sqlite3InitModule();
+      const [sqlite3] = await Promise.all([sqlite3InitModule(), takeLock(options.lockName, post)]);
       return { sqlite3, pool: await installPool(sqlite3) };
     })());
 
@@ -110,10 +126,22 @@ export function serveDatabaseWorker(options: DatabaseWorkerOptions): void {
       case "call": {
         const entry = open.get(request.handle);
         if (!entry) throw new Error("the database is closed");
-        if (request.request.op === "script") await checkScriptBytes(request.request.job, webCryptoSha256);
         const progress = new ProgressBatch((executed, lines) =>
           post({ kind: "progress", id: request.id, executed, lines }),
         );
+        if (request.request.op === "script") {
+          const job = request.request.job;
+          // The line worker starts on the lines while the digest is checked; nothing runs before it.
+          const decoding: ScriptDecoding | null =
+            lines && job.decoder ? lines.statementsOf({ ...job, decoder: job.decoder }) : null;
+          try {
+            await checkScriptBytes(job, webCryptoSha256);
+            return await entry.engine.script(job, progress.add, decoding ?? undefined);
+          } finally {
+            decoding?.end();
+            progress.flush();
+          }
+        }
         const result = entry.engine.run(request.request, progress.add);
         progress.flush();
         if (request.request.op === "close") open.delete(request.handle);
@@ -130,6 +158,10 @@ export function serveDatabaseWorker(options: DatabaseWorkerOptions): void {
       }
     }
   };
+
+  // The worker is started for a connection: its set-up starts before the first request arrives.
+  ready().catch(() => undefined);
+  const lines = startLineWorker(options.lineWorker);
 
   // Requests are answered one at a time, in the order they came.
   let queue = Promise.resolve();
