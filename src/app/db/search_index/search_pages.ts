@@ -11,7 +11,13 @@ import {
   type SearchExecutor,
   type SearchRow,
 } from "./search_index";
-import { leftOutTermsOf, type SampledRows, sampledRowsOf, sampledRowsStatement } from "./term_choice";
+import {
+  leftOutTermsOf,
+  type SampledRows,
+  sampledRowsOf,
+  sampledRowsStatement,
+  termChoiceOf,
+} from "./term_choice";
 
 /** Keywords whose tier counts are kept for their next pages. */
 const REMEMBERED_KEYWORDS = 16;
@@ -95,13 +101,30 @@ function tierStatement(s: RankedSearch, k: number, sampled: SampledRows) {
   };
 }
 
-/** Whether tiers k and k + 1 can be read in one pass: see `pairedTiers`. */
-function pairable(s: RankedSearch, k: number, counts: readonly (number | undefined)[]): boolean {
+/**
+ * Whether tiers k and k + 1 are better read in one pass (see `pairedTiers`): pattern k implies
+ * pattern k + 1, nothing later orders the tiers, and the index gives pattern k + 1 hardly more
+ * candidates than pattern k (a trigram across two words can make pattern k's far fewer, as for
+ * two words never side by side: then tier k alone, and most often the read of the loosest, cost
+ * less). A pattern without trigrams reads the table, where tier k alone stops soonest.
+ */
+function pairable(
+  s: RankedSearch,
+  k: number,
+  counts: readonly (number | undefined)[],
+  sampled: SampledRows,
+): boolean {
   const [strict, loose] = [s.patterns[k], s.patterns[k + 1]];
   if (loose === undefined || counts[k + 1] !== undefined || !globImplies(strict, loose)) return false;
-  // Both tiers then come in table order: nothing later orders them.
-  return s.patterns.slice(k + 2).every((later) => globImplies(loose, later));
+  if (!s.patterns.slice(k + 2).every((later) => globImplies(loose, later))) return false;
+  const own = termChoiceOf(strict, sampled).sampledCandidates;
+  const wider = termChoiceOf(loose, sampled).sampledCandidates;
+  if (wider === null || own === null) return false;
+  return wider <= own * PAIR_WIDENING;
 }
+
+/** How many times pattern k's sampled candidates pattern k + 1's may be, for one pass to pay. */
+const PAIR_WIDENING = 2;
 
 /** Rows of the looser tier a paired read may meet before the stricter tier's last one it needs. */
 const PAIR_SLACK = 2;
@@ -123,10 +146,14 @@ async function pairedTiers(
   const strict: number[] = [];
   const loose: number[] = [];
   let after: number | null = null;
+  let read = 0;
   for (;;) {
-    const want = reach - strict.length + PAIR_SLACK;
-    const read = pairStatement(s, k, sampled, after);
-    const found = await txn.rawQuery(read.sql, [...read.args, want]);
+    // Enough rows for what tier k still lacks, at the share of its rows read so far.
+    const share = strict.length > 0 ? read / strict.length : 1;
+    const want = Math.ceil((reach - strict.length) * share) + PAIR_SLACK;
+    const statement = pairStatement(s, k, sampled, after);
+    const found = await txn.rawQuery(statement.sql, [...statement.args, want]);
+    read += found.length;
     for (const row of found) (Number(row.strict) === 1 ? strict : loose).push(Number(row.id));
     if (found.length < want) return { strict, loose, complete: true };
     if (strict.length >= reach) return { strict, loose, complete: false };
@@ -245,7 +272,7 @@ async function tieredPage(txn: SearchExecutor, handle: object, s: RankedSearch):
     const skip = at - before;
     const reach = skip + s.limit - ids.length;
     let ended: boolean;
-    if (pairable(s, k, counts)) {
+    if (pairable(s, k, counts, sampled)) {
       const pair = await pairedTiers(txn, s, k, sampled, reach);
       ids.push(...pair.strict.slice(skip, reach));
       ended = pair.complete;
@@ -267,7 +294,7 @@ async function tieredPage(txn: SearchExecutor, handle: object, s: RankedSearch):
       if (ended) counts[k] = found.length;
     }
     // Two tiers left that one paired read gives are a read of the loosest pattern already.
-    const lastPair = k + 3 === s.patterns.length && pairable(s, k + 1, counts);
+    const lastPair = k + 3 === s.patterns.length && pairable(s, k + 1, counts, sampled);
     if (ended && ids.length < s.limit && !lastPair) {
       if (!probed && k + 1 < s.patterns.length) {
         probed = true;

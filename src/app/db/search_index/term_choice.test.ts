@@ -13,6 +13,7 @@ import {
   type SampledRows,
   sampledRowsOf,
   sampledRowsStatement,
+  termChoiceOf,
 } from "./term_choice";
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -51,6 +52,13 @@ describe("leftOutTermsOf", () => {
   it("leaves nothing out of a pattern without trigrams, or whose trigrams were not sampled", () => {
     expect(leftOut("*ny*", {})).toEqual([]);
     expect(leftOut("*abc*", {})).toEqual([]);
+  });
+
+  it("tells how many sampled rows hold every trigram kept, none for a pattern without trigrams", () => {
+    const sampled = sampleOf({ abc: range(1, 40), def: range(31, 70) });
+    expect(termChoiceOf("*abc*def*", sampled).sampledCandidates).toBe(10);
+    expect(termChoiceOf("*abc*", sampled).sampledCandidates).toBe(40);
+    expect(termChoiceOf("*ny*", sampled).sampledCandidates).toBeNull();
   });
 
   it("always leaves one trigram in the query", () => {

@@ -50,13 +50,27 @@ export function sampledRowsOf(found: readonly Record<string, unknown>[]): Sample
 
 const NONE: ReadonlySet<number> = new Set();
 
+/** What the sample tells of a pattern's query. */
+export interface TermChoice {
+  /** The pattern's terms its query leaves out. */
+  leftOut: ReadonlySet<string>;
+  /** How many sampled rows hold every term kept; null for a pattern without terms. */
+  sampledCandidates: number | null;
+}
+
+const choices = new WeakMap<SampledRows, Map<string, TermChoice>>();
+
 /**
  * The terms of a pattern that its query leaves out: from the rarest in the sample on, a term is
  * kept when the sampled rows it drops from those of the terms kept, at `CANDIDATE_COST` each,
  * are worth more than its own list. The rarest is always kept; a term the sample does not hold
- * at all is kept too (a short list, as far as the sample tells).
+ * at all is kept too (a short list, as far as the sample tells). Worked out once per sample.
  */
-export function leftOutTermsOf(pattern: string, sampled: SampledRows): ReadonlySet<string> {
+export function termChoiceOf(pattern: string, sampled: SampledRows): TermChoice {
+  let known = choices.get(sampled);
+  if (known === undefined) choices.set(sampled, (known = new Map()));
+  const found = known.get(pattern);
+  if (found !== undefined) return found;
   const terms = trigramTermsOf(pattern);
   const rowsOf = (term: string) => sampled.get(term) ?? NONE;
   // A stable sort: among terms as rare, the pattern's order.
@@ -73,5 +87,11 @@ export function leftOutTermsOf(pattern: string, sampled: SampledRows): ReadonlyS
     if ((candidates.size - narrowed.size) * CANDIDATE_COST >= own.size) candidates = narrowed;
     else leftOut.add(term);
   }
-  return leftOut;
+  const choice = { leftOut, sampledCandidates: candidates === null ? null : candidates.size };
+  known.set(pattern, choice);
+  return choice;
 }
+
+/** The terms of a pattern that its query leaves out (`termChoiceOf`). */
+export const leftOutTermsOf = (pattern: string, sampled: SampledRows): ReadonlySet<string> =>
+  termChoiceOf(pattern, sampled).leftOut;
