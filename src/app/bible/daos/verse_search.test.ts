@@ -220,6 +220,80 @@ describe("the indexed verse search on the installed sample content", () => {
   });
 });
 
+/** Verses of each tier of "fanjakana mandrakizay", in case and accent variants. */
+const TIER_TEXTS: Record<string, string[]> = {
+  exact: ["Anao ny fanjakana mandrakizay.", "FANJAKANA MANDRAKIZAY!", "ny Fanjakàna mandrakizáy"],
+  oneMark: ["ny fanjakana\tmandrakizay ;", "fanjakana-mandrakizay,", "FANJAKANA\nMandrakizay"],
+  between: ["ny fanjakana sy ny voninahitra mandrakizay.", "Fanjakana, dia mandrakizay"],
+  anywhere: ["ny fanjakananao mandrakizay", "ilay fanjakana mandrakizaina"],
+  none: ["mandrakizay ny fanjakana.", "fanjakana fotsiny"],
+};
+/** Tiers mixed in table order, so that rows of a looser tier come between those of a stricter one. */
+const TIER_ORDER = "eoeebaenoeoeabeeonboeeaeoebeeoneaoeeboeeeoanbeoeeaoe";
+
+describe("the indexed verse search across tiers", () => {
+  let profile: ReturnType<typeof useTestProfile>;
+  let db: Database;
+
+  beforeAll(async () => {
+    profile = useTestProfile();
+    Service.forgetForTests();
+    setBibleDatabase(null);
+    setBibleNotifier(() => {});
+    db = await Service.database;
+    const kinds: Record<string, string[]> = {
+      e: TIER_TEXTS.exact,
+      o: TIER_TEXTS.oneMark,
+      b: TIER_TEXTS.between,
+      a: TIER_TEXTS.anywhere,
+      n: TIER_TEXTS.none,
+    };
+    await db.transaction(async (txn) => {
+      for (const [i, kind] of [...TIER_ORDER].entries()) {
+        const texts = kinds[kind];
+        await txn.insert("bible_verse", {
+          verse_id: `166022${String(100 + i).padStart(3, "0")}`,
+          verse_book: "166",
+          verse_chapter: 22,
+          verse_number: 100 + i,
+          verse_text: `${texts[i % texts.length]} (${i})`,
+        });
+      }
+    });
+    expect(await buildSearchIndexes(db)).toBe(true);
+  });
+
+  afterAll(async () => {
+    Service.forgetForTests();
+    setBibleNotifier(null);
+    await profile.dispose();
+  });
+
+  it.each([
+    "fanjakana mandrakizay",
+    "Fanjakana Mandrakizay",
+    "fanjakàna MANDRAKIZAY",
+    "fanjakana  mandrakizay",
+  ])("gives %j, page after page, the ids and the order of the plain statement", async (keyword) => {
+    const patterns = convert.forSqlGlob(keyword);
+    expect(patterns.length).toBeGreaterThan(2);
+    const tests = patterns.map(() => "verse_text GLOB ?").join(" OR ");
+    const all = Number(
+      (await db.rawQuery(`SELECT count(*) AS n FROM bible_verse WHERE ${tests}`, patterns))[0].n,
+    );
+    expect(all).toBeGreaterThan(40);
+    for (let page = 1; page <= Math.ceil(all / 10) + 1; page++) {
+      const plain = await plainIDs(db, keyword, page);
+      // Fresh, then with the tier counts the first read left.
+      for (const fresh of [true, false]) {
+        if (fresh) _forgetTierCounts();
+        Cacheable.clearAllCaches();
+        expect(await searchedIDs(keyword, page), `page ${page}${fresh ? "" : ", again"}`).toEqual(plain);
+      }
+    }
+  });
+});
+
 describe("the index build", () => {
   let profile: ReturnType<typeof useTestProfile>;
 

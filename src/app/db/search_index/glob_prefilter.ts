@@ -162,16 +162,16 @@ export function trigramTermsOf(pattern: string): string[] {
  * `phrases` (an index that keeps positions) the trigrams of one stretch between "*" must also lie
  * within the stretch's length of each other, which NEAR asks for (in any order, so only wider):
  * "fanjakana mandrakizay" then narrows to the rows that hold the two words side by side, at half
- * the cost of the phrase of all its trigrams. Without positions, the terms in `common` (trigrams
- * found in most rows, which narrow next to nothing and cost a long list to merge) are left out,
- * unless the pattern has no other.
+ * the cost of the phrase of all its trigrams. Without positions, the terms in `leftOut` (trigrams
+ * that narrow too little for the long list they cost to merge) are left out, unless the pattern
+ * has no other.
  */
 export function trigramQueryOf(
   pattern: string,
   phrases = false,
-  common: ReadonlySet<string> = NONE,
+  leftOutTerms: ReadonlySet<string> = NONE,
 ): string | null {
-  const leftOut = phrases ? NONE : common;
+  const leftOut = phrases ? NONE : leftOutTerms;
   const key = `${phrases ? 1 : 0}${[...leftOut].join("")}\n${pattern}`;
   if (queries.has(key)) return queries.get(key)!;
   const query = queryOf(pattern, phrases, leftOut);
@@ -185,10 +185,10 @@ const NONE: ReadonlySet<string> = new Set();
 const REMEMBERED_QUERIES = 256;
 const queries = new Map<string, string | null>();
 
-function queryOf(pattern: string, phrases: boolean, common: ReadonlySet<string>): string | null {
+function queryOf(pattern: string, phrases: boolean, leftOut: ReadonlySet<string>): string | null {
   if (!phrases) {
     const terms = trigramTermsOf(pattern);
-    const narrowing = terms.filter((t) => !common.has(t));
+    const narrowing = terms.filter((t) => !leftOut.has(t));
     const asked = narrowing.length > 0 ? narrowing : terms;
     return asked.length === 0 ? null : asked.join(" AND ");
   }

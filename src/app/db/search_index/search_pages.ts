@@ -11,13 +11,16 @@ import {
   type SearchExecutor,
   type SearchRow,
 } from "./search_index";
+import {
+  leftOutTermsOf,
+  type SampledRows,
+  sampledRowsOf,
+  sampledRowsStatement,
+  termChoiceOf,
+} from "./term_choice";
 
 /** Keywords whose tier counts are kept for their next pages. */
 const REMEMBERED_KEYWORDS = 16;
-/** The first rows of the table, in which a trigram's share of the rows is measured. */
-const SAMPLED_ROWS = 1024;
-/** A trigram in more than this share of the rows narrows next to nothing for its long list. */
-const COMMON_SHARE = 0.5;
 
 export interface RankedSearch {
   /** The indexed column the test reads. */
@@ -69,8 +72,8 @@ export function plainRankedStatement(s: RankedSearch): { sql: string; args: SqlA
  * one such as "ny" read from the table). Through the index when the pattern has a trigram to look
  * up, else by reading the table.
  */
-function tierStatement(s: RankedSearch, k: number, common: ReadonlySet<string>) {
-  const match = trigramQueryOf(s.patterns[k], s.column.phrases, common);
+function tierStatement(s: RankedSearch, k: number, sampled: SampledRows) {
+  const match = trigramQueryOf(s.patterns[k], s.column.phrases, leftOutTermsOf(s.patterns[k], sampled));
   const earlier = s.patterns.slice(0, k);
   const own = patternTest(s, s.patterns[k]);
   const conditions = [own.sql];
@@ -98,6 +101,99 @@ function tierStatement(s: RankedSearch, k: number, common: ReadonlySet<string>) 
   };
 }
 
+/**
+ * Whether tiers k and k + 1 are better read in one pass (see `pairedTiers`): pattern k implies
+ * pattern k + 1, nothing later orders the tiers, and the index gives pattern k + 1 hardly more
+ * candidates than pattern k (a trigram across two words can make pattern k's far fewer, as for
+ * two words never side by side: then tier k alone, and most often the read of the loosest, cost
+ * less). A pattern without trigrams reads the table, where tier k alone stops soonest.
+ */
+function pairable(
+  s: RankedSearch,
+  k: number,
+  counts: readonly (number | undefined)[],
+  sampled: SampledRows,
+): boolean {
+  const [strict, loose] = [s.patterns[k], s.patterns[k + 1]];
+  if (loose === undefined || counts[k + 1] !== undefined || !globImplies(strict, loose)) return false;
+  if (!s.patterns.slice(k + 2).every((later) => globImplies(loose, later))) return false;
+  const own = termChoiceOf(strict, sampled).sampledCandidates;
+  const wider = termChoiceOf(loose, sampled).sampledCandidates;
+  if (wider === null || own === null) return false;
+  return wider <= own * PAIR_WIDENING;
+}
+
+/** How many times pattern k's sampled candidates pattern k + 1's may be, for one pass to pay. */
+const PAIR_WIDENING = 2;
+
+/** Rows of the looser tier a paired read may meet before the stricter tier's last one it needs. */
+const PAIR_SLACK = 2;
+
+/**
+ * The rows of tiers k and k + 1 from one read of pattern k + 1's matches (those of no earlier
+ * pattern), when pattern k implies pattern k + 1: the rows of both tiers, each row marked by
+ * whether it matches pattern k. A page that reaches past tier k would otherwise read the same
+ * candidates twice. Reads on in table order until tier k holds `reach` rows, or to the end, when
+ * both tiers are `complete`.
+ */
+async function pairedTiers(
+  txn: SearchExecutor,
+  s: RankedSearch,
+  k: number,
+  sampled: SampledRows,
+  reach: number,
+): Promise<{ strict: number[]; loose: number[]; complete: boolean }> {
+  const strict: number[] = [];
+  const loose: number[] = [];
+  let after: number | null = null;
+  let read = 0;
+  for (;;) {
+    // Enough rows for what tier k still lacks, at the share of its rows read so far.
+    const share = strict.length > 0 ? read / strict.length : 1;
+    const want = Math.ceil((reach - strict.length) * share) + PAIR_SLACK;
+    const statement = pairStatement(s, k, sampled, after);
+    const found = await txn.rawQuery(statement.sql, [...statement.args, want]);
+    read += found.length;
+    for (const row of found) (Number(row.strict) === 1 ? strict : loose).push(Number(row.id));
+    if (found.length < want) return { strict, loose, complete: true };
+    if (strict.length >= reach) return { strict, loose, complete: false };
+    after = Number(found[found.length - 1].id);
+  }
+}
+
+/** The read of `pairedTiers`, from the row after `after` (from the first with null). */
+function pairStatement(s: RankedSearch, k: number, sampled: SampledRows, after: number | null) {
+  const loose = s.patterns[k + 1];
+  const match = trigramQueryOf(loose, s.column.phrases, leftOutTermsOf(loose, sampled));
+  const marked = patternTest(s, s.patterns[k]);
+  const own = patternTest(s, loose);
+  const rowid = match === null ? "t.rowid" : "f.rowid";
+  const conditions: string[] = [];
+  const args: SqlArg[] = [...marked.args];
+  if (match !== null) {
+    conditions.push(`f.${q(s.column.index)} MATCH ?`);
+    args.push(match);
+  }
+  if (after !== null) {
+    conditions.push(`${rowid} > ?`);
+    args.push(after);
+  }
+  conditions.push(own.sql);
+  args.push(...own.args);
+  const earlier = s.patterns.slice(0, k);
+  if (earlier.length > 0) {
+    conditions.push(`NOT ifnull(${earlier.map(() => `(${s.test})`).join(" OR ")}, 0)`);
+    args.push(...earlier.flatMap((p) => boundTo(s.test, p)));
+  }
+  const c = s.column;
+  const from =
+    match === null ? `${q(c.table)} AS t` : `${q(c.index)} AS f JOIN ${q(c.table)} AS t ON t.rowid = f.rowid`;
+  return {
+    sql: `SELECT ${rowid} AS id, ifnull(${marked.sql}, 0) AS strict FROM ${from} WHERE ${conditions.join(" AND ")} ORDER BY ${rowid} LIMIT ?`,
+    args,
+  };
+}
+
 const ROW_ID = "search_row_id";
 
 /** The rows of the ids, in the order of the ids. */
@@ -121,8 +217,8 @@ interface Remembered {
   /** The connection's change count when the counts were taken; any write since forgets them. */
   changes: number;
   counts: (number | undefined)[];
-  /** The trigrams of the patterns that most rows hold, once measured. */
-  common?: ReadonlySet<string>;
+  /** Which of the table's first rows hold each trigram of the patterns, once read. */
+  sampled?: SampledRows;
 }
 
 let remembered: Remembered[] = [];
@@ -135,30 +231,32 @@ function rememberedOf(handle: object, key: string, changes: number, tiers: numbe
 }
 
 /**
- * The trigrams of the patterns found in more than `COMMON_SHARE` of the table's first
- * `SAMPLED_ROWS` rows (a short read of each list): the queries leave them out. Only a guide to
- * the queries' cost; which rows a page holds never depends on it.
+ * The connection's change count and, `withSample`, the sampled rows of the patterns' trigrams,
+ * read in the same trip (a keyword not seen before needs both).
  */
-async function commonTrigramsOf(txn: SearchExecutor, s: RankedSearch): Promise<ReadonlySet<string>> {
-  if (s.column.phrases) return new Set();
-  const terms = [...new Set(s.patterns.flatMap(trigramTermsOf))];
-  if (terms.length === 0) return new Set();
-  const c = s.column;
-  const found = await txn.rawQuery(
-    `WITH sample(last, size) AS (SELECT max(r), count(*) FROM (SELECT rowid AS r FROM ${q(c.table)} ORDER BY rowid LIMIT ?)), ` +
-      `term(t) AS (VALUES ${terms.map(() => "(?)").join(", ")}) ` +
-      `SELECT t FROM term, sample WHERE (SELECT count(*) FROM ${q(c.index)} AS f WHERE f.${q(c.index)} MATCH term.t AND f.rowid <= sample.last) > sample.size * ?`,
-    [SAMPLED_ROWS, ...terms, COMMON_SHARE],
-  );
-  return new Set(found.map((r) => String(r.t)));
+async function changesAndSample(
+  txn: SearchExecutor,
+  s: RankedSearch,
+  withSample: boolean,
+): Promise<{ changes: number; sampled?: SampledRows }> {
+  const terms = s.column.phrases ? [] : [...new Set(s.patterns.flatMap(trigramTermsOf))];
+  if (!withSample || terms.length === 0) {
+    const changes = Number((await txn.rawQuery("SELECT total_changes() AS n"))[0]?.n ?? 0);
+    return { changes, sampled: withSample ? new Map() : undefined };
+  }
+  const statement = sampledRowsStatement(s.column, terms);
+  const found = await txn.rawQuery(statement.sql, statement.args);
+  return { changes: Number(found[0]?.changes ?? 0), sampled: sampledRowsOf(found) };
 }
 
 async function tieredPage(txn: SearchExecutor, handle: object, s: RankedSearch): Promise<SearchRow[]> {
-  const changes = Number((await txn.rawQuery("SELECT total_changes() AS n"))[0]?.n ?? 0);
   const key = JSON.stringify([s.column.index, s.test, s.patterns]);
-  const entry = rememberedOf(handle, key, changes, s.patterns.length);
+  const seen = remembered.some((r) => r.handle === handle && r.key === key);
+  const read = await changesAndSample(txn, s, !seen);
+  const entry = rememberedOf(handle, key, read.changes, s.patterns.length);
   const counts = entry.counts;
-  const common = (entry.common ??= await commonTrigramsOf(txn, s));
+  // A write since the keyword was seen makes a new entry, which reads the sample again.
+  const sampled = (entry.sampled ??= read.sampled ?? (await changesAndSample(txn, s, true)).sampled!);
   const ids: number[] = [];
   let before = 0;
   let probed = false;
@@ -173,15 +271,34 @@ async function tieredPage(txn: SearchExecutor, handle: object, s: RankedSearch):
     // before it, the tier's count.
     const skip = at - before;
     const reach = skip + s.limit - ids.length;
-    const tier = tierStatement(s, k, common);
-    const found = (await txn.rawQuery(tier.sql, [...tier.args, reach])).map((r) => Number(r.id));
-    ids.push(...found.slice(skip));
-    before += found.length;
-    if (found.length < reach) {
-      counts[k] = found.length;
+    let ended: boolean;
+    if (pairable(s, k, counts, sampled)) {
+      const pair = await pairedTiers(txn, s, k, sampled, reach);
+      ids.push(...pair.strict.slice(skip, reach));
+      ended = pair.complete;
+      if (pair.complete) {
+        counts[k] = pair.strict.length;
+        counts[k + 1] = pair.loose.length;
+        before += pair.strict.length;
+        const looseSkip = s.offset + ids.length - before;
+        ids.push(...pair.loose.slice(looseSkip, looseSkip + s.limit - ids.length));
+        before += pair.loose.length;
+        k++;
+      }
+    } else {
+      const tier = tierStatement(s, k, sampled);
+      const found = (await txn.rawQuery(tier.sql, [...tier.args, reach])).map((r) => Number(r.id));
+      ids.push(...found.slice(skip));
+      before += found.length;
+      ended = found.length < reach;
+      if (ended) counts[k] = found.length;
+    }
+    // Two tiers left that one paired read gives are a read of the loosest pattern already.
+    const lastPair = k + 3 === s.patterns.length && pairable(s, k + 1, counts, sampled);
+    if (ended && ids.length < s.limit && !lastPair) {
       if (!probed && k + 1 < s.patterns.length) {
         probed = true;
-        if (await nothingBeyond(txn, s, before, common))
+        if (await nothingBeyond(txn, s, before, sampled))
           for (let j = k + 1; j < s.patterns.length; j++) counts[j] = 0;
       }
     }
@@ -199,11 +316,11 @@ async function nothingBeyond(
   txn: SearchExecutor,
   s: RankedSearch,
   rows: number,
-  common: ReadonlySet<string>,
+  sampled: SampledRows,
 ): Promise<boolean> {
   const loosest = s.patterns[s.patterns.length - 1];
   if (!s.patterns.every((p) => p === loosest || globImplies(p, loosest))) return false;
-  const match = trigramQueryOf(loosest, s.column.phrases, common);
+  const match = trigramQueryOf(loosest, s.column.phrases, leftOutTermsOf(loosest, sampled));
   if (match === null) return false;
   const c = s.column;
   const test = patternTest(s, loosest);

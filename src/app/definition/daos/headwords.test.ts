@@ -124,6 +124,18 @@ describe("Definition.extractDefinitionsFromText", () => {
     expect(await Definition.extractDefinitionsFromText("Jakoba sy Mosesy")).toEqual(["JAKOBA", "MOSESY"]);
   });
 
+  it("finds headwords holding quotes and backslashes, and never a row without a headword", async () => {
+    await insertDefinitions(fixture.db, [definitionRow({ id: 'JO"NA' }), definitionRow({ id: "BA\\AL" })]);
+    await fixture.db.execute(
+      "INSERT INTO definition (definition_id, definition_value) VALUES (NULL, 'Santionany tsy misy teny')",
+    );
+    const text = 'Jo"na sy Ba\\al, fa tsy null na NULL';
+    expect(await Definition.extractDefinitionsFromText(text)).toEqual(['JO"NA', "BA\\AL"]);
+    expect(await Definition.extractDefinitionsFromText(text)).toEqual(
+      await referenceHeadwordsOf(fixture.db, text),
+    );
+  });
+
   it("reads the headwords again after a failed read", async () => {
     vi.spyOn(fixture.content, "transaction").mockRejectedValueOnce(new Error("disk"));
     await expect(Definition.extractDefinitionsFromText("Isaka")).rejects.toThrow("disk");
