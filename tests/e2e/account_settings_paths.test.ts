@@ -1,39 +1,19 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type ApiServer, startApiServer } from "../support/api_server";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { ApiServer } from "../support/api_server";
 import { expectNoAxeViolations } from "./axe";
-import {
-  answerUnconfiguredHosts,
-  type Browser,
-  launchBrowser,
-  routeApiTo,
-  screenshot,
-  type Served,
-  startTestPages,
-} from "./harness";
+import { screenshot } from "./harness";
+import { DESKTOP, HOME_ROUTE_SHOWN, PHONE, type SignInWindow, withSignInPage } from "./sign_in_page";
 
-interface TestWindow {
-  ready: boolean;
-  start(): Promise<void>;
-  openReading(): void;
-  signOut(): Promise<void>;
-  stack(): string[];
-}
-
-const PHONE = { width: 412, height: 915 };
-const DESKTOP = { width: 1280, height: 800 };
-const INSTALL_TIMEOUT_MS = 60_000;
 const LOGIN_PATH = "user/session/login";
 const MAIL = "rasoa@example.test";
 const PAGE_FRACTION = 0.6;
 
 let api: ApiServer;
-let served: Served;
-let browser: Browser;
 let page: Page;
 
 const shownRoute = (name: string) => page.locator(`[data-route="${name}"]:not([inert])`);
-const stack = () => page.evaluate(() => (window as unknown as TestWindow).stack());
+const stack = () => page.evaluate(() => (window as unknown as SignInWindow).stack());
 
 function loginReply(token: string) {
   return {
@@ -88,31 +68,19 @@ const carouselPage = (selector: string) =>
       PAGE_FRACTION,
     );
 
-beforeAll(async () => {
-  api = await startApiServer();
-  served = await startTestPages();
-  browser = await launchBrowser({ viewport: PHONE });
-  await answerUnconfiguredHosts(browser.context);
-  await routeApiTo(browser.context, api);
-  page = await browser.newPage();
-  await page.goto(`${served.url}tests/e2e/pages/sign_in.html`);
-  await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
-  await page.evaluate(() => (window as unknown as TestWindow).start());
-  api.reply("content/updates/kx2022", { json: { done: true } });
-  await shownRoute("/greetings").waitFor({ timeout: INSTALL_TIMEOUT_MS });
-});
+withSignInPage(
+  {
+    home: HOME_ROUTE_SHOWN,
+    answers: (api) => api.reply("content/updates/kx2022", { json: { done: true } }),
+  },
+  (opened) => ({ api, page } = opened),
+);
 
 /** Each path starts anonymous on a reading screen, the way to the app bar's menu. */
 beforeEach(async () => {
-  await page.evaluate(() => (window as unknown as TestWindow).signOut());
-  await page.evaluate(() => (window as unknown as TestWindow).openReading());
+  await page.evaluate(() => (window as unknown as SignInWindow).signOut());
+  await page.evaluate(() => (window as unknown as SignInWindow).openReading());
   await shownRoute("/bible-opener").waitFor();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-  await api?.close();
 });
 
 describe("account and settings paths in Chromium", () => {

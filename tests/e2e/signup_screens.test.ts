@@ -1,42 +1,24 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ApiServer, startApiServer } from "../support/api_server";
+import { describe, expect, it } from "vitest";
+import type { ApiServer } from "../support/api_server";
 import { expectNoAxeViolations } from "./axe";
-import {
-  answerUnconfiguredHosts,
-  type Browser,
-  launchBrowser,
-  routeApiTo,
-  screenshot,
-  type Served,
-  startTestPages,
-} from "./harness";
+import { type Browser, screenshot } from "./harness";
+import { DESKTOP, HOME_ROUTE_SHOWN, PHONE, type SignInWindow, withSignInPage } from "./sign_in_page";
 
-interface TestWindow {
-  ready: boolean;
-  start(): Promise<void>;
-  openReading(): void;
-  signOut(): Promise<void>;
-  stack(): string[];
-}
-
-const PHONE = { width: 412, height: 915 };
-const DESKTOP = { width: 1280, height: 800 };
 const INSTALL_TIMEOUT_MS = 60_000;
 const TOKEN = "tok-renewed-5d21";
 const EXPIRED_TOKEN = "tok-expired-0a7e";
 const MAIL = "rasoa+vavaka@example.test";
 
 let api: ApiServer;
-let served: Served;
 let browser: Browser;
 let page: Page;
 
 const shownRoute = (name: string) => page.locator(`[data-route="${name}"]:not([inert])`);
-const stack = () => page.evaluate(() => (window as unknown as TestWindow).stack());
+const stack = () => page.evaluate(() => (window as unknown as SignInWindow).stack());
 
 async function openSignIn(): Promise<void> {
-  await page.evaluate(() => (window as unknown as TestWindow).openReading());
+  await page.evaluate(() => (window as unknown as SignInWindow).openReading());
   await shownRoute("/bible-opener").getByRole("button", { name: "Hafa...", exact: true }).click();
   await page.getByRole("menuitem", { name: "Hiditra" }).click();
   await shownRoute("/login").getByRole("textbox", { name: "Adiresy e-mail" }).waitFor();
@@ -56,25 +38,8 @@ async function shootBothSizes(name: string): Promise<void> {
   await page.setViewportSize(PHONE);
 }
 
-beforeAll(async () => {
-  api = await startApiServer();
-  served = await startTestPages();
-  browser = await launchBrowser({ viewport: PHONE });
-  await answerUnconfiguredHosts(browser.context);
-  await routeApiTo(browser.context, api);
-  page = await browser.newPage();
-  // Time runs as usual; the countdown is advanced on purpose.
-  await page.clock.install();
-  await page.goto(`${served.url}tests/e2e/pages/sign_in.html`);
-  await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
-  await page.evaluate(() => (window as unknown as TestWindow).start());
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-  await api?.close();
-});
+// Time runs as usual; the countdown is advanced on purpose.
+withSignInPage({ clock: true, home: HOME_ROUTE_SHOWN }, (opened) => ({ api, browser, page } = opened));
 
 describe("the account screens in Chromium", () => {
   it("opens an account, waits out the countdown and reaches the recovery filled with the mail", async () => {
@@ -143,7 +108,7 @@ describe("the account screens in Chromium", () => {
     };
     api.reply("user/password/renewExpired", { json: { done: true, "user/session": session } });
     api.reply("content/updates/kx2022", { json: { done: true, "user/session": session } });
-    await page.evaluate(() => (window as unknown as TestWindow).signOut());
+    await page.evaluate(() => (window as unknown as SignInWindow).signOut());
     await openSignIn();
     const login = shownRoute("/login");
     await login.getByRole("textbox", { name: "Adiresy e-mail" }).fill("rasoa@example.test");
