@@ -130,13 +130,13 @@ export class UserScreenHarness {
   }
 
   /** Waits for real I/O (the stand-in API) while fake timers hold the application's own delays. */
-  async until(condition: () => boolean, { stepMs = 0 } = {}): Promise<void> {
+  async until(condition: () => boolean, { stepMs = 0, timeoutMs = 3000 } = {}): Promise<void> {
     await vi.waitFor(
       async () => {
         await this.run(stepMs);
         expect(condition()).toBe(true);
       },
-      { timeout: 3000, interval: 10 },
+      { timeout: timeoutMs, interval: 10 },
     );
   }
 
