@@ -1,6 +1,6 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, render } from "@testing-library/react";
-import { expect, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, type MockInstance, vi } from "vitest";
 import { moduleServices } from "@/app/ui";
 import { onResponse, requestPrefill } from "@/app/main/request_hooks";
 import { ConnectivityService, net } from "@/framework/net";
@@ -45,6 +45,16 @@ const otherRoute = (name: string): RoutePage => ({ name, page: () => <p>{name}</
 export class UserScreenHarness {
   api!: ApiServer;
   credentials = new MemoryCredentialStore();
+  /** Every controller asked for since `setUp`, as `controllers.obtain` answered. */
+  obtain!: MockInstance<typeof controllers.obtain>;
+
+  /** The file's hooks: `startAll` before its tests, `setUp` and `tearDown` around each. */
+  useHooks(): void {
+    beforeAll(() => this.startAll());
+    afterAll(() => this.api.close());
+    beforeEach(() => this.setUp());
+    afterEach(() => this.tearDown());
+  }
 
   async startAll(): Promise<void> {
     icons();
@@ -65,6 +75,7 @@ export class UserScreenHarness {
     await net.init(requestPrefill, onResponse, () => this.api.rootUrl);
     ConnectivityService.instance.isActive = true;
     setRouteHome(() => HOME);
+    this.obtain = vi.spyOn(controllers, "obtain");
   }
 
   async tearDown(): Promise<void> {
@@ -138,6 +149,13 @@ export class UserScreenHarness {
       },
       { timeout: timeoutMs, interval: 10 },
     );
+  }
+
+  /** The one controller of the class made since `setUp`, whatever its random tag. */
+  controllerOf<T>(type: abstract new (...args: never[]) => T): T {
+    const made = this.obtain.mock.results.map((r) => r.value as unknown).filter((c) => c instanceof type);
+    expect(made).toHaveLength(1);
+    return made[0] as T;
   }
 
   routes(): string[] {

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Status } from "@/app/app/services";
 import { UPDATES_PATH } from "@/app/app/services/refresh_from_server";
 import { toNamed } from "@/framework/navigator";
 import { LEGALS_ACCEPTANCE_LABEL } from "@/framework/reactive_switch";
 import type { MemoryCredentialStore } from "@/platform/credentials";
-import { controllers } from "@/platform/state";
 import type { ApiServer } from "../../../../tests/support/api_server";
 import { READING, TOKEN, UserScreenHarness } from "../testing/screen_harness";
 import { User } from "@/shared/models/user";
@@ -25,32 +24,16 @@ import { LOGIN_TEXTS } from "./login/login";
 
 let api: ApiServer;
 let credentials: MemoryCredentialStore;
-let obtain: ReturnType<typeof spyOnObtain>;
+const h = new UserScreenHarness();
+h.useHooks();
 
-const spyOnObtain = () => vi.spyOn(controllers, "obtain");
+beforeEach(() => {
+  api = h.api;
+  credentials = h.credentials;
+});
 
 /** The one controller of the class made so far, whatever its random tag. */
-function controllerOf<T>(type: abstract new (...args: never[]) => T): T {
-  const made = obtain.mock.results.map((r) => r.value as unknown).filter((c) => c instanceof type);
-  expect(made).toHaveLength(1);
-  return made[0] as T;
-}
-
-const h = new UserScreenHarness();
-
-beforeAll(async () => {
-  await h.startAll();
-  api = h.api;
-});
-afterAll(() => h.api.close());
-
-beforeEach(async () => {
-  await h.setUp();
-  credentials = h.credentials;
-  obtain = spyOnObtain();
-});
-
-afterEach(() => h.tearDown());
+const controllerOf = <T,>(type: abstract new (...args: never[]) => T): T => h.controllerOf(type);
 
 /** The stack "/reading", with the user routes and the home beside it, shown with its notices. */
 const showApp = (initialRoute = READING) => h.show(initialRoute);

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Status } from "@/app/app/services";
 import { UPDATES_PATH } from "@/app/app/services/refresh_from_server";
 import { moduleServices } from "@/app/ui";
 import { navigation, toNamed } from "@/framework/navigator";
 import { LEGALS_ACCEPTANCE_LABEL } from "@/framework/reactive_switch";
 import type { MemoryCredentialStore } from "@/platform/credentials";
-import { controllers } from "@/platform/state";
 import type { ApiServer, Reply } from "../../../../../tests/support/api_server";
 import { HOME, READING, TOKEN, UserScreenHarness } from "../../testing/screen_harness";
 import { Session, TOKEN_ENTRY } from "../../services/session";
@@ -15,34 +14,16 @@ import { LOGIN_TEXTS } from "./login";
 
 let api: ApiServer;
 let credentials: MemoryCredentialStore;
-let obtain: ReturnType<typeof spyOnObtain>;
+const h = new UserScreenHarness();
+h.useHooks();
 
-const spyOnObtain = () => vi.spyOn(controllers, "obtain");
+beforeEach(() => {
+  api = h.api;
+  credentials = h.credentials;
+});
 
 /** The one login controller made so far, whatever its random tag. */
-function controller(): _LoginController {
-  const made = obtain.mock.results
-    .map((r) => r.value as unknown)
-    .filter((c) => c instanceof _LoginController);
-  expect(made).toHaveLength(1);
-  return made[0] as _LoginController;
-}
-
-const h = new UserScreenHarness();
-
-beforeAll(async () => {
-  await h.startAll();
-  api = h.api;
-});
-afterAll(() => h.api.close());
-
-beforeEach(async () => {
-  await h.setUp();
-  credentials = h.credentials;
-  obtain = spyOnObtain();
-});
-
-afterEach(() => h.tearDown());
+const controller = () => h.controllerOf(_LoginController);
 
 /** The stack "/reading", with the user routes and the home beside it, shown with its notices. */
 const showApp = (initialRoute = READING) => h.show(initialRoute);
@@ -285,7 +266,7 @@ describe("the sign-in screen", () => {
     await run();
     await act(async () => void toNamed("/login"));
     await act(async () => void toNamed("/login"));
-    const tags = obtain.mock.calls.filter(([type]) => type === _LoginController).map(([, tag]) => tag);
+    const tags = h.obtain.mock.calls.filter(([type]) => type === _LoginController).map(([, tag]) => tag);
     expect(new Set(tags).size).toBe(2);
     for (const tag of tags) expect(tag).toMatch(/^\|user:_\|-\d{5}-[A-Za-z]{2}-\d{5}$/);
   });
