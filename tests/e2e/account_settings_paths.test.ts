@@ -1,9 +1,14 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ApiServer } from "../support/api_server";
-import { expectNoAxeViolations } from "./axe";
 import { screenshot } from "./harness";
-import { DESKTOP, HOME_ROUTE_SHOWN, PHONE, type SignInWindow, withSignInPage } from "./sign_in_page";
+import {
+  HOME_ROUTE_SHOWN,
+  loginReply,
+  shootBothSizes,
+  type SignInWindow,
+  withSignInPage,
+} from "./sign_in_page";
 
 const LOGIN_PATH = "user/session/login";
 const MAIL = "rasoa@example.test";
@@ -14,24 +19,6 @@ let page: Page;
 
 const shownRoute = (name: string) => page.locator(`[data-route="${name}"]:not([inert])`);
 const stack = () => page.evaluate(() => (window as unknown as SignInWindow).stack());
-
-function loginReply(token: string) {
-  return {
-    json: {
-      done: true,
-      "user/session": {
-        token,
-        user: {
-          _id: "u-12",
-          user_name: "Rasoa Rakoto",
-          user_firstname: JSON.stringify({ text: "Rasoa" }),
-          user_lastname: JSON.stringify({ text: "Rakoto" }),
-          user_mail: JSON.stringify({ text: MAIL }),
-        },
-      },
-    },
-  };
-}
 
 /** Opens an entry of the app bar's menu on the screen shown. */
 async function menu(route: string, entry: string): Promise<void> {
@@ -44,19 +31,6 @@ async function signInOn(login = shownRoute("/login")): Promise<void> {
   await login.getByLabel("Teny miafina", { exact: true }).fill("tsiambaratelo");
   await login.getByRole("switch").click();
   await login.getByRole("button", { name: "Hiditra" }).click();
-}
-
-async function shootBothSizes(name: string): Promise<void> {
-  for (const [size, viewport] of [
-    ["phone", PHONE],
-    ["desktop", DESKTOP],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    await page.waitForTimeout(400);
-    await screenshot(page, `${name}-${size}`);
-    await expectNoAxeViolations(page);
-  }
-  await page.setViewportSize(PHONE);
 }
 
 /** The page a carousel of the screen shown rests on, to a hundredth. */
@@ -105,7 +79,7 @@ describe("account and settings paths in Chromium", () => {
     await login.getByRole("textbox", { name: "Adiresy e-mail" }).waitFor();
     await page.waitForTimeout(400);
     expect((await stack()).slice(-3)).toEqual(["/greetings", "/bible-opener", "/login"]);
-    await shootBothSizes("paths-login-after-signup");
+    await shootBothSizes(page, "paths-login-after-signup");
 
     await signInOn(login);
     await shownRoute("/bible-opener").waitFor();
@@ -125,7 +99,7 @@ describe("account and settings paths in Chromium", () => {
     await contact.getByText("Ny kaonty mandefa ny hafatra dia").waitFor();
     const send = contact.getByRole("button", { name: /Alefa/ });
     await expect.poll(() => send.isEnabled()).toBe(true);
-    await shootBothSizes("paths-contact-signed-in");
+    await shootBothSizes(page, "paths-contact-signed-in");
 
     const sent = api.nextRequest("app/contact");
     await send.click();
@@ -143,7 +117,7 @@ describe("account and settings paths in Chromium", () => {
     expect((await stack()).filter((route) => route === "/app")).toHaveLength(2);
     // The device's mode is in effect at first: the third tile.
     await expect.poll(() => carouselPage(".brightness-selector")).toBe(2);
-    await shootBothSizes("paths-second-settings");
+    await shootBothSizes(page, "paths-second-settings");
 
     await second.getByRole("button", { name: "Maizimaizina" }).click();
     await expect.poll(() => carouselPage(".brightness-selector")).toBe(1);

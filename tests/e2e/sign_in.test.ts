@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { ApiServer } from "../support/api_server";
 import { expectNoAxeViolations } from "./axe";
 import { type Browser, screenshot } from "./harness";
-import { DESKTOP, HOME_ROUTE_SHOWN, type SignInWindow, withSignInPage } from "./sign_in_page";
+import { DESKTOP, HOME_ROUTE_SHOWN, loginReply, type SignInWindow, withSignInPage } from "./sign_in_page";
 
 const LOGIN_PATH = "user/session/login";
 const INSTALL_TIMEOUT_MS = 60_000;
@@ -16,26 +16,6 @@ let page: Page;
 
 const shownRoute = (name: string) => page.locator(`[data-route="${name}"]:not([inert])`);
 const stack = () => page.evaluate(() => (window as unknown as SignInWindow).stack());
-
-/** The "/login" reply of the stand-in API, its user block given. */
-function loginReply(token: string, user: Record<string, unknown> = {}) {
-  return {
-    json: {
-      done: true,
-      "user/session": {
-        token,
-        user: {
-          _id: "u-12",
-          user_name: "Rasoa Rakoto",
-          user_firstname: JSON.stringify({ text: "Rasoa" }),
-          user_lastname: JSON.stringify({ text: "Rakoto" }),
-          user_mail: JSON.stringify({ text: "rasoa@example.test" }),
-          ...user,
-        },
-      },
-    },
-  };
-}
 
 /**
  * From the reading screen's app bar, as a reader looking for the sign-in would go; answers the

@@ -1,9 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { ApiServer } from "../support/api_server";
-import { expectNoAxeViolations } from "./axe";
-import { type Browser, screenshot } from "./harness";
-import { DESKTOP, HOME_ROUTE_SHOWN, PHONE, type SignInWindow, withSignInPage } from "./sign_in_page";
+import { type Browser } from "./harness";
+import { HOME_ROUTE_SHOWN, shootBothSizes, type SignInWindow, withSignInPage } from "./sign_in_page";
 
 const INSTALL_TIMEOUT_MS = 60_000;
 const TOKEN = "tok-renewed-5d21";
@@ -22,20 +21,6 @@ async function openSignIn(): Promise<void> {
   await shownRoute("/bible-opener").getByRole("button", { name: "Hafa...", exact: true }).click();
   await page.getByRole("menuitem", { name: "Hiditra" }).click();
   await shownRoute("/login").getByRole("textbox", { name: "Adiresy e-mail" }).waitFor();
-}
-
-/** Two shots of what is shown, at the phone's size and at a desktop's, each checked by axe. */
-async function shootBothSizes(name: string): Promise<void> {
-  for (const [size, viewport] of [
-    ["phone", PHONE],
-    ["desktop", DESKTOP],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    await page.waitForTimeout(400);
-    await screenshot(page, `${name}-${size}`);
-    await expectNoAxeViolations(page);
-  }
-  await page.setViewportSize(PHONE);
 }
 
 // Time runs as usual; the countdown is advanced on purpose.
@@ -61,7 +46,7 @@ describe("the account screens in Chromium", () => {
     await signup.getByRole("textbox", { name: "Adiresy e-mail" }).fill(MAIL);
     await signup.getByRole("textbox", { name: "Avereno..." }).fill(MAIL);
     await signup.getByRole("switch").click();
-    await shootBothSizes("signup-form");
+    await shootBothSizes(page, "signup-form");
 
     const sent = api.nextRequest("user/signup");
     await signup.getByRole("button", { name: "Raisina" }).click();
@@ -72,7 +57,7 @@ describe("the account screens in Chromium", () => {
       user_mail_confirm: MAIL,
     });
     await signup.getByText("Tsy naharay email aho (60)").waitFor();
-    await shootBothSizes("signup-card");
+    await shootBothSizes(page, "signup-card");
 
     await page.clock.runFor(60_000);
     const recoverSent = api.nextRequest("user/password/recover");
@@ -82,7 +67,7 @@ describe("the account screens in Chromium", () => {
     expect((await recoverSent).fields).toMatchObject({ user_mail: MAIL });
     expect(await stack()).toEqual(["/greetings", "/bible-opener", "/login", `/recover?${MAIL}`]);
     await recover.getByText("Tsy naharay email aho (60)").waitFor();
-    await shootBothSizes("recover-card");
+    await shootBothSizes(page, "recover-card");
     expect(browser.errors).toEqual([]);
   });
 
@@ -120,7 +105,7 @@ describe("the account screens in Chromium", () => {
     await renewal.getByText("quenvari Rasoa Rakoto,").waitFor();
     await renewal.getByLabel("Teny miafina vaovao", { exact: true }).fill("vaovao-2027");
     await renewal.getByLabel("Avereno", { exact: true }).fill("vaovao-2027");
-    await shootBothSizes("password-expired");
+    await shootBothSizes(page, "password-expired");
     expect(page.url()).not.toContain(EXPIRED_TOKEN);
 
     const sent = api.nextRequest("user/password/renewExpired");
