@@ -1,34 +1,21 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ApiServer, startApiServer } from "../support/api_server";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { ApiServer } from "../support/api_server";
 import { expectNoAxeViolations } from "./axe";
-import {
-  answerUnconfiguredHosts,
-  type Browser,
-  launchBrowser,
-  routeApiTo,
-  screenshot,
-  type Served,
-  startTestPages,
-} from "./harness";
+import { type Browser, screenshot } from "./harness";
+import { DESKTOP, HOME_ROUTE_SHOWN, PHONE, withTestPage } from "./test_page";
 
 interface TestWindow {
-  ready: boolean;
-  start(): Promise<void>;
   signIn(session: Record<string, unknown>): Promise<void>;
   addReading(song: string): Promise<boolean>;
   open(route: string): void;
   stack(): string[];
 }
 
-const PHONE = { width: 412, height: 915 };
-const DESKTOP = { width: 1280, height: 800 };
-const INSTALL_TIMEOUT_MS = 60_000;
 const TOKEN = "tok-e2e-account";
 const NEXT = "vaovao@example.test";
 
 let api: ApiServer;
-let served: Served;
 let browser: Browser;
 let page: Page;
 
@@ -48,24 +35,10 @@ const session = (user: Record<string, unknown> = {}) => ({
   },
 });
 
-beforeAll(async () => {
-  api = await startApiServer();
-  served = await startTestPages();
-  browser = await launchBrowser({ viewport: PHONE });
-  await answerUnconfiguredHosts(browser.context);
-  await routeApiTo(browser.context, api);
-  page = await browser.newPage();
-  await page.goto(`${served.url}tests/e2e/pages/account_screens.html`);
-  await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
-  await page.evaluate(() => (window as unknown as TestWindow).start());
-  await shownRoute("/greetings").waitFor({ timeout: INSTALL_TIMEOUT_MS });
-  await page.evaluate((s) => (window as unknown as TestWindow).signIn(s), session());
-}, INSTALL_TIMEOUT_MS + 30_000);
+withTestPage("account_screens", { home: HOME_ROUTE_SHOWN }, (opened) => ({ api, browser, page } = opened));
 
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-  await api?.close();
+beforeAll(async () => {
+  await page.evaluate((s) => (window as unknown as TestWindow).signIn(s), session());
 });
 
 describe("the account screens in Chromium", () => {

@@ -1,57 +1,24 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type ApiServer, startApiServer } from "../support/api_server";
-import { expectNoAxeViolations } from "./axe";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { ApiServer } from "../support/api_server";
+import { screenshot } from "./harness";
 import {
-  answerUnconfiguredHosts,
-  type Browser,
-  launchBrowser,
-  routeApiTo,
-  screenshot,
-  type Served,
-  startTestPages,
-} from "./harness";
+  HOME_ROUTE_SHOWN,
+  loginReply,
+  shootBothSizes,
+  type SignInWindow,
+  withSignInPage,
+} from "./sign_in_page";
 
-interface TestWindow {
-  ready: boolean;
-  start(): Promise<void>;
-  openReading(): void;
-  signOut(): Promise<void>;
-  stack(): string[];
-}
-
-const PHONE = { width: 412, height: 915 };
-const DESKTOP = { width: 1280, height: 800 };
-const INSTALL_TIMEOUT_MS = 60_000;
 const LOGIN_PATH = "user/session/login";
 const MAIL = "rasoa@example.test";
 const PAGE_FRACTION = 0.6;
 
 let api: ApiServer;
-let served: Served;
-let browser: Browser;
 let page: Page;
 
 const shownRoute = (name: string) => page.locator(`[data-route="${name}"]:not([inert])`);
-const stack = () => page.evaluate(() => (window as unknown as TestWindow).stack());
-
-function loginReply(token: string) {
-  return {
-    json: {
-      done: true,
-      "user/session": {
-        token,
-        user: {
-          _id: "u-12",
-          user_name: "Rasoa Rakoto",
-          user_firstname: JSON.stringify({ text: "Rasoa" }),
-          user_lastname: JSON.stringify({ text: "Rakoto" }),
-          user_mail: JSON.stringify({ text: MAIL }),
-        },
-      },
-    },
-  };
-}
+const stack = () => page.evaluate(() => (window as unknown as SignInWindow).stack());
 
 /** Opens an entry of the app bar's menu on the screen shown. */
 async function menu(route: string, entry: string): Promise<void> {
@@ -66,19 +33,6 @@ async function signInOn(login = shownRoute("/login")): Promise<void> {
   await login.getByRole("button", { name: "Hiditra" }).click();
 }
 
-async function shootBothSizes(name: string): Promise<void> {
-  for (const [size, viewport] of [
-    ["phone", PHONE],
-    ["desktop", DESKTOP],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    await page.waitForTimeout(400);
-    await screenshot(page, `${name}-${size}`);
-    await expectNoAxeViolations(page);
-  }
-  await page.setViewportSize(PHONE);
-}
-
 /** The page a carousel of the screen shown rests on, to a hundredth. */
 const carouselPage = (selector: string) =>
   page
@@ -88,31 +42,19 @@ const carouselPage = (selector: string) =>
       PAGE_FRACTION,
     );
 
-beforeAll(async () => {
-  api = await startApiServer();
-  served = await startTestPages();
-  browser = await launchBrowser({ viewport: PHONE });
-  await answerUnconfiguredHosts(browser.context);
-  await routeApiTo(browser.context, api);
-  page = await browser.newPage();
-  await page.goto(`${served.url}tests/e2e/pages/sign_in.html`);
-  await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
-  await page.evaluate(() => (window as unknown as TestWindow).start());
-  api.reply("content/updates/kx2022", { json: { done: true } });
-  await shownRoute("/greetings").waitFor({ timeout: INSTALL_TIMEOUT_MS });
-});
+withSignInPage(
+  {
+    home: HOME_ROUTE_SHOWN,
+    answers: (api) => api.reply("content/updates/kx2022", { json: { done: true } }),
+  },
+  (opened) => ({ api, page } = opened),
+);
 
 /** Each path starts anonymous on a reading screen, the way to the app bar's menu. */
 beforeEach(async () => {
-  await page.evaluate(() => (window as unknown as TestWindow).signOut());
-  await page.evaluate(() => (window as unknown as TestWindow).openReading());
+  await page.evaluate(() => (window as unknown as SignInWindow).signOut());
+  await page.evaluate(() => (window as unknown as SignInWindow).openReading());
   await shownRoute("/bible-opener").waitFor();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-  await api?.close();
 });
 
 describe("account and settings paths in Chromium", () => {
@@ -137,7 +79,7 @@ describe("account and settings paths in Chromium", () => {
     await login.getByRole("textbox", { name: "Adiresy e-mail" }).waitFor();
     await page.waitForTimeout(400);
     expect((await stack()).slice(-3)).toEqual(["/greetings", "/bible-opener", "/login"]);
-    await shootBothSizes("paths-login-after-signup");
+    await shootBothSizes(page, "paths-login-after-signup");
 
     await signInOn(login);
     await shownRoute("/bible-opener").waitFor();
@@ -157,7 +99,7 @@ describe("account and settings paths in Chromium", () => {
     await contact.getByText("Ny kaonty mandefa ny hafatra dia").waitFor();
     const send = contact.getByRole("button", { name: /Alefa/ });
     await expect.poll(() => send.isEnabled()).toBe(true);
-    await shootBothSizes("paths-contact-signed-in");
+    await shootBothSizes(page, "paths-contact-signed-in");
 
     const sent = api.nextRequest("app/contact");
     await send.click();
@@ -175,7 +117,7 @@ describe("account and settings paths in Chromium", () => {
     expect((await stack()).filter((route) => route === "/app")).toHaveLength(2);
     // The device's mode is in effect at first: the third tile.
     await expect.poll(() => carouselPage(".brightness-selector")).toBe(2);
-    await shootBothSizes("paths-second-settings");
+    await shootBothSizes(page, "paths-second-settings");
 
     await second.getByRole("button", { name: "Maizimaizina" }).click();
     await expect.poll(() => carouselPage(".brightness-selector")).toBe(1);

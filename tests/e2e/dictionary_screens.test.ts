@@ -1,22 +1,13 @@
-import type { CDPSession, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  answerUnconfiguredHosts,
-  type Browser,
-  launchBrowser,
-  screenshot,
-  type Served,
-  startPreview,
-} from "./harness";
+import type { CDPSession, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type Browser, screenshot } from "./harness";
 import { expectNoAxeViolations } from "./axe";
+import { pageAtMiddle, swipeLeft, withTouchApp } from "./reader_pager";
+import { DESKTOP } from "./test_page";
 
-const PHONE = { width: 412, height: 915 };
-const DESKTOP = { width: 1280, height: 800 };
-const INSTALL_TIMEOUT_MS = 60_000;
 const RANDOM_CARD_TIMEOUT_MS = 12_000;
 const DICTIONARY = "Diksioneran'ny Baiboly";
 
-let served: Served;
 let browser: Browser;
 let page: Page;
 let touch: CDPSession;
@@ -26,51 +17,14 @@ const opener = () => shown("/definition-opener").getByTestId("definition-opener"
 const reader = () => shown("/definition-reader").getByTestId("definition-reader");
 
 /** The headword of the reader's page that fills the screen. */
-async function shownHeadword(): Promise<string | null> {
-  return reader().evaluate((root) => {
-    const middle = root.getBoundingClientRect();
-    const x = middle.left + middle.width / 2;
-    for (const zone of root.querySelectorAll(".definition-zone")) {
-      const box = zone.getBoundingClientRect();
-      if (box.left <= x && x < box.right) return zone.getAttribute("data-headword");
-    }
-    return null;
-  });
-}
-
-/** A finger swipes the pager towards the left: the next page comes from the right. */
-async function swipeLeft(on: Locator): Promise<void> {
-  const box = (await on.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const [from, to] = [box.x + box.width * 0.85, box.x + box.width * 0.15];
-  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 16; i++)
-    await touch.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x: from + ((to - from) * i) / 16, y }],
-    });
-  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
+const shownHeadword = () => pageAtMiddle(reader(), ".definition-zone", "data-headword");
 
 async function openDictionaryFromHome(): Promise<void> {
   await shown("/greetings").getByText(DICTIONARY, { exact: true }).click();
   await opener().waitFor();
 }
 
-beforeAll(async () => {
-  served = await startPreview();
-  browser = await launchBrowser({ viewport: PHONE, hasTouch: true });
-  await answerUnconfiguredHosts(browser.context);
-  page = await browser.newPage();
-  touch = await page.context().newCDPSession(page);
-  await page.goto(served.url);
-  await shown("/greetings").getByTestId("greetings").waitFor({ timeout: INSTALL_TIMEOUT_MS });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+withTouchApp((app) => ({ browser, page, touch } = app));
 
 describe("the dictionary screens in Chromium", () => {
   it("opens from the home, fades a random entry in, and finds a headword as it is typed", async () => {
@@ -129,7 +83,7 @@ describe("the dictionary screens in Chromium", () => {
     await expect.poll(() => page.locator('[data-route^="/definition-reader"]').count()).toBe(2);
     await expect.poll(shownHeadword).toBe("ABRAHAMA");
 
-    await swipeLeft(reader());
+    await swipeLeft(touch, reader());
     await expect.poll(shownHeadword).toBe("BETLEHEMA");
     await page.goBack();
     await expect.poll(shownHeadword).toBe("ISAKA");

@@ -1,15 +1,16 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   HTML_PAYLOADS,
   PAYLOAD_COLOR,
   PAYLOAD_FLAG,
   PAYLOAD_LINK,
-  PAYLOAD_PICTURE_HOST,
   PAYLOAD_WORD,
 } from "../support/html_payloads";
 import { expectNoAxeViolations } from "./axe";
-import { type Browser, launchBrowser, screenshot, type Served, startTestPages } from "./harness";
+import { type Browser, screenshot, type Served } from "./harness";
+import { touchEverything, withPayloadBrowser } from "./html_payload_page";
+import { DESKTOP, PHONE } from "./test_page";
 
 interface StartOptions {
   view: "payloads" | "sample";
@@ -26,28 +27,13 @@ interface TestWindow {
 }
 
 const HOME = "/fandraisana";
-const PHONE = { width: 412, height: 915 };
-const DESKTOP = { width: 1280, height: 800 };
 
 let served: Served;
 let browser: Browser;
 let page: Page;
-const pictureRequests: string[] = [];
+let pictureRequests: string[];
 
-beforeAll(async () => {
-  served = await startTestPages();
-  browser = await launchBrowser({ viewport: PHONE });
-  await browser.context.route(`https://${PAYLOAD_PICTURE_HOST}/**`, (route) => {
-    pictureRequests.push(route.request().url());
-    return route.fulfill({ status: 404 });
-  });
-  page = await browser.newPage();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+withPayloadBrowser((opened) => ({ served, browser, page, pictureRequests } = opened));
 
 /** Opens the page afresh and shows the view; answers the load's mark. */
 async function open(options: StartOptions): Promise<number> {
@@ -62,20 +48,6 @@ async function open(options: StartOptions): Promise<number> {
   return page.evaluate(() => (window as unknown as TestWindow).loadMark);
 }
 
-/** Clicks, hovers and focuses every element that a payload left, as a curious reader would. */
-async function touchEverything(): Promise<void> {
-  await page.evaluate(() => {
-    for (const element of document.querySelectorAll<HTMLElement>("main *")) {
-      element.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
-      element.focus?.();
-      if (typeof element.click === "function") element.click();
-      else element.dispatchEvent(new MouseEvent("click", { bubbles: true }));
-    }
-  });
-  await page.waitForTimeout(300);
-  await page.waitForLoadState("networkidle");
-}
-
 describe("hostile HTML in the HTML view, in Chromium", () => {
   it.each([
     ["no highlighted word", ""],
@@ -84,7 +56,7 @@ describe("hostile HTML in the HTML view, in Chromium", () => {
     pictureRequests.length = 0;
     const mark = await open({ view: "payloads", keywords });
     const url = page.url();
-    await touchEverything();
+    await touchEverything(page, "main");
 
     const seen = await page.evaluate(
       ({ flag, color }) => {

@@ -1,15 +1,15 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   HTML_PAYLOADS,
   PAYLOAD_COLOR,
   PAYLOAD_FLAG,
   PAYLOAD_KEYWORDS,
   PAYLOAD_LINK,
-  PAYLOAD_PICTURE_HOST,
   PAYLOAD_WORD,
 } from "../support/html_payloads";
-import { type Browser, launchBrowser, screenshot, type Served, startTestPages } from "./harness";
+import { type Browser, screenshot, type Served } from "./harness";
+import { touchEverything, withPayloadBrowser } from "./html_payload_page";
 
 interface PayloadWindow {
   ready: boolean;
@@ -21,22 +21,9 @@ interface PayloadWindow {
 let served: Served;
 let browser: Browser;
 let page: Page;
-const pictureRequests: string[] = [];
+let pictureRequests: string[];
 
-beforeAll(async () => {
-  served = await startTestPages();
-  browser = await launchBrowser({ viewport: { width: 412, height: 915 } });
-  await browser.context.route(`https://${PAYLOAD_PICTURE_HOST}/**`, (route) => {
-    pictureRequests.push(route.request().url());
-    return route.fulfill({ status: 404 });
-  });
-  page = await browser.newPage();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+withPayloadBrowser((opened) => ({ served, browser, page, pictureRequests } = opened));
 
 /** Opens the page afresh and renders every payload with the keywords; answers the load's mark. */
 async function render(keywords: string): Promise<number> {
@@ -48,21 +35,6 @@ async function render(keywords: string): Promise<number> {
   return page.evaluate(() => (window as unknown as PayloadWindow).loadMark);
 }
 
-/** Clicks, hovers and focuses every element that a payload left, as a curious reader would. */
-async function touchEverything(): Promise<void> {
-  await page.evaluate(() => {
-    for (const element of document.querySelectorAll<HTMLElement>("#root *")) {
-      element.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
-      element.focus?.();
-      // SVG and MathML elements have no click() of their own.
-      if (typeof element.click === "function") element.click();
-      else element.dispatchEvent(new MouseEvent("click", { bubbles: true }));
-    }
-  });
-  await page.waitForTimeout(300);
-  await page.waitForLoadState("networkidle");
-}
-
 describe("hostile HTML in the keyword formatter, in Chromium", () => {
   it.each(PAYLOAD_KEYWORDS.map((keywords) => [JSON.stringify(keywords), keywords]))(
     "runs nothing, styles nothing and fetches nothing with the keywords %s",
@@ -70,7 +42,7 @@ describe("hostile HTML in the keyword formatter, in Chromium", () => {
       pictureRequests.length = 0;
       const mark = await render(keywords);
       const url = page.url();
-      await touchEverything();
+      await touchEverything(page, "#root");
 
       const seen = await page.evaluate(
         ({ flag, color }) => {

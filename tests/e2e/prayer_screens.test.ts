@@ -1,24 +1,15 @@
-import type { CDPSession, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  answerUnconfiguredHosts,
-  type Browser,
-  launchBrowser,
-  screenshot,
-  type Served,
-  startPreview,
-} from "./harness";
+import type { CDPSession, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type Browser, screenshot } from "./harness";
 import { expectNoAxeViolations } from "./axe";
+import { pageAtMiddle, swipeLeft, withTouchApp } from "./reader_pager";
+import { DESKTOP } from "./test_page";
 
-const PHONE = { width: 412, height: 915 };
-const DESKTOP = { width: 1280, height: 800 };
-const INSTALL_TIMEOUT_MS = 60_000;
 const PRAYERS = "Vavaka samihafa";
 const CREEDS = "Fanekem-pinoana";
 // The field passes its text on once the typing has paused for 1.3 s.
 const SEARCH = { timeout: 5_000 };
 
-let served: Served;
 let browser: Browser;
 let page: Page;
 let touch: CDPSession;
@@ -32,51 +23,14 @@ const names = async () =>
   );
 
 /** The id of the reader's page that fills the screen. */
-async function shownWordID(): Promise<string | null> {
-  return reader().evaluate((root) => {
-    const middle = root.getBoundingClientRect();
-    const x = middle.left + middle.width / 2;
-    for (const zone of root.querySelectorAll(".word-zone")) {
-      const box = zone.getBoundingClientRect();
-      if (box.left <= x && x < box.right) return zone.getAttribute("data-word-id");
-    }
-    return null;
-  });
-}
-
-/** A finger swipes the pager towards the left: the next page comes from the right. */
-async function swipeLeft(on: Locator): Promise<void> {
-  const box = (await on.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const [from, to] = [box.x + box.width * 0.85, box.x + box.width * 0.15];
-  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 16; i++)
-    await touch.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x: from + ((to - from) * i) / 16, y }],
-    });
-  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
+const shownWordID = () => pageAtMiddle(reader(), ".word-zone", "data-word-id");
 
 async function openPrayersFromHome(): Promise<void> {
   await shown("/greetings").getByText(PRAYERS, { exact: true }).click();
   await opener().waitFor();
 }
 
-beforeAll(async () => {
-  served = await startPreview();
-  browser = await launchBrowser({ viewport: PHONE, hasTouch: true });
-  await answerUnconfiguredHosts(browser.context);
-  page = await browser.newPage();
-  touch = await page.context().newCDPSession(page);
-  await page.goto(served.url);
-  await shown("/greetings").getByTestId("greetings").waitFor({ timeout: INSTALL_TIMEOUT_MS });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+withTouchApp((app) => ({ browser, page, touch } = app));
 
 describe("the prayer screens in Chromium", () => {
   it("lists every prayer, narrows to the creeds with the switch and back, and searches a title", async () => {
@@ -133,7 +87,7 @@ describe("the prayer screens in Chromium", () => {
     await screenshot(page, "word-reader-phone");
     await expectNoAxeViolations(page);
 
-    await swipeLeft(reader());
+    await swipeLeft(touch, reader());
     await expect.poll(shownWordID).toBe("2");
     await expect.poll(() => title.textContent()).toBe("Fanekem-pinoana (santionany)");
     expect(browser.errors).toEqual([]);

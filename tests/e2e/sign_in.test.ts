@@ -1,60 +1,21 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ApiServer, startApiServer } from "../support/api_server";
+import { describe, expect, it } from "vitest";
+import type { ApiServer } from "../support/api_server";
 import { expectNoAxeViolations } from "./axe";
-import {
-  answerUnconfiguredHosts,
-  type Browser,
-  launchBrowser,
-  routeApiTo,
-  screenshot,
-  type Served,
-  startTestPages,
-} from "./harness";
+import { type Browser, screenshot } from "./harness";
+import { DESKTOP, HOME_ROUTE_SHOWN, loginReply, type SignInWindow, withSignInPage } from "./sign_in_page";
 
-interface TestWindow {
-  ready: boolean;
-  start(): Promise<void>;
-  openReading(): void;
-  signOut(): Promise<void>;
-  stack(): string[];
-  topArguments(): unknown;
-}
-
-const PHONE = { width: 412, height: 915 };
-const DESKTOP = { width: 1280, height: 800 };
 const LOGIN_PATH = "user/session/login";
 const INSTALL_TIMEOUT_MS = 60_000;
 const TOKEN = "tok-e2e-61b0";
 const EXPIRED_TOKEN = "tok-expired-93c7";
 
 let api: ApiServer;
-let served: Served;
 let browser: Browser;
 let page: Page;
 
 const shownRoute = (name: string) => page.locator(`[data-route="${name}"]:not([inert])`);
-const stack = () => page.evaluate(() => (window as unknown as TestWindow).stack());
-
-/** The "/login" reply of the stand-in API, its user block given. */
-function loginReply(token: string, user: Record<string, unknown> = {}) {
-  return {
-    json: {
-      done: true,
-      "user/session": {
-        token,
-        user: {
-          _id: "u-12",
-          user_name: "Rasoa Rakoto",
-          user_firstname: JSON.stringify({ text: "Rasoa" }),
-          user_lastname: JSON.stringify({ text: "Rakoto" }),
-          user_mail: JSON.stringify({ text: "rasoa@example.test" }),
-          ...user,
-        },
-      },
-    },
-  };
-}
+const stack = () => page.evaluate(() => (window as unknown as SignInWindow).stack());
 
 /**
  * From the reading screen's app bar, as a reader looking for the sign-in would go; answers the
@@ -62,7 +23,7 @@ function loginReply(token: string, user: Record<string, unknown> = {}) {
  */
 async function openSignInFromTheBar(): Promise<string[]> {
   await shownRoute("/greetings").waitFor({ timeout: INSTALL_TIMEOUT_MS });
-  await page.evaluate(() => (window as unknown as TestWindow).openReading());
+  await page.evaluate(() => (window as unknown as SignInWindow).openReading());
   const reading = shownRoute("/bible-opener");
   await reading.getByRole("button", { name: "Hafa...", exact: true }).click();
   const left = await stack();
@@ -79,23 +40,7 @@ async function fillAndSend(): Promise<void> {
   await login.getByRole("button", { name: "Hiditra" }).click();
 }
 
-beforeAll(async () => {
-  api = await startApiServer();
-  served = await startTestPages();
-  browser = await launchBrowser({ viewport: PHONE });
-  await answerUnconfiguredHosts(browser.context);
-  await routeApiTo(browser.context, api);
-  page = await browser.newPage();
-  await page.goto(`${served.url}tests/e2e/pages/sign_in.html`);
-  await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
-  await page.evaluate(() => (window as unknown as TestWindow).start());
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-  await api?.close();
-});
+withSignInPage({ home: HOME_ROUTE_SHOWN }, (opened) => ({ api, browser, page } = opened));
 
 describe("the sign-in screen in Chromium", () => {
   it("signs a reader in from the app bar and brings them back where they were, signed in", async () => {
@@ -130,7 +75,7 @@ describe("the sign-in screen in Chromium", () => {
   });
 
   it("sends a reader whose password has expired to the renewal, the token kept out of the address", async () => {
-    await page.evaluate(() => (window as unknown as TestWindow).signOut());
+    await page.evaluate(() => (window as unknown as SignInWindow).signOut());
     await page.setViewportSize(DESKTOP);
     api.reply(LOGIN_PATH, loginReply(EXPIRED_TOKEN, { user_password_hasexpired: "1" }));
     const left = await openSignInFromTheBar();
@@ -141,7 +86,7 @@ describe("the sign-in screen in Chromium", () => {
     await fillAndSend();
     await shownRoute("/passwordExpired").waitFor();
     expect(await stack()).toEqual([...left, "/passwordExpired"]);
-    expect(await page.evaluate(() => (window as unknown as TestWindow).topArguments())).toEqual({
+    expect(await page.evaluate(() => (window as unknown as SignInWindow).topArguments())).toEqual({
       token: EXPIRED_TOKEN,
       userName: "Rasoa Rakoto",
     });

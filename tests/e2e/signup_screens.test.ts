@@ -1,80 +1,30 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ApiServer, startApiServer } from "../support/api_server";
-import { expectNoAxeViolations } from "./axe";
-import {
-  answerUnconfiguredHosts,
-  type Browser,
-  launchBrowser,
-  routeApiTo,
-  screenshot,
-  type Served,
-  startTestPages,
-} from "./harness";
+import { describe, expect, it } from "vitest";
+import type { ApiServer } from "../support/api_server";
+import { type Browser } from "./harness";
+import { HOME_ROUTE_SHOWN, shootBothSizes, type SignInWindow, withSignInPage } from "./sign_in_page";
 
-interface TestWindow {
-  ready: boolean;
-  start(): Promise<void>;
-  openReading(): void;
-  signOut(): Promise<void>;
-  stack(): string[];
-}
-
-const PHONE = { width: 412, height: 915 };
-const DESKTOP = { width: 1280, height: 800 };
 const INSTALL_TIMEOUT_MS = 60_000;
 const TOKEN = "tok-renewed-5d21";
 const EXPIRED_TOKEN = "tok-expired-0a7e";
 const MAIL = "rasoa+vavaka@example.test";
 
 let api: ApiServer;
-let served: Served;
 let browser: Browser;
 let page: Page;
 
 const shownRoute = (name: string) => page.locator(`[data-route="${name}"]:not([inert])`);
-const stack = () => page.evaluate(() => (window as unknown as TestWindow).stack());
+const stack = () => page.evaluate(() => (window as unknown as SignInWindow).stack());
 
 async function openSignIn(): Promise<void> {
-  await page.evaluate(() => (window as unknown as TestWindow).openReading());
+  await page.evaluate(() => (window as unknown as SignInWindow).openReading());
   await shownRoute("/bible-opener").getByRole("button", { name: "Hafa...", exact: true }).click();
   await page.getByRole("menuitem", { name: "Hiditra" }).click();
   await shownRoute("/login").getByRole("textbox", { name: "Adiresy e-mail" }).waitFor();
 }
 
-/** Two shots of what is shown, at the phone's size and at a desktop's, each checked by axe. */
-async function shootBothSizes(name: string): Promise<void> {
-  for (const [size, viewport] of [
-    ["phone", PHONE],
-    ["desktop", DESKTOP],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    await page.waitForTimeout(400);
-    await screenshot(page, `${name}-${size}`);
-    await expectNoAxeViolations(page);
-  }
-  await page.setViewportSize(PHONE);
-}
-
-beforeAll(async () => {
-  api = await startApiServer();
-  served = await startTestPages();
-  browser = await launchBrowser({ viewport: PHONE });
-  await answerUnconfiguredHosts(browser.context);
-  await routeApiTo(browser.context, api);
-  page = await browser.newPage();
-  // Time runs as usual; the countdown is advanced on purpose.
-  await page.clock.install();
-  await page.goto(`${served.url}tests/e2e/pages/sign_in.html`);
-  await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
-  await page.evaluate(() => (window as unknown as TestWindow).start());
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-  await api?.close();
-});
+// Time runs as usual; the countdown is advanced on purpose.
+withSignInPage({ clock: true, home: HOME_ROUTE_SHOWN }, (opened) => ({ api, browser, page } = opened));
 
 describe("the account screens in Chromium", () => {
   it("opens an account, waits out the countdown and reaches the recovery filled with the mail", async () => {
@@ -96,7 +46,7 @@ describe("the account screens in Chromium", () => {
     await signup.getByRole("textbox", { name: "Adiresy e-mail" }).fill(MAIL);
     await signup.getByRole("textbox", { name: "Avereno..." }).fill(MAIL);
     await signup.getByRole("switch").click();
-    await shootBothSizes("signup-form");
+    await shootBothSizes(page, "signup-form");
 
     const sent = api.nextRequest("user/signup");
     await signup.getByRole("button", { name: "Raisina" }).click();
@@ -107,7 +57,7 @@ describe("the account screens in Chromium", () => {
       user_mail_confirm: MAIL,
     });
     await signup.getByText("Tsy naharay email aho (60)").waitFor();
-    await shootBothSizes("signup-card");
+    await shootBothSizes(page, "signup-card");
 
     await page.clock.runFor(60_000);
     const recoverSent = api.nextRequest("user/password/recover");
@@ -117,7 +67,7 @@ describe("the account screens in Chromium", () => {
     expect((await recoverSent).fields).toMatchObject({ user_mail: MAIL });
     expect(await stack()).toEqual(["/greetings", "/bible-opener", "/login", `/recover?${MAIL}`]);
     await recover.getByText("Tsy naharay email aho (60)").waitFor();
-    await shootBothSizes("recover-card");
+    await shootBothSizes(page, "recover-card");
     expect(browser.errors).toEqual([]);
   });
 
@@ -143,7 +93,7 @@ describe("the account screens in Chromium", () => {
     };
     api.reply("user/password/renewExpired", { json: { done: true, "user/session": session } });
     api.reply("content/updates/kx2022", { json: { done: true, "user/session": session } });
-    await page.evaluate(() => (window as unknown as TestWindow).signOut());
+    await page.evaluate(() => (window as unknown as SignInWindow).signOut());
     await openSignIn();
     const login = shownRoute("/login");
     await login.getByRole("textbox", { name: "Adiresy e-mail" }).fill("rasoa@example.test");
@@ -155,7 +105,7 @@ describe("the account screens in Chromium", () => {
     await renewal.getByText("quenvari Rasoa Rakoto,").waitFor();
     await renewal.getByLabel("Teny miafina vaovao", { exact: true }).fill("vaovao-2027");
     await renewal.getByLabel("Avereno", { exact: true }).fill("vaovao-2027");
-    await shootBothSizes("password-expired");
+    await shootBothSizes(page, "password-expired");
     expect(page.url()).not.toContain(EXPIRED_TOKEN);
 
     const sent = api.nextRequest("user/password/renewExpired");

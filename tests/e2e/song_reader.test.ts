@@ -1,32 +1,19 @@
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ApiServer, startApiServer } from "../support/api_server";
+import { describe, expect, it } from "vitest";
+import type { ApiServer } from "../support/api_server";
 import { expectNoAxeViolations } from "./axe";
-import {
-  answerUnconfiguredHosts,
-  type Browser,
-  launchBrowser,
-  routeApiTo,
-  screenshot,
-  type Served,
-  startTestPages,
-} from "./harness";
+import { type Browser, screenshot } from "./harness";
+import { DESKTOP, HOME_ROUTE_SHOWN, PHONE, withTestPage } from "./test_page";
 
 interface TestWindow {
-  ready: boolean;
-  start(): Promise<void>;
   openSongReader(songID: string): void;
   stack(): string[];
 }
 
-const PHONE = { width: 412, height: 915 };
-const DESKTOP = { width: 1280, height: 800 };
-const INSTALL_TIMEOUT_MS = 60_000;
 const SPELLCHECK_PATH = "song/spellcheck";
 const PREFILL_WAIT_MS = 1500;
 
 let api: ApiServer;
-let served: Served;
 let browser: Browser;
 let page: Page;
 
@@ -70,24 +57,7 @@ async function openReader(songID: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
-beforeAll(async () => {
-  api = await startApiServer();
-  served = await startTestPages();
-  browser = await launchBrowser({ viewport: PHONE });
-  await answerUnconfiguredHosts(browser.context);
-  await routeApiTo(browser.context, api);
-  page = await browser.newPage();
-  await page.goto(`${served.url}tests/e2e/pages/song_reader.html`);
-  await page.waitForFunction(() => (window as unknown as TestWindow).ready === true);
-  await page.evaluate(() => (window as unknown as TestWindow).start());
-  await page.locator('[data-route="/greetings"]:not([inert])').waitFor({ timeout: INSTALL_TIMEOUT_MS });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-  await api?.close();
-});
+withTestPage("song_reader", { home: HOME_ROUTE_SHOWN }, (opened) => ({ api, browser, page } = opened));
 
 describe("the song reader in Chromium", () => {
   it("opens on the chosen song, swipes to the next, and sends a correction of a block", async () => {

@@ -1,6 +1,5 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
-import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { AppBar, openRoute } from "@/app/ui";
@@ -10,10 +9,7 @@ import { listeners } from "@/framework/services";
 import { useRoutePage } from "@/platform/routes";
 import { useController } from "@/platform/state";
 import type { Donation as DonationModel } from "@/shared/models/campaign";
-import { User } from "@/shared/models/user";
-import { Campaign, Donation as DonationStorage, DonationExt } from "../daos";
-import { inBackground } from "../services/in_background";
-import { CampaignPanelState, CampaignRx, DonationListenableRx } from "../services/listenable_rx";
+import { Campaign } from "../daos";
 import { CampaignGlyphs, Donation as DonationView, donationZoneTagOf } from "../ui_zones";
 import {
   DELETE_TEXT,
@@ -24,48 +20,25 @@ import {
   pledgeBarActions,
   pledgeScreenLoader,
 } from "./pledge_frame";
+import { PledgeScreenController } from "./pledge_controller";
 import { cancelDonation, editDonation } from "./routes";
 
 export const DONATION_TITLE = "Fanohanana";
 export const EDIT_TEXT = "Hanova, hitondra fanitsiana, ...";
 
 /** One pledge with its campaign; it closes when the campaign goes or the reader logs out. */
-export class _DonationController extends CampaignPanelState(
-  CampaignRx(DonationListenableRx(ScreenController)),
-) {
-  userIsDonationOwner = false;
-
-  constructor(readonly donationID: string | null) {
-    super();
-    makeObservable(this, {
-      userIsDonationOwner: observable,
-    });
-  }
-
-  override async onReady(): Promise<void> {
-    this.rx = await DonationStorage.get(this.donationID);
+export class _DonationController extends PledgeScreenController {
+  protected override listenWhileOpen(): void {
     this.autoCancel(
       listeners.listenToDeletion(Campaign, (campaign) => {
         if (campaign.id === this.rx?.campaignID) ScreenController.closeScreen(this);
       }),
     );
-    this.autoCancel(
-      listeners.listenTo(User.broadcastLogout, Number, () => ScreenController.closeScreen(this)),
-    );
-    await super.onReady();
   }
 
   override onChanging(next: DonationModel): void {
-    inBackground(
-      DonationExt.userIsDonationOwner(next).then((owner) =>
-        runInAction(() => (this.userIsDonationOwner = owner)),
-      ),
-      "the pledge's owner was not read:",
-    );
-    inBackground(
-      DonationExt.campaign(next).then((campaign) => runInAction(() => (this.campaign = campaign))),
-      "the pledge's campaign was not read:",
-    );
+    this.readOwnerOf(next);
+    this.readCampaignOf(next);
   }
 }
 

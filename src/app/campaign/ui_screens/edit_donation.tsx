@@ -1,60 +1,28 @@
 import { useTheme } from "@mui/material/styles";
-import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { AppBar } from "@/app/ui";
 import { ScreenController } from "@/framework/core";
 import { randomID } from "@/framework/randomizer";
-import { listeners } from "@/framework/services";
 import { useRoutePage } from "@/platform/routes";
 import { useController } from "@/platform/state";
 import type { Donation as DonationModel } from "@/shared/models/campaign";
-import { User } from "@/shared/models/user";
-import { Donation as DonationStorage, DonationExt } from "../daos";
-import { inBackground } from "../services/in_background";
-import { CampaignPanelState, CampaignRx, DonationListenableRx } from "../services/listenable_rx";
 import { DonationEditor, donationEditorTagOf } from "../ui_zones";
+import { PledgeScreenController } from "./pledge_controller";
 import { PledgeColumn, PledgeFrame, pledgeBarActions, pledgeScreenLoader } from "./pledge_frame";
 
 export const EDIT_DONATION_TITLE = "Hanolotra fanohanana";
 
 /** A pledge of the reader's, open to change until its money is received. */
-export class _EditDonationController extends CampaignPanelState(
-  CampaignRx(DonationListenableRx(ScreenController)),
-) {
-  userIsDonationOwner = false;
-
-  constructor(readonly donationID: string | null) {
-    super();
-    makeObservable(this, {
-      userIsDonationOwner: observable,
-    });
-  }
-
-  override async onReady(): Promise<void> {
-    this.rx = await DonationStorage.get(this.donationID);
-    this.autoCancel(
-      listeners.listenTo(User.broadcastLogout, Number, () => ScreenController.closeScreen(this)),
-    );
-    await super.onReady();
-  }
-
+export class _EditDonationController extends PledgeScreenController {
   override onChanging(next: DonationModel): void {
-    inBackground(
-      DonationExt.userIsDonationOwner(next).then((owner) =>
-        runInAction(() => (this.userIsDonationOwner = owner)),
-      ),
-      "the pledge's owner was not read:",
-    );
+    this.readOwnerOf(next);
     // A received pledge cannot be changed any more.
     if (next.dateReceived !== null) {
       ScreenController.closeScreen(this);
       return;
     }
-    inBackground(
-      DonationExt.campaign(next).then((campaign) => runInAction(() => (this.campaign = campaign))),
-      "the pledge's campaign was not read:",
-    );
+    this.readCampaignOf(next);
   }
 }
 

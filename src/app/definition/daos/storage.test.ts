@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { storageFixture } from "@/app/db/testing/dao_hooks";
 import { Cacheable, type Cancelable, listeners } from "@/framework/services";
 import {
   type ContentFixture,
@@ -12,24 +13,20 @@ import { Definition, setDefinitionDatabase } from ".";
 let fixture: ContentFixture;
 const open: Cancelable[] = [];
 
-async function useFixture(content: Parameters<typeof openDefinitionFixture>[0]) {
-  await fixture?.close();
-  fixture = await openDefinitionFixture(content);
-  setDefinitionDatabase(async () => fixture.content);
-}
-
-beforeEach(() => useFixture("sample"));
+const useFixture = storageFixture(
+  openDefinitionFixture,
+  (opened) => {
+    fixture = opened;
+    setDefinitionDatabase(async () => opened.content);
+  },
+  removeContentFixtureFiles,
+);
 
 afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   await Promise.all(open.splice(0).map((c) => c.cancel()));
   Cacheable.clearAllCaches();
-});
-
-afterAll(async () => {
-  await fixture.close();
-  removeContentFixtureFiles();
 });
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

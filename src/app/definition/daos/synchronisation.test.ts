@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { Fields } from "@/framework/net";
+import { describePrefill } from "@/app/db/testing/dao_hooks";
 import { Cacheable } from "@/framework/services";
 import {
   type ContentFixture,
@@ -8,7 +8,7 @@ import {
   openDefinitionFixture,
   removeContentFixtureFiles,
 } from "../testing/definition_fixture";
-import { importFromServer, LAST_REVISED_FIELD, prefill, setDefinitionDatabase } from ".";
+import { importFromServer, prefill, setDefinitionDatabase } from ".";
 
 let fixture: ContentFixture;
 
@@ -108,17 +108,8 @@ describe("importFromServer", () => {
   });
 });
 
-describe("prefill", () => {
-  it("sends null on an empty table", async () => {
-    await fixture.db.execute("DELETE FROM definition");
-    const fields: Fields = { other: 1 };
-    await prefill(fields);
-    expect(fields).toEqual({ other: 1, [LAST_REVISED_FIELD]: null });
-  });
-
-  it("sends the newest revision", async () => {
-    const fields: Fields = {};
-    await prefill(fields);
-    expect(fields).toEqual({ "--on-device-definition-last-revised": "2021-05-01T07:00:00+00:00" });
-  });
+describePrefill(prefill, () => fixture.db, {
+  table: "definition",
+  field: "--on-device-definition-last-revised",
+  newest: "2021-05-01T07:00:00+00:00",
 });

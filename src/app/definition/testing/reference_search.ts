@@ -1,39 +1,25 @@
 // The dictionary search and the headword finder as their plain statements give them: the
 // references that the storage must equal. Kept apart from the storage's own code on purpose,
 // so that the two can be compared.
-import { convert } from "@/framework/values";
+import { referencePlainSearchIDs } from "@/app/db/testing/plain_search";
 import type { Database } from "@/platform/db";
 
-const PAGE = 10;
-
-const BY_TITLE = "SELECT * FROM definition WHERE LOWER(definition_id) GLOB ? LIMIT ?,?";
-const BY_TEXT =
-  "SELECT * FROM definition WHERE LOWER(definition_id) GLOB ? OR LOWER(definition_value) GLOB ? LIMIT ?,?";
+const DEFINITIONS = {
+  byTitle: "SELECT * FROM definition WHERE LOWER(definition_id) GLOB ? LIMIT ?,?",
+  byText:
+    "SELECT * FROM definition WHERE LOWER(definition_id) GLOB ? OR LOWER(definition_value) GLOB ? LIMIT ?,?",
+  id: "definition_id",
+  revised: "definition_date_revised",
+};
 
 /** The headwords of one page of the search, in order; each entry (headword and revision) once. */
-export async function referenceDefinitionSearchIDs(
+export function referenceDefinitionSearchIDs(
   db: Database,
   query: string | null,
   page: number,
   { deepSearch = false }: { deepSearch?: boolean } = {},
 ): Promise<string[]> {
-  if (query === null || query === "") return [];
-  const offset = (page - 1) * PAGE;
-  const seen = new Set<string>();
-  const ids: string[] = [];
-  const keep = (rows: Awaited<ReturnType<Database["rawQuery"]>>) => {
-    for (const row of rows) {
-      const key = `${String(row.definition_id)}|${String(row.definition_date_revised)}`;
-      if (seen.has(key)) continue;
-      seen.add(key);
-      ids.push(String(row.definition_id));
-    }
-  };
-  for (const pattern of convert.forSqlGlob(query.toLowerCase())) {
-    keep(await db.rawQuery(BY_TITLE, [pattern, offset, PAGE]));
-    if (deepSearch) keep(await db.rawQuery(BY_TEXT, [pattern, pattern, offset, PAGE]));
-  }
-  return ids;
+  return referencePlainSearchIDs(db, DEFINITIONS, query, page, deepSearch);
 }
 
 /**

@@ -1,15 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { OPENER_CLOSE_DELAY_MS, setModuleZones } from "@/app/ui";
-import { openRouteOver, pass, QuietResizeObserver, typeInto as type } from "@/app/ui/testing/content_screens";
-import { Cacheable } from "@/framework/services";
-import { icons } from "@/framework/unified_icons";
+import { describe, expect, it, vi } from "vitest";
+import { OPENER_CLOSE_DELAY_MS } from "@/app/ui";
+import { openerTestHooks, openRouteOver, pass, typeInto as type } from "@/app/ui/testing/content_screens";
 import { navigation } from "@/platform/routes";
-import { controllers } from "@/platform/state";
-import { initCoreForTests } from "../../../../tests/support/core_init";
 import { Definition, setDefinitionDatabase } from "../daos";
 import {
-  type ContentFixture,
   definitionRow,
   insertDefinitions,
   openDefinitionFixture,
@@ -21,35 +16,18 @@ import { FOCUS_DELAY_MS, RANDOM_DELAY_MS } from "./opener_controller";
 // Long enough for the random card: 64 to 199 characters.
 const READABLE = "Santionany: zanak'i Abrahama sy Sara, rain'i Esao sy Jakoba, tany Kanana.";
 
-let fixture: ContentFixture;
-
-beforeAll(async () => {
-  await initCoreForTests();
-  icons();
-});
-afterAll(() => removeContentFixtureFiles());
-
-beforeEach(async () => {
-  vi.stubGlobal("ResizeObserver", QuietResizeObserver);
-  fixture = await openDefinitionFixture("empty");
-  setDefinitionDatabase(async () => fixture.content);
-  await insertDefinitions(fixture.db, [
-    definitionRow({ id: "ISAKA", value: READABLE }),
-    definitionRow({ id: "ISRAELY" }),
-    definitionRow({ id: "JAKOBA" }),
-  ]);
-  vi.useFakeTimers();
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  navigation.stop();
-  controllers.deleteAll();
-  setModuleZones();
-  Cacheable.clearAllCaches();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  await fixture.close();
-});
+openerTestHooks(
+  () => openDefinitionFixture("empty"),
+  async (opened) => {
+    setDefinitionDatabase(async () => opened.content);
+    await insertDefinitions(opened.db, [
+      definitionRow({ id: "ISAKA", value: READABLE }),
+      definitionRow({ id: "ISRAELY" }),
+      definitionRow({ id: "JAKOBA" }),
+    ]);
+  },
+  removeContentFixtureFiles,
+);
 
 /** The opener over the given screen, ready. */
 async function openOver(below: string) {

@@ -1,14 +1,9 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { HISTORY_WRITE_DELAY_MS } from "@/app/ui";
-import { attachPager } from "@/app/ui/testing/reader_pager";
-import { History } from "@/app/user";
-import { ScreenController } from "@/framework/core";
-import { Cacheable } from "@/framework/services";
-import { setWakeLock } from "@/platform/device";
+import { attachPager, readerControllerHooks } from "@/app/ui/testing/reader_pager";
 import { ContentType } from "@/shared";
 import { setDefinitionDatabase } from "../daos";
 import {
-  type ContentFixture,
   definitionRow,
   insertDefinitions,
   openDefinitionFixture,
@@ -16,35 +11,24 @@ import {
 } from "../testing/definition_fixture";
 import { _ReaderController } from "./reader_controller";
 
-let fixture: ContentFixture;
-const close = vi.spyOn(ScreenController, "closeScreen");
-const push = vi.spyOn(History, "pushInsertion");
-
 async function readyReader(headword: string | null) {
   const reader = new _ReaderController(headword);
   await reader.onReady();
   return reader;
 }
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
-  setWakeLock({ set: async () => {} });
-  close.mockReset().mockImplementation(() => {});
-  push.mockReset().mockResolvedValue(true);
-  fixture = await openDefinitionFixture("empty");
-  setDefinitionDatabase(async () => fixture.content);
-  await insertDefinitions(fixture.db, [
-    definitionRow({ id: "ISAKA" }),
-    definitionRow({ id: "ISRAELY" }),
-    definitionRow({ id: "JAKOBA" }),
-  ]);
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  Cacheable.clearAllCaches();
-  await fixture.close();
-});
-afterAll(() => removeContentFixtureFiles());
+const { close, push } = readerControllerHooks(
+  () => openDefinitionFixture("empty"),
+  async (opened) => {
+    setDefinitionDatabase(async () => opened.content);
+    await insertDefinitions(opened.db, [
+      definitionRow({ id: "ISAKA" }),
+      definitionRow({ id: "ISRAELY" }),
+      definitionRow({ id: "JAKOBA" }),
+    ]);
+  },
+  removeContentFixtureFiles,
+);
 
 const pushed = () => push.mock.calls.map(([headword, type]) => `${String(headword)} ${type}`);
 

@@ -1,15 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { NO_CONNECTION_NOTICE_MS, NO_CONNECTION_TITLE, setModuleZones } from "@/app/ui";
-import { ConnectivityService, net } from "@/framework/net";
-import { navigator } from "@/framework/navigator";
-import { Cacheable } from "@/framework/services";
-import { icons } from "@/framework/unified_icons";
+import { describe, expect, it, vi } from "vitest";
+import { NO_CONNECTION_NOTICE_MS, NO_CONNECTION_TITLE } from "@/app/ui";
+import { ConnectivityService } from "@/framework/net";
 import { navigation } from "@/platform/routes";
 import { controllers } from "@/platform/state";
-import { initCoreForTests } from "../../../../tests/support/core_init";
-import { HTML_PAYLOADS, PAYLOAD_FLAG } from "../../../../tests/support/html_payloads";
-import { type ApiServer, startApiServer } from "../../../../tests/support/api_server";
+import { contentZoneHooks, expectInertHTML, settle } from "@/app/ui/testing/content_zone";
+import { HTML_PAYLOADS } from "../../../../tests/support/html_payloads";
+import type { ApiServer } from "../../../../tests/support/api_server";
 import { Definition as DefinitionModel, setDefinitionDatabase } from "../daos";
 import {
   type ContentFixture,
@@ -24,37 +21,22 @@ import { _DefinitionController, definitionZoneTagOf } from "./definition_control
 
 let fixture: ContentFixture;
 let api: ApiServer;
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-const notify = vi.spyOn(navigator, "notify");
-
-beforeAll(async () => {
-  await initCoreForTests();
-  icons();
-  api = await startApiServer();
-});
-afterAll(async () => {
-  await api.close();
-  removeContentFixtureFiles();
-});
-
-beforeEach(async () => {
-  api.reset();
-  notify.mockReset().mockResolvedValue(undefined);
-  ConnectivityService.instance.isActive = true;
-  await net.init(null, null, () => api.rootUrl);
-  fixture = await openDefinitionFixture("empty");
-  setDefinitionDatabase(async () => fixture.content);
-  await insertDefinitions(fixture.db, [
-    definitionRow({ id: "ISAKA", value: "Santionany: zanak'i Abrahama." }),
-    definitionRow({ id: "JAKOBA", value: "Santionany: zanak'i Isaka sy Rebeka (jereo Isaka) tany Kanana." }),
-  ]);
-});
-afterEach(async () => {
-  controllers.deleteAll();
-  setModuleZones();
-  Cacheable.clearAllCaches();
-  await fixture.close();
-});
+const notify = contentZoneHooks(
+  () => openDefinitionFixture("empty"),
+  async (opened, started) => {
+    fixture = opened;
+    api = started;
+    setDefinitionDatabase(async () => opened.content);
+    await insertDefinitions(opened.db, [
+      definitionRow({ id: "ISAKA", value: "Santionany: zanak'i Abrahama." }),
+      definitionRow({
+        id: "JAKOBA",
+        value: "Santionany: zanak'i Isaka sy Rebeka (jereo Isaka) tany Kanana.",
+      }),
+    ]);
+  },
+  removeContentFixtureFiles,
+);
 
 async function show(headword: string, options: { highlightedWords?: ReadonlySet<string> } = {}) {
   const definition = (await DefinitionModel.get(headword))!;
@@ -150,13 +132,7 @@ describe("Definition zone", () => {
         definitionRow({ id: "FITIAVANA", value: `Ary ${html} sy Isaka ihany.` }),
       ]);
       const { container } = await show("FITIAVANA");
-      const text = container.querySelector(".from-html")!;
-      expect(text.querySelector("script, style, svg, math, iframe, object, embed, form, input")).toBeNull();
-      for (const element of text.querySelectorAll("*")) {
-        expect(element.getAttributeNames().filter((name) => name.startsWith("on"))).toEqual([]);
-        expect(element.getAttribute("href") ?? "").not.toMatch(/script:|^data:/i);
-      }
-      expect((window as unknown as Record<string, unknown>)[PAYLOAD_FLAG]).toBeUndefined();
+      expectInertHTML(container.querySelector(".from-html")!);
     },
   );
 });

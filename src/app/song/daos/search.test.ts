@@ -1,11 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { buildSearchIndexes } from "@/app/db/search_index";
-import { queriesOf } from "@/app/db/testing/search_statements";
-import { Cacheable } from "@/framework/services";
+import { beforeAll, describe, expect, it } from "vitest";
+import { SEARCHED_CONTENTS, searchFixtures, searchStatementsOf } from "@/app/db/testing/search_fixtures";
 import { convert } from "@/framework/values";
 import { referenceSearchIDs } from "../testing/reference_search";
 import {
-  type FixtureContent,
   insertSongs,
   openSongFixture,
   removeFixtureFiles,
@@ -14,38 +11,13 @@ import {
 } from "../testing/song_fixture";
 import { setSongDatabase, Song } from ".";
 
-const fixtures = new Map<string, SongFixture>();
-
-/**
- * The sample and synthetic databases are opened once, with or without the search index built
- * (without, the search runs its plain statements); an empty one is fresh for each test.
- */
-async function use(content: FixtureContent, indexed = false): Promise<SongFixture> {
-  const key = `${content}${indexed ? " indexed" : ""}`;
-  let fixture = content === "empty" ? undefined : fixtures.get(key);
-  if (!fixture) {
-    fixture = await openSongFixture(content);
-    if (indexed) expect(await buildSearchIndexes(fixture.db)).toBe(true);
-    fixtures.set(content === "empty" ? `empty${fixtures.size}` : key, fixture);
-  }
-  const chosen = fixture;
-  setSongDatabase(async () => chosen.songs);
-  chosen.statements.splice(0);
-  return chosen;
-}
-
-afterEach(() => Cacheable.clearAllCaches());
-
-afterAll(async () => {
-  for (const fixture of fixtures.values()) await fixture.close();
-  removeFixtureFiles();
-});
+const use = searchFixtures(
+  openSongFixture,
+  (chosen) => setSongDatabase(async () => chosen.songs),
+  removeFixtureFiles,
+);
 
 const ids = (songs: Song[]) => songs.map((s) => s.id);
-
-/** The search's own statements, without the reads that ask whether the index is complete. */
-const searchStatements = (fixture: SongFixture) =>
-  queriesOf(fixture.statements.filter((s) => !/sqlite_master|search_index_state/.test(s.sql)));
 
 describe("Song.search", () => {
   it.each([null, undefined, ""])("gives nothing for %j without a query", async (query) => {
@@ -62,7 +34,7 @@ describe("Song.search", () => {
   ])("searches %j by number alone, with the pattern %j, whatever deepSearch", async (query, pattern) => {
     const fixture = await use("sample");
     await Song.search(query, 1, { deepSearch: true });
-    expect(searchStatements(fixture)).toEqual([
+    expect(searchStatementsOf(fixture)).toEqual([
       {
         sql: "SELECT * FROM song WHERE song_name LIKE ? OR song_comment LIKE ? LIMIT ?,?",
         args: [pattern, pattern, 0, 10],
@@ -73,7 +45,7 @@ describe("Song.search", () => {
   it("puts the book first and reads page 2 from the offset 10", async () => {
     const fixture = await use("sample");
     await Song.search("12", 2, { book: "song_book_ffpm" });
-    expect(searchStatements(fixture)).toEqual([
+    expect(searchStatementsOf(fixture)).toEqual([
       {
         sql: "SELECT * FROM song WHERE song_book = ? AND (song_name LIKE ? OR song_comment LIKE ?) LIMIT ?,?",
         args: ["song_book_ffpm", "12.%", "12.%", 10, 10],
@@ -91,13 +63,13 @@ describe("Song.search", () => {
     const fixture = await use("sample");
     const patterns = convert.forSqlGlob("hira fitiavana");
     await Song.search("Hira Fitiavana", 1);
-    expect(searchStatements(fixture).map((s) => s.args[0])).toEqual(patterns);
-    expect(searchStatements(fixture).every((s) => s.sql.includes("LOWER(song_comment) GLOB ? LIMIT"))).toBe(
+    expect(searchStatementsOf(fixture).map((s) => s.args[0])).toEqual(patterns);
+    expect(searchStatementsOf(fixture).every((s) => s.sql.includes("LOWER(song_comment) GLOB ? LIMIT"))).toBe(
       true,
     );
     fixture.statements.splice(0);
     await Song.search("Hira Fitiavana", 1, { deepSearch: true });
-    expect(searchStatements(fixture).map((s) => [s.args[0], s.sql.includes("song_text")])).toEqual(
+    expect(searchStatementsOf(fixture).map((s) => [s.args[0], s.sql.includes("song_text")])).toEqual(
       patterns.flatMap((p) => [
         [p, false],
         [p, true],
@@ -110,7 +82,7 @@ describe("Song.search", () => {
     await Song.search("Hira Fitiavana", 1, { deepSearch: true });
     const own = fixture.statements.filter((s) => !/sqlite_master|search_index_state/.test(s.sql));
     expect(own).toHaveLength(1);
-    expect(searchStatements(fixture)).toHaveLength(convert.forSqlGlob("hira fitiavana").length * 2);
+    expect(searchStatementsOf(fixture)).toHaveLength(convert.forSqlGlob("hira fitiavana").length * 2);
   });
 
   it("keeps a song found by several patterns once, at its first place", async () => {
@@ -153,7 +125,7 @@ describe("Song.search through the search index", () => {
     const fixture = await use("sample", true);
     const [pattern] = convert.forSqlGlob("tsanta");
     await Song.search("tsanta", 1, { deepSearch: true });
-    const [title, text] = searchStatements(fixture);
+    const [title, text] = searchStatementsOf(fixture);
     expect(title.sql).toContain(
       '"search_song_song_name" MATCH ? UNION SELECT rowid AS search_row_id FROM "search_song_song_comment"',
     );
@@ -168,10 +140,10 @@ describe("Song.search through the search index", () => {
   ])("keeps the plain statement for %j, %s (no trigram to look up)", async (query) => {
     const fixture = await use("sample", true);
     await Song.search(query, 1, { deepSearch: true });
-    expect(searchStatements(fixture).length).toBeGreaterThan(0);
-    expect(searchStatements(fixture).every((s) => /^SELECT \* FROM song WHERE (?!.*MATCH)/.test(s.sql))).toBe(
-      true,
-    );
+    expect(searchStatementsOf(fixture).length).toBeGreaterThan(0);
+    expect(
+      searchStatementsOf(fixture).every((s) => /^SELECT \* FROM song WHERE (?!.*MATCH)/.test(s.sql)),
+    ).toBe(true);
   });
 });
 
@@ -208,12 +180,7 @@ const QUERIES = [
   "?",
 ];
 
-describe.each<[FixtureContent, boolean]>([
-  ["sample", true],
-  ["synthetic", true],
-  ["sample", false],
-  ["synthetic", false],
-])("the search on the %s content, indexed %s", (content, indexed) => {
+describe.each(SEARCHED_CONTENTS)("the search on the %s content, indexed %s", (content, indexed) => {
   let fixture: SongFixture;
   beforeAll(async () => {
     fixture = await use(content, indexed);

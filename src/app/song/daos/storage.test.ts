@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { storageFixture } from "@/app/db/testing/dao_hooks";
 import { Cacheable, type Cancelable, listeners } from "@/framework/services";
 import {
   insertSongs,
@@ -12,24 +13,20 @@ import { Book, setSongDatabase, Song } from ".";
 let fixture: SongFixture;
 const open: Cancelable[] = [];
 
-async function useFixture(content: Parameters<typeof openSongFixture>[0]) {
-  await fixture?.close();
-  fixture = await openSongFixture(content);
-  setSongDatabase(async () => fixture.songs);
-}
-
-beforeEach(() => useFixture("sample"));
+const useFixture = storageFixture(
+  openSongFixture,
+  (opened) => {
+    fixture = opened;
+    setSongDatabase(async () => opened.songs);
+  },
+  removeFixtureFiles,
+);
 
 afterEach(async () => {
   vi.useRealTimers();
   await Promise.all(open.splice(0).map((c) => c.cancel()));
   Cacheable.clearAllCaches();
   Book._cache.splice(0);
-});
-
-afterAll(async () => {
-  await fixture.close();
-  removeFixtureFiles();
 });
 
 const queriesOf = (table: string) => fixture.statements.filter((s) => s.sql.includes(table));

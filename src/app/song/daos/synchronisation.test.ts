@@ -1,11 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { moduleServices } from "@/app/ui";
-import { onResponse } from "@/app/main/request_hooks";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Fields, net } from "@/framework/net";
+import { describePrefill, withResponseHookServer } from "@/app/db/testing/dao_hooks";
 import { Cacheable, type Cancelable, listeners } from "@/framework/services";
-import { setLocales } from "@/framework/values";
-import { MemoryKeyValueStore, setKeyValueStore } from "@/platform/storage";
-import { type ApiServer, startApiServer } from "../../../../tests/support/api_server";
+import type { ApiServer } from "../../../../tests/support/api_server";
 import { openSongFixture, removeFixtureFiles, type SongFixture, songRow } from "../testing/song_fixture";
 import { importFromServer, LAST_REVISED_FIELD, prefill, setSongDatabase, Song } from ".";
 
@@ -118,36 +115,15 @@ describe("importFromServer", () => {
   });
 });
 
-describe("prefill", () => {
-  it("sends null on an empty table", async () => {
-    await fixture.db.execute("DELETE FROM song");
-    const fields: Fields = { other: 1 };
-    await prefill(fields);
-    expect(fields).toEqual({ other: 1, [LAST_REVISED_FIELD]: null });
-  });
-
-  it("sends the newest revision", async () => {
-    const fields: Fields = {};
-    await prefill(fields);
-    expect(fields[LAST_REVISED_FIELD]).toBe("2021-05-01T07:00:00+00:00");
-  });
+describePrefill(prefill, () => fixture.db, {
+  table: "song",
+  field: LAST_REVISED_FIELD,
+  newest: "2021-05-01T07:00:00+00:00",
 });
 
 describe("replies of the stand-in API", () => {
   let server: ApiServer;
-  beforeAll(async () => {
-    setLocales(["mg"]);
-    server = await startApiServer();
-  });
-  afterAll(() => server.close());
-
-  beforeEach(async () => {
-    server.reset();
-    setKeyValueStore(new MemoryKeyValueStore());
-    moduleServices.clearForTests();
-    moduleServices.register("song", { importFromServer });
-    await net.init(null, onResponse, () => server.rootUrl);
-  });
+  withResponseHookServer("song", importFromServer, (started) => (server = started));
 
   it("a refresh carries the newest revision out and brings the newer songs in", async () => {
     server.reply("/song/updates", (request) => ({

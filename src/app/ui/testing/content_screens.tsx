@@ -1,7 +1,12 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
+import { setModuleZones } from "@/app/ui";
+import { Cacheable } from "@/framework/services";
+import { icons } from "@/framework/unified_icons";
 import { navigation, NavigatorView } from "@/platform/routes";
+import { controllers } from "@/platform/state";
+import { initCoreForTests } from "../../../../tests/support/core_init";
 
 /** Longer than the search field's pause in the typing. */
 const TYPING_PAUSE_MS = 1_300;
@@ -39,4 +44,39 @@ export async function openRouteOver(
 export async function typeInto(field: HTMLElement, text: string): Promise<void> {
   fireEvent.change(field, { target: { value: text } });
   await pass(TYPING_PAUSE_MS);
+}
+
+/**
+ * An opener's tests: the core before them; before each, a quiet ResizeObserver and a fresh
+ * empty database handed to `take` (which points the storage at it and fills it), then fake
+ * timers; after each, the navigator, controllers, module zones, caches, stubs and mocks reset
+ * and the database closed.
+ */
+export function openerTestHooks<F extends { close(): Promise<void> }>(
+  open: () => Promise<F>,
+  take: (fixture: F) => unknown,
+  removeFiles: () => void,
+): void {
+  let fixture: F | undefined;
+  beforeAll(async () => {
+    await initCoreForTests();
+    icons();
+  });
+  afterAll(() => removeFiles());
+  beforeEach(async () => {
+    vi.stubGlobal("ResizeObserver", QuietResizeObserver);
+    fixture = await open();
+    await take(fixture);
+    vi.useFakeTimers();
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    navigation.stop();
+    controllers.deleteAll();
+    setModuleZones();
+    Cacheable.clearAllCaches();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    await fixture?.close();
+  });
 }

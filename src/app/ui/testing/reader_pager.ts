@@ -1,3 +1,8 @@
+import { afterAll, afterEach, beforeEach, vi } from "vitest";
+import { History } from "@/app/user";
+import { ScreenController } from "@/framework/core";
+import { Cacheable } from "@/framework/services";
+import { setWakeLock } from "@/platform/device";
 import type { ScrollableElement } from "@/platform/widgets";
 import type { ReaderController } from "../controllers/reader_controller";
 
@@ -27,4 +32,35 @@ export function attachPager(reader: ReaderController) {
       for (const listener of onScroll) listener();
     },
   };
+}
+
+/**
+ * A content reader controller's tests: before each, fake timers, a wake lock that does nothing,
+ * the screen's closing and the history's insertions caught, and a fresh empty database handed to
+ * `take` (which points the storage at it and fills it); after each, real timers, caches cleared
+ * and the database closed. Answers the two spies.
+ */
+export function readerControllerHooks<F extends { close(): Promise<void> }>(
+  open: () => Promise<F>,
+  take: (fixture: F) => unknown,
+  removeFiles: () => void,
+) {
+  const close = vi.spyOn(ScreenController, "closeScreen");
+  const push = vi.spyOn(History, "pushInsertion");
+  let fixture: F | undefined;
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    setWakeLock({ set: async () => {} });
+    close.mockReset().mockImplementation(() => {});
+    push.mockReset().mockResolvedValue(true);
+    fixture = await open();
+    await take(fixture);
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    Cacheable.clearAllCaches();
+    await fixture?.close();
+  });
+  afterAll(() => removeFiles());
+  return { close, push };
 }

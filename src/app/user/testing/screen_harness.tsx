@@ -1,6 +1,6 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, render } from "@testing-library/react";
-import { expect, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, type MockInstance, vi } from "vitest";
 import { moduleServices } from "@/app/ui";
 import { onResponse, requestPrefill } from "@/app/main/request_hooks";
 import { ConnectivityService, net } from "@/framework/net";
@@ -45,6 +45,16 @@ const otherRoute = (name: string): RoutePage => ({ name, page: () => <p>{name}</
 export class UserScreenHarness {
   api!: ApiServer;
   credentials = new MemoryCredentialStore();
+  /** Every controller asked for since `setUp`, as `controllers.obtain` answered. */
+  obtain!: MockInstance<typeof controllers.obtain>;
+
+  /** The file's hooks: `startAll` before its tests, `setUp` and `tearDown` around each. */
+  useHooks(): void {
+    beforeAll(() => this.startAll());
+    afterAll(() => this.api.close());
+    beforeEach(() => this.setUp());
+    afterEach(() => this.tearDown());
+  }
 
   async startAll(): Promise<void> {
     icons();
@@ -65,6 +75,7 @@ export class UserScreenHarness {
     await net.init(requestPrefill, onResponse, () => this.api.rootUrl);
     ConnectivityService.instance.isActive = true;
     setRouteHome(() => HOME);
+    this.obtain = vi.spyOn(controllers, "obtain");
   }
 
   async tearDown(): Promise<void> {
@@ -130,14 +141,21 @@ export class UserScreenHarness {
   }
 
   /** Waits for real I/O (the stand-in API) while fake timers hold the application's own delays. */
-  async until(condition: () => boolean, { stepMs = 0 } = {}): Promise<void> {
+  async until(condition: () => boolean, { stepMs = 0, timeoutMs = 3000 } = {}): Promise<void> {
     await vi.waitFor(
       async () => {
         await this.run(stepMs);
         expect(condition()).toBe(true);
       },
-      { timeout: 3000, interval: 10 },
+      { timeout: timeoutMs, interval: 10 },
     );
+  }
+
+  /** The one controller of the class made since `setUp`, whatever its random tag. */
+  controllerOf<T>(type: abstract new (...args: never[]) => T): T {
+    const made = this.obtain.mock.results.map((r) => r.value as unknown).filter((c) => c instanceof type);
+    expect(made).toHaveLength(1);
+    return made[0] as T;
   }
 
   routes(): string[] {

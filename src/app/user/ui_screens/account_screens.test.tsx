@@ -1,22 +1,12 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Status } from "@/app/app/services";
 import { UPDATES_PATH } from "@/app/app/services/refresh_from_server";
-import { moduleServices } from "@/app/ui";
-import { onResponse, requestPrefill } from "@/app/main/request_hooks";
-import { ConnectivityService, net } from "@/framework/net";
-import { navigation, setRouteHome, toNamed } from "@/framework/navigator";
+import { toNamed } from "@/framework/navigator";
 import { LEGALS_ACCEPTANCE_LABEL } from "@/framework/reactive_switch";
-import { icons } from "@/framework/unified_icons";
-import { setLocales } from "@/framework/values";
-import { MemoryCredentialStore, setCredentialStore } from "@/platform/credentials";
-import { NavigatorView, NoticeHost, type RoutePage } from "@/platform/routes";
-import { controllers } from "@/platform/state";
-import { MemoryKeyValueStore, setKeyValueStore } from "@/platform/storage";
-import { AccentColorTheme, themeOf } from "@/shared/themes";
-import { type ApiServer, startApiServer } from "../../../../tests/support/api_server";
-import { initCoreForTests } from "../../../../tests/support/core_init";
+import type { MemoryCredentialStore } from "@/platform/credentials";
+import type { ApiServer } from "../../../../tests/support/api_server";
+import { READING, TOKEN, UserScreenHarness } from "../testing/screen_harness";
 import { User } from "@/shared/models/user";
 import { listeners } from "@/framework/services";
 import { Session, TOKEN_ENTRY } from "../services/session";
@@ -24,7 +14,6 @@ import {
   _PasswordExpiredController,
   _RecoverController,
   _SignupController,
-  pages,
   PASSWORD_EXPIRED_TEXTS,
   RECOVER_PATH,
   RENEW_EXPIRED_PATH,
@@ -33,111 +22,26 @@ import {
 } from ".";
 import { LOGIN_TEXTS } from "./login/login";
 
-/** jsdom lays nothing out: every observed element is 400 pixels wide. */
-class InstantResizeObserver {
-  constructor(private readonly callback: ResizeObserverCallback) {}
-  observe(target: Element) {
-    const entry = {
-      target,
-      contentRect: { width: 400, height: 300 },
-      borderBoxSize: [{ inlineSize: 400, blockSize: 300 }],
-    };
-    queueMicrotask(() =>
-      this.callback([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver),
-    );
-  }
-  unobserve() {}
-  disconnect() {}
-}
-
-const TOKEN = "tok-4e81d2";
-const DRAIN_MS = 120_000;
-const READING = "/reading";
-const HOME = "/greetings";
-const otherRoute = (name: string): RoutePage => ({ name, page: () => <p>{name}</p> });
-
 let api: ApiServer;
 let credentials: MemoryCredentialStore;
-let obtain: ReturnType<typeof spyOnObtain>;
+const h = new UserScreenHarness();
+h.useHooks();
 
-const spyOnObtain = () => vi.spyOn(controllers, "obtain");
+beforeEach(() => {
+  api = h.api;
+  credentials = h.credentials;
+});
 
 /** The one controller of the class made so far, whatever its random tag. */
-function controllerOf<T>(type: abstract new (...args: never[]) => T): T {
-  const made = obtain.mock.results.map((r) => r.value as unknown).filter((c) => c instanceof type);
-  expect(made).toHaveLength(1);
-  return made[0] as T;
-}
-
-beforeAll(async () => {
-  icons();
-  setLocales(["mg"]);
-  await initCoreForTests();
-  api = await startApiServer();
-});
-afterAll(() => api.close());
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
-  vi.stubGlobal("ResizeObserver", InstantResizeObserver);
-  api.reset();
-  setKeyValueStore(new MemoryKeyValueStore());
-  credentials = new MemoryCredentialStore();
-  setCredentialStore(credentials);
-  moduleServices.clearForTests();
-  moduleServices.register("user", { pages, session: () => Session.instance });
-  await net.init(requestPrefill, onResponse, () => api.rootUrl);
-  ConnectivityService.instance.isActive = true;
-  setRouteHome(() => HOME);
-  obtain = spyOnObtain();
-});
-
-afterEach(async () => {
-  // The notice queue outlives the test: let its bars run out while its timers are the fake ones.
-  await run(DRAIN_MS);
-  navigation.stop();
-  controllers.deleteAll();
-  moduleServices.clearForTests();
-  setCredentialStore(null);
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+const controllerOf = <T,>(type: abstract new (...args: never[]) => T): T => h.controllerOf(type);
 
 /** The stack "/reading", with the user routes and the home beside it, shown with its notices. */
-function showApp(initialRoute = READING) {
-  navigation.start({
-    routes: [...pages(), otherRoute(READING), otherRoute(HOME)],
-    initialRoute,
-    syncHistory: false,
-  });
-  render(
-    <ThemeProvider theme={themeOf(AccentColorTheme.orange, "light")}>
-      <NavigatorView />
-      <NoticeHost />
-    </ThemeProvider>,
-  );
-}
+const showApp = (initialRoute = READING) => h.show(initialRoute);
+const run = (ms = 0) => h.run(ms);
+const until = (condition: () => boolean, options: { stepMs?: number } = {}) =>
+  h.until(condition, { timeoutMs: 10_000, ...options });
 
-/** Lets promises, the stand-in API's real I/O and the given fake time run. */
-async function run(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-/** Waits for real I/O (the stand-in API) while fake timers hold the application's own delays. */
-async function until(condition: () => boolean, { stepMs = 0 } = {}) {
-  await vi.waitFor(
-    async () => {
-      await run(stepMs);
-      expect(condition()).toBe(true);
-    },
-    { timeout: 10_000, interval: 10 },
-  );
-}
-
-const routes = () => navigation.history.map((page) => page.name);
+const routes = () => h.routes();
 const requestsTo = (path: string) => api.requestsTo(path);
 const saveButton = () => screen.queryByRole<HTMLButtonElement>("button", { name: "Raisina" });
 const resendLink = () => screen.queryByRole("link", { name: /Tsy naharay email aho/ });

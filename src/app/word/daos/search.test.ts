@@ -1,12 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { buildSearchIndexes } from "@/app/db/search_index";
-import { queriesOf } from "@/app/db/testing/search_statements";
-import { Cacheable } from "@/framework/services";
+import { beforeAll, describe, expect, it } from "vitest";
+import { SEARCHED_CONTENTS, searchFixtures, searchStatementsOf } from "@/app/db/testing/search_fixtures";
 import { convert } from "@/framework/values";
 import { referenceWordSearchIDs } from "../testing/reference_search";
 import {
   type ContentFixture,
-  type FixtureContent,
   insertWords,
   openWordFixture,
   removeContentFixtureFiles,
@@ -14,36 +11,11 @@ import {
 } from "../testing/word_fixture";
 import { setWordDatabase, Word } from ".";
 
-const fixtures = new Map<string, ContentFixture>();
-
-/**
- * The sample and synthetic databases are opened once, with or without the search index built
- * (without, the search runs its plain statements); an empty one is fresh for each test.
- */
-async function use(content: FixtureContent, indexed = false): Promise<ContentFixture> {
-  const key = `${content}${indexed ? " indexed" : ""}`;
-  let fixture = content === "empty" ? undefined : fixtures.get(key);
-  if (!fixture) {
-    fixture = await openWordFixture(content);
-    if (indexed) expect(await buildSearchIndexes(fixture.db)).toBe(true);
-    fixtures.set(content === "empty" ? `empty${fixtures.size}` : key, fixture);
-  }
-  const chosen = fixture;
-  setWordDatabase(async () => chosen.content);
-  chosen.statements.splice(0);
-  return chosen;
-}
-
-afterEach(() => Cacheable.clearAllCaches());
-
-afterAll(async () => {
-  for (const fixture of fixtures.values()) await fixture.close();
-  removeContentFixtureFiles();
-});
-
-/** The search's own statements, without the reads that ask whether the index is complete. */
-const searchStatements = (fixture: ContentFixture) =>
-  queriesOf(fixture.statements.filter((s) => !/sqlite_master|search_index_state/.test(s.sql)));
+const use = searchFixtures(
+  openWordFixture,
+  (chosen) => setWordDatabase(async () => chosen.content),
+  removeContentFixtureFiles,
+);
 
 const ids = (words: Word[]) => words.map((w) => w.id);
 
@@ -62,10 +34,10 @@ describe("Word.search", () => {
     const patterns = convert.forSqlGlob("vavaka hariva");
     expect(patterns.length).toBeGreaterThan(1);
     await Word.search("Vavaka Hariva", 2);
-    expect(searchStatements(fixture)).toEqual(patterns.map((p) => ({ sql: TITLE, args: [p, 10, 10] })));
+    expect(searchStatementsOf(fixture)).toEqual(patterns.map((p) => ({ sql: TITLE, args: [p, 10, 10] })));
     fixture.statements.splice(0);
     await Word.search("Vavaka Hariva", 1, { deepSearch: true });
-    expect(searchStatements(fixture)).toEqual(
+    expect(searchStatementsOf(fixture)).toEqual(
       patterns.flatMap((p) => [
         { sql: TITLE, args: [p, 0, 10] },
         { sql: TEXT, args: [p, p, 0, 10] },
@@ -105,7 +77,7 @@ describe("Word.search", () => {
   it("keeps the reader's GLOB characters inside the bound patterns", async () => {
     const fixture = await use("sample");
     for (const query of ["*", "[", "' OR 1=1 --"]) await Word.search(query, 1, { deepSearch: true });
-    expect(searchStatements(fixture).every((s) => s.sql === TITLE || s.sql === TEXT)).toBe(true);
+    expect(searchStatementsOf(fixture).every((s) => s.sql === TITLE || s.sql === TEXT)).toBe(true);
   });
 });
 
@@ -113,7 +85,7 @@ describe("Word.search through the search index", () => {
   it("looks the candidates up in the indexes of the columns the query tests", async () => {
     const fixture = await use("sample", true);
     await Word.search("santionany", 1, { deepSearch: true });
-    const [title, text] = searchStatements(fixture);
+    const [title, text] = searchStatementsOf(fixture);
     expect(title.sql).toContain('FROM "search_word_word_name" WHERE "search_word_word_name" MATCH ?');
     expect(title.sql).not.toContain("search_word_word_text");
     expect(text.sql).toContain('UNION SELECT rowid AS search_row_id FROM "search_word_word_text"');
@@ -122,8 +94,8 @@ describe("Word.search through the search index", () => {
   it("keeps the plain statement for a word of two letters (no trigram to look up)", async () => {
     const fixture = await use("sample", true);
     await Word.search("ny", 1, { deepSearch: true });
-    expect(searchStatements(fixture).length).toBeGreaterThan(0);
-    expect(searchStatements(fixture).every((s) => !s.sql.includes("MATCH"))).toBe(true);
+    expect(searchStatementsOf(fixture).length).toBeGreaterThan(0);
+    expect(searchStatementsOf(fixture).every((s) => !s.sql.includes("MATCH"))).toBe(true);
   });
 });
 
@@ -154,12 +126,7 @@ const QUERIES = [
   "?",
 ];
 
-describe.each<[FixtureContent, boolean]>([
-  ["sample", true],
-  ["synthetic", true],
-  ["sample", false],
-  ["synthetic", false],
-])("the search on the %s content, indexed %s", (content, indexed) => {
+describe.each(SEARCHED_CONTENTS)("the search on the %s content, indexed %s", (content, indexed) => {
   let fixture: ContentFixture;
   beforeAll(async () => {
     fixture = await use(content, indexed);

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { storageFixture } from "@/app/db/testing/dao_hooks";
 import { Cacheable, type Cancelable, listeners } from "@/framework/services";
 import {
   type ContentFixture,
@@ -12,23 +13,19 @@ import { setWordDatabase, Word } from ".";
 let fixture: ContentFixture;
 const open: Cancelable[] = [];
 
-async function useFixture(content: Parameters<typeof openWordFixture>[0]) {
-  await fixture?.close();
-  fixture = await openWordFixture(content);
-  setWordDatabase(async () => fixture.content);
-}
-
-beforeEach(() => useFixture("sample"));
+const useFixture = storageFixture(
+  openWordFixture,
+  (opened) => {
+    fixture = opened;
+    setWordDatabase(async () => opened.content);
+  },
+  removeContentFixtureFiles,
+);
 
 afterEach(async () => {
   vi.useRealTimers();
   await Promise.all(open.splice(0).map((c) => c.cancel()));
   Cacheable.clearAllCaches();
-});
-
-afterAll(async () => {
-  await fixture.close();
-  removeContentFixtureFiles();
 });
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,11 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { moduleServices } from "@/app/ui";
-import { onResponse } from "@/app/main/request_hooks";
-import { type Fields, net } from "@/framework/net";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { net } from "@/framework/net";
+import { describePrefill, withResponseHookServer } from "@/app/db/testing/dao_hooks";
 import { Cacheable, type Cancelable, listeners } from "@/framework/services";
-import { setLocales } from "@/framework/values";
-import { MemoryKeyValueStore, setKeyValueStore } from "@/platform/storage";
-import { type ApiServer, startApiServer } from "../../../../tests/support/api_server";
+import type { ApiServer } from "../../../../tests/support/api_server";
 import {
   type ContentFixture,
   insertWords,
@@ -13,7 +10,7 @@ import {
   removeContentFixtureFiles,
   wordRow,
 } from "../testing/word_fixture";
-import { importFromServer, LAST_REVISED_FIELD, prefill, setWordDatabase, Word } from ".";
+import { importFromServer, prefill, setWordDatabase, Word } from ".";
 
 let fixture: ContentFixture;
 const open: Cancelable[] = [];
@@ -102,35 +99,15 @@ describe("importFromServer", () => {
   });
 });
 
-describe("prefill", () => {
-  it("sends null on an empty table", async () => {
-    await fixture.db.execute("DELETE FROM word");
-    const fields: Fields = { other: 1 };
-    await prefill(fields);
-    expect(fields).toEqual({ other: 1, [LAST_REVISED_FIELD]: null });
-  });
-
-  it("sends the newest revision", async () => {
-    const fields: Fields = {};
-    await prefill(fields);
-    expect(fields).toEqual({ "--on-device-word-last-revised": "2021-05-01T07:00:00+00:00" });
-  });
+describePrefill(prefill, () => fixture.db, {
+  table: "word",
+  field: "--on-device-word-last-revised",
+  newest: "2021-05-01T07:00:00+00:00",
 });
 
 describe("the response hook", () => {
   let server: ApiServer;
-  beforeAll(async () => {
-    setLocales(["mg"]);
-    server = await startApiServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.reset();
-    setKeyValueStore(new MemoryKeyValueStore());
-    moduleServices.clearForTests();
-    moduleServices.register("word", { importFromServer });
-    await net.init(null, onResponse, () => server.rootUrl);
-  });
+  withResponseHookServer("word", importFromServer, (started) => (server = started));
 
   it('hands the "word" list of any reply to the import', async () => {
     server.reply("content/updates/kx2022", {

@@ -1,53 +1,26 @@
 import { fireEvent, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { OPENER_CLOSE_DELAY_MS, setModuleZones } from "@/app/ui";
-import { openRouteOver, pass, QuietResizeObserver, typeInto as type } from "@/app/ui/testing/content_screens";
-import { Cacheable } from "@/framework/services";
-import { icons } from "@/framework/unified_icons";
+import { describe, expect, it, vi } from "vitest";
+import { OPENER_CLOSE_DELAY_MS } from "@/app/ui";
+import { openerTestHooks, openRouteOver, pass, typeInto as type } from "@/app/ui/testing/content_screens";
 import { navigation } from "@/platform/routes";
-import { controllers } from "@/platform/state";
-import { initCoreForTests } from "../../../../tests/support/core_init";
 import { setWordDatabase, Word } from "../daos";
-import {
-  type ContentFixture,
-  insertWords,
-  openWordFixture,
-  removeContentFixtureFiles,
-  wordRow,
-} from "../testing/word_fixture";
+import { insertWords, openWordFixture, removeContentFixtureFiles, wordRow } from "../testing/word_fixture";
 import { CREED_SWITCH_LABEL, Opener, SEARCH_HINT } from "./opener";
 
-let fixture: ContentFixture;
-
-beforeAll(async () => {
-  await initCoreForTests();
-  icons();
-});
-afterAll(() => removeContentFixtureFiles());
-
-beforeEach(async () => {
-  vi.stubGlobal("ResizeObserver", QuietResizeObserver);
-  fixture = await openWordFixture("empty");
-  setWordDatabase(async () => fixture.content);
-  // Inserted out of order: the list goes by the id's value.
-  await insertWords(fixture.db, [
-    wordRow({ id: "10", name: "Fanekem-pinoana fohy" }),
-    wordRow({ id: "2", name: "Fanekem-pinoana an'ny Apostoly" }),
-    wordRow({ id: "1", name: "Vavaka maraina" }),
-    wordRow({ id: "3", name: "Vavaka hariva" }),
-  ]);
-  vi.useFakeTimers();
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  navigation.stop();
-  controllers.deleteAll();
-  setModuleZones();
-  Cacheable.clearAllCaches();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  await fixture.close();
-});
+openerTestHooks(
+  () => openWordFixture("empty"),
+  async (opened) => {
+    setWordDatabase(async () => opened.content);
+    // Inserted out of order: the list goes by the id's value.
+    await insertWords(opened.db, [
+      wordRow({ id: "10", name: "Fanekem-pinoana fohy" }),
+      wordRow({ id: "2", name: "Fanekem-pinoana an'ny Apostoly" }),
+      wordRow({ id: "1", name: "Vavaka maraina" }),
+      wordRow({ id: "3", name: "Vavaka hariva" }),
+    ]);
+  },
+  removeContentFixtureFiles,
+);
 
 // The marked names keep their spaces unbreakable.
 const names = () =>

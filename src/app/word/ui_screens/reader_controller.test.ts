@@ -1,24 +1,10 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { HISTORY_WRITE_DELAY_MS, PRODUCT_TITLE } from "@/app/ui";
-import { attachPager } from "@/app/ui/testing/reader_pager";
-import { History } from "@/app/user";
-import { ScreenController } from "@/framework/core";
-import { Cacheable } from "@/framework/services";
-import { setWakeLock } from "@/platform/device";
+import { attachPager, readerControllerHooks } from "@/app/ui/testing/reader_pager";
 import { ContentType } from "@/shared";
 import { setWordDatabase } from "../daos";
-import {
-  type ContentFixture,
-  insertWords,
-  openWordFixture,
-  removeContentFixtureFiles,
-  wordRow,
-} from "../testing/word_fixture";
+import { insertWords, openWordFixture, removeContentFixtureFiles, wordRow } from "../testing/word_fixture";
 import { _ReaderController } from "./reader_controller";
-
-let fixture: ContentFixture;
-const close = vi.spyOn(ScreenController, "closeScreen");
-const push = vi.spyOn(History, "pushInsertion");
 
 async function readyReader(idText: string) {
   const reader = new _ReaderController(idText);
@@ -26,26 +12,19 @@ async function readyReader(idText: string) {
   return reader;
 }
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
-  setWakeLock({ set: async () => {} });
-  close.mockReset().mockImplementation(() => {});
-  push.mockReset().mockResolvedValue(true);
-  fixture = await openWordFixture("empty");
-  setWordDatabase(async () => fixture.content);
-  await insertWords(fixture.db, [
-    wordRow({ id: "1", name: "Vavaka maraina" }),
-    wordRow({ id: "2", name: "Fanekem-pinoana" }),
-    wordRow({ id: "3", name: "Vavaka hariva" }),
-    wordRow({ id: "4", name: "Vavaka fisaorana" }),
-  ]);
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  Cacheable.clearAllCaches();
-  await fixture.close();
-});
-afterAll(() => removeContentFixtureFiles());
+const { close, push } = readerControllerHooks(
+  () => openWordFixture("empty"),
+  async (opened) => {
+    setWordDatabase(async () => opened.content);
+    await insertWords(opened.db, [
+      wordRow({ id: "1", name: "Vavaka maraina" }),
+      wordRow({ id: "2", name: "Fanekem-pinoana" }),
+      wordRow({ id: "3", name: "Vavaka hariva" }),
+      wordRow({ id: "4", name: "Vavaka fisaorana" }),
+    ]);
+  },
+  removeContentFixtureFiles,
+);
 
 const pushed = () => push.mock.calls.map(([id, type]) => `${String(id)} ${type}`);
 

@@ -1,14 +1,11 @@
-import { act, render } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { NO_CONNECTION_TITLE, setModuleZones } from "@/app/ui";
-import { ConnectivityService, net } from "@/framework/net";
-import { navigator } from "@/framework/navigator";
-import { Cacheable } from "@/framework/services";
-import { icons } from "@/framework/unified_icons";
+import { render } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { NO_CONNECTION_TITLE } from "@/app/ui";
+import { ConnectivityService } from "@/framework/net";
 import { controllers } from "@/platform/state";
-import { initCoreForTests } from "../../../../tests/support/core_init";
-import { type ApiServer, startApiServer } from "../../../../tests/support/api_server";
-import { HTML_PAYLOADS, PAYLOAD_FLAG } from "../../../../tests/support/html_payloads";
+import { contentZoneHooks, expectInertHTML, settle } from "@/app/ui/testing/content_zone";
+import type { ApiServer } from "../../../../tests/support/api_server";
+import { HTML_PAYLOADS } from "../../../../tests/support/html_payloads";
 import { setWordDatabase, Word as WordModel } from "../daos";
 import {
   type ContentFixture,
@@ -22,32 +19,15 @@ import { _WordController, wordZoneTagOf } from "./word_controller";
 
 let fixture: ContentFixture;
 let api: ApiServer;
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-const notify = vi.spyOn(navigator, "notify");
-
-beforeAll(async () => {
-  await initCoreForTests();
-  icons();
-  api = await startApiServer();
-});
-afterAll(async () => {
-  await api.close();
-  removeContentFixtureFiles();
-});
-beforeEach(async () => {
-  api.reset();
-  notify.mockReset().mockResolvedValue(undefined);
-  ConnectivityService.instance.isActive = true;
-  await net.init(null, null, () => api.rootUrl);
-  fixture = await openWordFixture("empty");
-  setWordDatabase(async () => fixture.content);
-});
-afterEach(async () => {
-  controllers.deleteAll();
-  setModuleZones();
-  Cacheable.clearAllCaches();
-  await fixture.close();
-});
+const notify = contentZoneHooks(
+  () => openWordFixture("empty"),
+  (opened, started) => {
+    fixture = opened;
+    api = started;
+    setWordDatabase(async () => opened.content);
+  },
+  removeContentFixtureFiles,
+);
 
 async function show(text: string) {
   await insertWords(fixture.db, [wordRow({ id: "3", name: "Vavaka hariva", text })]);
@@ -104,13 +84,7 @@ describe("Word zone", () => {
     "runs nothing of a prayer holding %s",
     async (_name, html) => {
       const { container } = await show(`{Ary ${html} (mangina)}`);
-      const text = container.querySelector(".from-html")!;
-      expect(text.querySelector("script, style, svg, math, iframe, object, embed, form, input")).toBeNull();
-      for (const element of text.querySelectorAll("*")) {
-        expect(element.getAttributeNames().filter((name) => name.startsWith("on"))).toEqual([]);
-        expect(element.getAttribute("href") ?? "").not.toMatch(/script:|^data:/i);
-      }
-      expect((window as unknown as Record<string, unknown>)[PAYLOAD_FLAG]).toBeUndefined();
+      expectInertHTML(container.querySelector(".from-html")!);
     },
   );
 });

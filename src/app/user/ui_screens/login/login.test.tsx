@@ -1,132 +1,34 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Status } from "@/app/app/services";
 import { UPDATES_PATH } from "@/app/app/services/refresh_from_server";
 import { moduleServices } from "@/app/ui";
-import { onResponse, requestPrefill } from "@/app/main/request_hooks";
-import { ConnectivityService, net } from "@/framework/net";
-import { navigation, setRouteHome, toNamed } from "@/framework/navigator";
+import { navigation, toNamed } from "@/framework/navigator";
 import { LEGALS_ACCEPTANCE_LABEL } from "@/framework/reactive_switch";
-import { icons } from "@/framework/unified_icons";
-import { setLocales } from "@/framework/values";
-import { MemoryCredentialStore, setCredentialStore } from "@/platform/credentials";
-import { NavigatorView, NoticeHost, type RoutePage } from "@/platform/routes";
-import { controllers } from "@/platform/state";
-import { MemoryKeyValueStore, setKeyValueStore } from "@/platform/storage";
-import { AccentColorTheme, themeOf } from "@/shared/themes";
-import { type ApiServer, type Reply, startApiServer } from "../../../../../tests/support/api_server";
-import { initCoreForTests } from "../../../../../tests/support/core_init";
+import type { MemoryCredentialStore } from "@/platform/credentials";
+import type { ApiServer, Reply } from "../../../../../tests/support/api_server";
+import { HOME, READING, TOKEN, UserScreenHarness } from "../../testing/screen_harness";
 import { Session, TOKEN_ENTRY } from "../../services/session";
-import { pages } from "..";
 import { _LoginController, LOGIN_PATH, LOGIN_REFRESH_DELAY_MS } from "./login_controller";
 import { LOGIN_TEXTS } from "./login";
 
-/** jsdom lays nothing out: every observed element is 400 pixels wide. */
-class InstantResizeObserver {
-  constructor(private readonly callback: ResizeObserverCallback) {}
-  observe(target: Element) {
-    const entry = {
-      target,
-      contentRect: { width: 400, height: 300 },
-      borderBoxSize: [{ inlineSize: 400, blockSize: 300 }],
-    };
-    queueMicrotask(() =>
-      this.callback([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver),
-    );
-  }
-  unobserve() {}
-  disconnect() {}
-}
-
-const TOKEN = "tok-4e81d2";
-const DRAIN_MS = 120_000;
-const READING = "/reading";
-const HOME = "/greetings";
-const otherRoute = (name: string): RoutePage => ({ name, page: () => <p>{name}</p> });
-
 let api: ApiServer;
 let credentials: MemoryCredentialStore;
-let obtain: ReturnType<typeof spyOnObtain>;
+const h = new UserScreenHarness();
+h.useHooks();
 
-const spyOnObtain = () => vi.spyOn(controllers, "obtain");
+beforeEach(() => {
+  api = h.api;
+  credentials = h.credentials;
+});
 
 /** The one login controller made so far, whatever its random tag. */
-function controller(): _LoginController {
-  const made = obtain.mock.results
-    .map((r) => r.value as unknown)
-    .filter((c) => c instanceof _LoginController);
-  expect(made).toHaveLength(1);
-  return made[0] as _LoginController;
-}
-
-beforeAll(async () => {
-  icons();
-  setLocales(["mg"]);
-  await initCoreForTests();
-  api = await startApiServer();
-});
-afterAll(() => api.close());
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
-  vi.stubGlobal("ResizeObserver", InstantResizeObserver);
-  api.reset();
-  setKeyValueStore(new MemoryKeyValueStore());
-  credentials = new MemoryCredentialStore();
-  setCredentialStore(credentials);
-  moduleServices.clearForTests();
-  moduleServices.register("user", { pages, session: () => Session.instance });
-  await net.init(requestPrefill, onResponse, () => api.rootUrl);
-  ConnectivityService.instance.isActive = true;
-  setRouteHome(() => HOME);
-  obtain = spyOnObtain();
-});
-
-afterEach(async () => {
-  // The notice queue outlives the test: let its bars run out while its timers are the fake ones.
-  await run(DRAIN_MS);
-  navigation.stop();
-  controllers.deleteAll();
-  moduleServices.clearForTests();
-  setCredentialStore(null);
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+const controller = () => h.controllerOf(_LoginController);
 
 /** The stack "/reading", with the user routes and the home beside it, shown with its notices. */
-function showApp(initialRoute = READING) {
-  navigation.start({
-    routes: [...pages(), otherRoute(READING), otherRoute(HOME)],
-    initialRoute,
-    syncHistory: false,
-  });
-  render(
-    <ThemeProvider theme={themeOf(AccentColorTheme.orange, "light")}>
-      <NavigatorView />
-      <NoticeHost />
-    </ThemeProvider>,
-  );
-}
-
-/** Lets promises, the stand-in API's real I/O and the given fake time run. */
-async function run(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-/** Waits for real I/O (the stand-in API) while fake timers hold the application's own delays. */
-async function until(condition: () => boolean, { stepMs = 0 } = {}) {
-  await vi.waitFor(
-    async () => {
-      await run(stepMs);
-      expect(condition()).toBe(true);
-    },
-    { timeout: 3000, interval: 10 },
-  );
-}
+const showApp = (initialRoute = READING) => h.show(initialRoute);
+const run = (ms = 0) => h.run(ms);
+const until = (condition: () => boolean, options: { stepMs?: number } = {}) => h.until(condition, options);
 
 async function openLogin() {
   showApp();
@@ -135,7 +37,7 @@ async function openLogin() {
   await until(() => screen.queryByLabelText(LOGIN_TEXTS.mailLabel) !== null);
 }
 
-const routes = () => navigation.history.map((page) => page.name);
+const routes = () => h.routes();
 const saveButton = () => screen.getByRole<HTMLButtonElement>("button", { name: LOGIN_TEXTS.save });
 
 async function fill({ accept = true } = {}) {
@@ -364,7 +266,7 @@ describe("the sign-in screen", () => {
     await run();
     await act(async () => void toNamed("/login"));
     await act(async () => void toNamed("/login"));
-    const tags = obtain.mock.calls.filter(([type]) => type === _LoginController).map(([, tag]) => tag);
+    const tags = h.obtain.mock.calls.filter(([type]) => type === _LoginController).map(([, tag]) => tag);
     expect(new Set(tags).size).toBe(2);
     for (const tag of tags) expect(tag).toMatch(/^\|user:_\|-\d{5}-[A-Za-z]{2}-\d{5}$/);
   });

@@ -47,6 +47,24 @@ export const LoginGlyphs = {
 /** Capitals that may wrap: a line height of their own, so that the lines keep apart. */
 export const LEGAL_LINK_STYLE: CSSProperties = { fontSize: 16, lineHeight: 1.3 };
 
+/** The links to the privacy policies and the terms of use, above the switch that accepts them. */
+export function LegalLinks() {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 1 }}>
+      <Link
+        text={LOGIN_TEXTS.privacyPolicies}
+        style={LEGAL_LINK_STYLE}
+        onTap={() => openRoute(PRIVACY_POLICIES_ROUTE)}
+      />
+      <Link
+        text={LOGIN_TEXTS.termsOfUse}
+        style={LEGAL_LINK_STYLE}
+        onTap={() => openRoute(TERMS_OF_USE_ROUTE)}
+      />
+    </Box>
+  );
+}
+
 const LoginForm = observer(function LoginForm({ controller }: { controller: _LoginController }) {
   const fieldIcon = (icon: IconData) => <Icon icon={icon} size={FIELD_ICON_SIZE} />;
   return (
@@ -95,18 +113,7 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: _Log
         autoComplete="current-password"
         validationMessages={{ required: LOGIN_TEXTS.passwordRequired }}
       />
-      <Box key="legals" sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 1 }}>
-        <Link
-          text={LOGIN_TEXTS.privacyPolicies}
-          style={LEGAL_LINK_STYLE}
-          onTap={() => openRoute(PRIVACY_POLICIES_ROUTE)}
-        />
-        <Link
-          text={LOGIN_TEXTS.termsOfUse}
-          style={LEGAL_LINK_STYLE}
-          onTap={() => openRoute(TERMS_OF_USE_ROUTE)}
-        />
-      </Box>
+      <LegalLinks key="legals" />
       <ReactiveSwitch key="accept" formControlName="--check-legals" />
       <Box key="gap" sx={{ height: `${ui.marginAsDouble}px` }} />
     </Form>

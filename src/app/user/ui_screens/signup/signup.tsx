@@ -6,7 +6,7 @@ import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { FormScreen, openRoute, replaceRoute, StatusMessage } from "@/app/ui";
+import { FormScreen, replaceRoute, StatusMessage } from "@/app/ui";
 import { Button, FittedBox, Link, ScreenController, ui } from "@/framework/core";
 import { Form, FormSave } from "@/framework/forms";
 import { ReactiveSwitch } from "@/framework/reactive_switch";
@@ -16,9 +16,8 @@ import { ReactiveTextField } from "@/platform/forms";
 import { useController } from "@/platform/state";
 import { AccountFrame, SIZE_ANIMATION_MS } from "../account_frame";
 import { AccountGlyphs, COUNTDOWN_TEXTS } from "../account_glyphs";
-import { LEGAL_LINK_STYLE, LOGIN_TEXTS, LoginGlyphs } from "../login/login";
+import { LegalLinks, LOGIN_TEXTS, LoginGlyphs } from "../login/login";
 import { recover } from "../recover/recover_controller";
-import { PRIVACY_POLICIES_ROUTE, TERMS_OF_USE_ROUTE } from "../routes";
 import { screenTag } from "../tags";
 import { _SignupController, SIGNUP_PATH } from "./signup_controller";
 
@@ -145,18 +144,7 @@ const SignupForm = observer(function SignupForm({ controller }: { controller: _S
         errorText={errorOf("user_mail_confirm")}
         errorMaxLines={ERROR_MAX_LINES}
       />
-      <Box key="legals" sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 1 }}>
-        <Link
-          text={LOGIN_TEXTS.privacyPolicies}
-          style={LEGAL_LINK_STYLE}
-          onTap={() => openRoute(PRIVACY_POLICIES_ROUTE)}
-        />
-        <Link
-          text={LOGIN_TEXTS.termsOfUse}
-          style={LEGAL_LINK_STYLE}
-          onTap={() => openRoute(TERMS_OF_USE_ROUTE)}
-        />
-      </Box>
+      <LegalLinks key="legals" />
       <ReactiveSwitch key="accept" formControlName="--check-legals" />
       <Box key="gap" sx={{ height: `${ui.marginAsDouble}px` }} />
     </Form>
