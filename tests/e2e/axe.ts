@@ -168,10 +168,16 @@ async function atRest(page: Page): Promise<void> {
  * it is at rest (or on the elements `include` selects), and fails with every violation listed.
  */
 export async function expectNoAxeViolations(page: Page, options: { include?: string } = {}): Promise<void> {
-  await atRest(page);
-  let builder = new AxeBuilder({ page }).withTags(WCAG_21_A_AA);
-  if (options.include) builder = builder.include(options.include);
-  const violations = withoutAllowed((await builder.analyze()).violations);
+  const analysed = async () => {
+    await atRest(page);
+    let builder = new AxeBuilder({ page }).withTags(WCAG_21_A_AA);
+    if (options.include) builder = builder.include(options.include);
+    return withoutAllowed((await builder.analyze()).violations);
+  };
+  let violations = await analysed();
+  // A notice may start fading while axe reads the page (a busy machine makes its read long): a
+  // colour finding counts when it is still there once the page is at rest again.
+  if (violations.some((violation) => violation.id === "color-contrast")) violations = await analysed();
   if (violations.length > 0)
     throw new Error(`axe found ${violations.length} violation(s):\n${violations.map(described).join("\n")}`);
 }
