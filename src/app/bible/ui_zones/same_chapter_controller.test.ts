@@ -6,8 +6,9 @@ import {
   openDefinitionFixture,
   removeContentFixtureFiles,
 } from "@/app/definition/testing/definition_fixture";
+import { tripCounterOf } from "@/app/bible/testing/bible_fixture";
 import { Definition, setDefinitionDatabase } from "@/app/definition/daos";
-import { Bookmark, ReadBibleVerse } from "@/app/user/daos";
+import { Bookmark, ReadBibleVerse, setUserDatabase } from "@/app/user/daos";
 import {
   jaona,
   openUserFixture,
@@ -130,6 +131,37 @@ describe("the dictionary scan", () => {
     ]);
     await vi.waitFor(() => expect(controller.definitionWords.size).toBe(3));
     expect([...controller.definitionWords].sort()).toEqual(["A+B", "ISAKA", "JAKOBA"]);
+  });
+});
+
+describe("a chapter opened on one database", () => {
+  it("reads its marks, bookmarks and the headwords in one trip, then the found entries in one more", async () => {
+    // The dictionary beside the reading records, as the installed database holds them.
+    await user.db.execute(
+      "create table if not exists definition (definition_id text primary key on conflict ignore, definition_value text not null, definition_date_revised text)",
+    );
+    await insertDefinitions(
+      user.db,
+      HEADWORDS.map((id) => definitionRow({ id })),
+    );
+    await ReadBibleVerse.pushMultipleInsertions([jaona(3, 1)]);
+    await Bookmark.pushMultipleInsertions([jaona(3, 2)]);
+    const counter = tripCounterOf(user);
+    setUserDatabase(async () => counter.db);
+    setDefinitionDatabase(async () => counter.db);
+    try {
+      const controller = await readyControllerOf([
+        verse(1, "Ary Isaka sy on"),
+        verse(2, "Jakoba a+b tsy misy"),
+      ]);
+      await vi.waitFor(() => expect(controller.definitionWords.size).toBe(3));
+      expect([...controller.readVersesID]).toEqual([jaona(3, 1)]);
+      expect([...controller.bookmarkedVersesID]).toEqual([jaona(3, 2)]);
+      expect([...controller.definitionWords].sort()).toEqual(["A+B", "ISAKA", "JAKOBA"]);
+      expect(counter.trips).toEqual(["reads 3", "reads 3"]);
+    } finally {
+      await counter.db.close();
+    }
   });
 });
 

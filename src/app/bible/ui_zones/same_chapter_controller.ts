@@ -147,15 +147,17 @@ export class _SameChapterHtmlVersesController extends ScreenController {
     };
     try {
       const text = this.verses.map((verse) => verse.text).join(" ");
-      for (const word of await Definition.extractDefinitionsFromText(text)) {
-        if (this.isClosed) return;
-        try {
-          const found = await Definition.searchExactTitle(word);
-          if (found.length > 0 && word.length >= HEADWORD_MIN_LINKED) add(word);
-        } catch (error) {
-          debugLog("[bible]", "the headword", word, "could not be looked up:", String(error));
-        }
-      }
+      const words = await Definition.extractDefinitionsFromText(text);
+      if (this.isClosed) return;
+      // Asked together, the look-ups share one trip to the database; the words keep their order.
+      const lookups = await Promise.allSettled(words.map((word) => Definition.searchExactTitle(word)));
+      if (this.isClosed) return;
+      lookups.forEach((lookup, i) => {
+        const word = words[i];
+        if (lookup.status === "rejected")
+          debugLog("[bible]", "the headword", word, "could not be looked up:", String(lookup.reason));
+        else if (lookup.value.length > 0 && word.length >= HEADWORD_MIN_LINKED) add(word);
+      });
     } catch (error) {
       debugLog("[bible]", "the dictionary scan failed:", String(error));
     }

@@ -13,8 +13,8 @@ export type FixtureContent = "empty" | "sample" | "synthetic";
 
 export interface ContentFixture {
   db: Database;
-  /** The database as the storage sees it, counting the statements run. */
-  content: ContentDatabase;
+  /** The database as the storage sees it, counting the statements run, its reads outside a transaction too. */
+  content: ContentDatabase & Pick<ContentExecutor, "query" | "rawQuery">;
   /** Each statement run through `content`, with its arguments. */
   statements: { sql: string; args: unknown[] }[];
   close(): Promise<void>;
@@ -87,8 +87,11 @@ export async function openContentFixture({
     for (const statement of [...schema, ...fill]) await txn.execute(statement);
   });
   const statements: ContentFixture["statements"] = [];
-  const counted: ContentDatabase = {
+  const reads = counting(db, statements);
+  const counted: ContentFixture["content"] = {
     transaction: (action) => db.transaction((txn) => action(counting(txn, statements))),
+    query: reads.query,
+    rawQuery: reads.rawQuery,
   };
   return { db, content: counted, statements, close: () => db.close() };
 }

@@ -32,9 +32,10 @@ Definition.searchExactTitle = async (word) => {
   const cached = Definition._exactTitleCaches.get(word);
   if (cached !== undefined) return cached;
   const db = await _database();
-  const rows = await db.transaction((txn) =>
-    txn.query("definition", { where: "LOWER(definition_id) = ?", whereArgs: [sqliteLowerCase(word)] }),
-  );
+  const rows = await db.query("definition", {
+    where: "LOWER(definition_id) = ?",
+    whereArgs: [sqliteLowerCase(word)],
+  });
   const found = Definition.fromResList(rows);
   Definition._exactTitleCaches.set(word, found);
   return found;

@@ -74,7 +74,7 @@ describe("Definition.searchExactTitle", () => {
   });
 
   it("keeps nothing of a failed query", async () => {
-    vi.spyOn(fixture.content, "transaction").mockRejectedValueOnce(new Error("disk"));
+    vi.spyOn(fixture.content, "query").mockRejectedValueOnce(new Error("disk"));
     await expect(Definition.searchExactTitle("isaka")).rejects.toThrow("disk");
     expect(Definition._exactTitleCaches.size).toBe(0);
     expect((await Definition.searchExactTitle("isaka")).map((d) => d.id)).toEqual(["ISAKA"]);
@@ -137,7 +137,7 @@ describe("Definition.extractDefinitionsFromText", () => {
   });
 
   it("reads the headwords again after a failed read", async () => {
-    vi.spyOn(fixture.content, "transaction").mockRejectedValueOnce(new Error("disk"));
+    vi.spyOn(fixture.content, "rawQuery").mockRejectedValueOnce(new Error("disk"));
     await expect(Definition.extractDefinitionsFromText("Isaka")).rejects.toThrow("disk");
     expect(await Definition.extractDefinitionsFromText("Isaka")).toEqual(["ISAKA"]);
   });

@@ -1,6 +1,6 @@
 // The headwords of the dictionary as one set, for the finder that the verse renderer runs on
 // every chapter: one query per distinct word through the database worker is too slow there.
-import type { ContentDatabase } from "@/app/db";
+import type { ContentExecutor } from "@/app/db";
 
 const ASCII_CAPITAL = /[A-Z]/g;
 
@@ -20,16 +20,16 @@ export function forgetHeadwords(): void {
  * The stored headwords as `LOWER(definition_id)` gives them, read once and kept until a write
  * forgets them. A read that fails, or that a write overtook, is not kept.
  */
-export function loweredHeadwords(database: () => Promise<ContentDatabase>): Promise<ReadonlySet<string>> {
+export function loweredHeadwords(
+  database: () => Promise<Pick<ContentExecutor, "rawQuery">>,
+): Promise<ReadonlySet<string>> {
   if (loaded !== null) return loaded;
   const reading = (async () => {
     const db = await database();
     // One row holding every headword: in the browser, building and sending a row from the worker
     // costs more than reading it (2,500 headwords as rows: about 20 ms; as one row: about 4 ms).
-    const rows = await db.transaction((txn) =>
-      txn.rawQuery(
-        "SELECT json_group_array(LOWER(definition_id)) AS headwords FROM definition WHERE definition_id IS NOT NULL",
-      ),
+    const rows = await db.rawQuery(
+      "SELECT json_group_array(LOWER(definition_id)) AS headwords FROM definition WHERE definition_id IS NOT NULL",
     );
     const listed: unknown = JSON.parse(String(rows[0]?.headwords ?? "[]"));
     return new Set(Array.isArray(listed) ? listed.map(String) : []);
