@@ -4,7 +4,7 @@ import type { ApiServer, RecordedRequest } from "../support/api_server";
 import { expectNoAxeViolations } from "./axe";
 import { campaignUpdates, pledgeRow, pullDown, TRANO_CAMPAIGN } from "./campaign_rows";
 import { type Browser, screenshot } from "./harness";
-import { DESKTOP, PHONE, type SignInWindow, withSignInPage } from "./sign_in_page";
+import { DESKTOP, PHONE, type SignInWindow, withSignInPage, settledFonts, loginReply } from "./sign_in_page";
 
 const UPDATES_PATH = "content/updates/kx2022";
 const LOGIN_PATH = "user/session/login";
@@ -52,34 +52,13 @@ function firstRefresh(request: RecordedRequest) {
   );
 }
 
-const loginReply = {
-  json: {
-    done: true,
-    "user/session": {
-      token: "tok-e2e-pledge",
-      user: {
-        _id: "u-12",
-        user_name: "Rasoa Rakoto",
-        user_firstname: JSON.stringify({ text: "Rasoa" }),
-        user_lastname: JSON.stringify({ text: "Rakoto" }),
-        user_mail: JSON.stringify({ text: "rasoa@example.test" }),
-      },
-    },
-  },
-};
-
-async function settled(): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(500);
-}
-
 withSignInPage(
   {
     hasTouch: true,
     answers: (api) => {
       api.reply(UPDATES_PATH, { json: { done: true } });
       api.replyOnce(UPDATES_PATH, firstRefresh);
-      api.reply(LOGIN_PATH, loginReply);
+      api.reply(LOGIN_PATH, loginReply("tok-e2e-pledge"));
     },
   },
   (opened) => ({ api, browser, page, touch } = opened),
@@ -143,12 +122,12 @@ describe("the pledge editor in Chromium, as a new reader signed in", () => {
     expect(await addScreen().getByRole("button", { name: "Raisina" }).isDisabled()).toBe(true);
     expect(await amount.inputValue()).toBe("2,5");
     await amount.scrollIntoViewIfNeeded();
-    await settled();
+    await settledFonts(page);
     await screenshot(page, "pledge-editor-field-error-phone");
     await expectNoAxeViolations(page);
 
     await page.setViewportSize(DESKTOP);
-    await settled();
+    await settledFonts(page);
     const form = (await addScreen().locator(".donation-editor form").boundingBox())!;
     expect(form.width).toBeLessThanOrEqual(720);
     await amount.scrollIntoViewIfNeeded();
@@ -163,11 +142,11 @@ describe("the pledge editor in Chromium, as a new reader signed in", () => {
     await addScreen()
       .getByText(/tsy manana connexion internet/)
       .scrollIntoViewIfNeeded();
-    await settled();
+    await settledFonts(page);
     await screenshot(page, "pledge-editor-offline-phone");
     await expectNoAxeViolations(page);
     await page.setViewportSize(DESKTOP);
-    await settled();
+    await settledFonts(page);
     await screenshot(page, "pledge-editor-offline-desktop");
     await expectNoAxeViolations(page);
     await page.setViewportSize(PHONE);
@@ -213,7 +192,7 @@ describe("the pledge editor in Chromium, as a new reader signed in", () => {
       .click();
     await expect.poll(() => editorView(editScreen())).toBe("canceled");
     expect(await editScreen().locator(".app-bar-title").textContent()).toBe("Hanolotra fanohanana");
-    await settled();
+    await settledFonts(page);
     await screenshot(page, "pledge-editor-restore-phone");
     await expectNoAxeViolations(page);
 
@@ -239,7 +218,7 @@ describe("the pledge editor in Chromium, as a new reader signed in", () => {
     await expect.poll(() => editScreen().locator(".campaign-panel").getAttribute("data-open")).toBe("false");
     expect(await editScreen().count()).toBe(1);
     await page.setViewportSize(DESKTOP);
-    await settled();
+    await settledFonts(page);
     await screenshot(page, "pledge-editor-edit-desktop");
     await expectNoAxeViolations(page);
     await page.setViewportSize(PHONE);

@@ -4,7 +4,7 @@ import type { ApiServer, RecordedRequest } from "../support/api_server";
 import { expectNoAxeViolations } from "./axe";
 import { campaignRow, campaignUpdates, pledgeRow, pullDown, TRANO_CAMPAIGN } from "./campaign_rows";
 import { screenshot } from "./harness";
-import { DESKTOP, PHONE, type SignInWindow, withSignInPage } from "./sign_in_page";
+import { DESKTOP, PHONE, type SignInWindow, withSignInPage, settledFonts } from "./sign_in_page";
 
 const UPDATES_PATH = "content/updates/kx2022";
 const ADD_PATH = "campaign/donation/add/campaign/fanampiana";
@@ -72,11 +72,6 @@ function firstRefresh(request: RecordedRequest) {
   );
 }
 
-async function settled(): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(500);
-}
-
 withSignInPage(
   {
     hasTouch: true,
@@ -115,7 +110,7 @@ describe("the pledges list in Chromium", () => {
     for (const detail of ["Rasoa Rakoto", "034 00 000 00"]) expect(text).not.toContain(detail);
     await list().locator('[data-donation="21"] .donation-list-received').hover();
     await page.getByRole("tooltip").waitFor();
-    await settled();
+    await settledFonts(page);
     await screenshot(page, "pledge-list-phone");
     await expectNoAxeViolations(page);
   });
@@ -152,7 +147,7 @@ describe("the pledges list in Chromium", () => {
 
   it("keeps the list and its pledge button on a desktop screen", async () => {
     await page.setViewportSize(DESKTOP);
-    await settled();
+    await settledFonts(page);
     expect(await listed()).toEqual(["23", "24", "21", "22"]);
     await screenshot(page, "pledge-list-desktop");
     await expectNoAxeViolations(page);

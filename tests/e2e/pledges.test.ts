@@ -4,7 +4,7 @@ import type { ApiServer, RecordedRequest } from "../support/api_server";
 import { expectNoAxeViolations } from "./axe";
 import { campaignUpdates, pledgeRow, pullDown, TRANO_CAMPAIGN } from "./campaign_rows";
 import { type Browser, screenshot } from "./harness";
-import { DESKTOP, PHONE, type SignInWindow, withSignInPage } from "./sign_in_page";
+import { DESKTOP, PHONE, type SignInWindow, withSignInPage, settledFonts } from "./sign_in_page";
 
 const UPDATES_PATH = "content/updates/kx2022";
 const CANCEL_PATH = "/campaign/donation/cancel/donation/7";
@@ -43,11 +43,6 @@ function firstRefresh(request: RecordedRequest) {
     [mine(), pledgeRow("8", "trano", { donation_amount: 100000, donation_user_public_caption: "HR" })],
     [TRANO_CAMPAIGN],
   );
-}
-
-async function settled(): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(500);
 }
 
 withSignInPage(
@@ -97,14 +92,14 @@ describe("the pledge screens in Chromium", () => {
     await pledgeScreen().getByRole("button", { name: "Adika" }).click();
     await page.getByText("Voadika : RS-7").waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("RS-7");
-    await settled();
+    await settledFonts(page);
     await screenshot(page, "pledge-phone");
     await expectNoAxeViolations(page);
   });
 
   it("sets the two cards side by side on a landscape screen", async () => {
     await page.setViewportSize(DESKTOP);
-    await settled();
+    await settledFonts(page);
     const card = (await pledgeScreen().locator(".donation-card").boundingBox())!;
     const contact = (await pledgeScreen().locator(".donation-contact-card").boundingBox())!;
     expect(contact.x).toBeGreaterThanOrEqual(card.x + card.width - 1);
@@ -118,7 +113,7 @@ describe("the pledge screens in Chromium", () => {
     await run((w) => w.openRoute("/campaign/donation/8"));
     await pledgeScreen().locator(".donation-card").waitFor();
     await expect.poll(() => pledgeScreen().locator(".donation-reference").textContent()).toBe("HR-8");
-    await settled();
+    await settledFonts(page);
     expect(await pledgeScreen().locator(".donation-contact-card").count()).toBe(0);
     expect(await pledgeScreen().getByRole("button", { name: "Hamafa ny fisoratako anarana" }).count()).toBe(
       0,
@@ -144,7 +139,7 @@ describe("the pledge screens in Chromium", () => {
       .click();
     await cancelScreen().getByRole("heading", { name: "Hamafa ny fisoratako anarana" }).waitFor();
     await cancelScreen().locator(".donation-card").waitFor();
-    await settled();
+    await settledFonts(page);
     await screenshot(page, "cancel-donation-phone");
     await expectNoAxeViolations(page);
 
@@ -168,12 +163,12 @@ describe("the pledge screens in Chromium", () => {
     expect(await pledgeScreen().getByRole("button", { name: "Hamafa ny fisoratako anarana" }).count()).toBe(
       0,
     );
-    await settled();
+    await settledFonts(page);
     await screenshot(page, "pledge-canceled-phone");
     await expectNoAxeViolations(page);
 
     await page.setViewportSize(DESKTOP);
-    await settled();
+    await settledFonts(page);
     await screenshot(page, "pledge-canceled-desktop");
     await expectNoAxeViolations(page);
     expect(browser.errors).toEqual([]);

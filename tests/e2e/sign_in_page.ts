@@ -42,6 +42,12 @@ export function loginReply(token: string, user: Record<string, unknown> = {}) {
   };
 }
 
+/** Waits for the page's fonts, then a moment for what they moved to come to rest. */
+export async function settledFonts(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(500);
+}
+
 /** Two shots of what is shown, at the phone's size and at a desktop's, each checked by axe. */
 export async function shootBothSizes(page: Page, name: string): Promise<void> {
   for (const [size, viewport] of [
