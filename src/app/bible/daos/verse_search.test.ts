@@ -160,23 +160,28 @@ describe("the indexed verse search on the full-size content", () => {
   });
 });
 
-describe("the indexed verse search on the installed sample content", () => {
+/** The installed sample content, in a profile of its own, for a block's tests; `prepare` gets its database. */
+function onInstalledSample(prepare: (db: Database) => Promise<void>): void {
   let profile: ReturnType<typeof useTestProfile>;
-  let db: Database;
-
   beforeAll(async () => {
     profile = useTestProfile();
     Service.forgetForTests();
     setBibleDatabase(null);
     setBibleNotifier(() => {});
-    db = await Service.database;
-    expect(await buildSearchIndexes(db)).toBe(true);
+    await prepare(await Service.database);
   });
-
   afterAll(async () => {
     Service.forgetForTests();
     setBibleNotifier(null);
     await profile.dispose();
+  });
+}
+
+describe("the indexed verse search on the installed sample content", () => {
+  let db!: Database;
+  onInstalledSample(async (opened) => {
+    db = opened;
+    expect(await buildSearchIndexes(db)).toBe(true);
   });
 
   it.each([...KEYWORDS, "Santionany", "soratra masina", "Genesisy 1:2", "hitadiavana: fitiavana"])(
@@ -232,15 +237,9 @@ const TIER_TEXTS: Record<string, string[]> = {
 const TIER_ORDER = "eoeebaenoeoeabeeonboeeaeoebeeoneaoeeboeeeoanbeoeeaoe";
 
 describe("the indexed verse search across tiers", () => {
-  let profile: ReturnType<typeof useTestProfile>;
-  let db: Database;
-
-  beforeAll(async () => {
-    profile = useTestProfile();
-    Service.forgetForTests();
-    setBibleDatabase(null);
-    setBibleNotifier(() => {});
-    db = await Service.database;
+  let db!: Database;
+  onInstalledSample(async (opened) => {
+    db = opened;
     const kinds: Record<string, string[]> = {
       e: TIER_TEXTS.exact,
       o: TIER_TEXTS.oneMark,
@@ -261,12 +260,6 @@ describe("the indexed verse search across tiers", () => {
       }
     });
     expect(await buildSearchIndexes(db)).toBe(true);
-  });
-
-  afterAll(async () => {
-    Service.forgetForTests();
-    setBibleNotifier(null);
-    await profile.dispose();
   });
 
   it.each([
