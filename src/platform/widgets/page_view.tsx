@@ -25,9 +25,16 @@ export interface PageViewProps {
   style?: CSSProperties;
   /** The scroller's ARIA role: "tablist" for a strip of tabs, whose pages hold the tabs. */
   role?: string;
+  /**
+   * The view's size never comes from its pages (it fills a box sized from outside): each page is
+   * then laid out and painted on its own, so a change inside one page does not lay out the whole
+   * row of pages again. A view sized by its content must not set it: its pages would measure 0.
+   */
+  sizedFromOutside?: boolean;
 }
 
 const PAGE_CLASS = "page-view-page";
+const CONTAINED_CLASS = "page-view-contained";
 let pageRuleAdded = false;
 
 /**
@@ -42,7 +49,8 @@ function addPageRule(): void {
   style.dataset.pageView = "";
   style.textContent =
     `.${PAGE_CLASS}{flex:0 0 var(--page-basis);min-width:0;min-height:0;position:relative;` +
-    "overflow:hidden;scroll-snap-align:var(--page-snap);scroll-snap-stop:always}";
+    "overflow:hidden;scroll-snap-align:var(--page-snap);scroll-snap-stop:always}" +
+    `.${CONTAINED_CLASS}{contain:strict}`;
   document.head.appendChild(style);
 }
 
@@ -63,6 +71,7 @@ export function PageView({
   reach: givenReach,
   style,
   role,
+  sizedFromOutside = false,
 }: PageViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const position = useRef<PagePosition | null>(null);
@@ -81,7 +90,14 @@ export function PageView({
     const attached = controller.attachView(element, axis);
     const current = attached.position;
     position.current = current;
-    current.layout(latest.current.itemCount);
+    const resizes =
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver(() => current.layout(latest.current.itemCount));
+    // An observer's first report comes after the browser's own layout and before the first paint:
+    // reading the view's size now would lay out the whole new screen once more.
+    if (resizes) resizes.observe(element);
+    else current.layout(latest.current.itemCount);
     let reported = Math.round(current.page);
     setShown(reported);
     const onScroll = () => {
@@ -92,11 +108,6 @@ export function PageView({
       latest.current.onPageChanged?.(page);
     };
     element.addEventListener("scroll", onScroll, { passive: true });
-    const resizes =
-      typeof ResizeObserver === "undefined"
-        ? null
-        : new ResizeObserver(() => current.layout(latest.current.itemCount));
-    resizes?.observe(element);
     return () => {
       resizes?.disconnect();
       element.removeEventListener("scroll", onScroll);
@@ -112,7 +123,11 @@ export function PageView({
     return enableMouseDragPaging(element, current, () => latest.current.itemCount);
   }, [controller, axis, mouseDrags]);
 
+  // The attached view lays out its first count itself; a later count is laid out at once.
+  const laidOutCount = useRef(itemCount);
   useLayoutEffect(() => {
+    if (laidOutCount.current === itemCount) return;
+    laidOutCount.current = itemCount;
     position.current?.layout(itemCount);
   }, [itemCount]);
 
@@ -122,10 +137,11 @@ export function PageView({
   const edge =
     padEnds && fraction < 1 ? <div style={{ flex: `0 0 ${((1 - fraction) / 2) * 100}%` }} /> : null;
   addPageRule();
+  const pageClass = sizedFromOutside ? `${PAGE_CLASS} ${CONTAINED_CLASS}` : PAGE_CLASS;
   const pages: ReactNode[] = [];
   for (let index = 0; index < itemCount; index++) {
     pages.push(
-      <div key={index} className={PAGE_CLASS} data-page={index}>
+      <div key={index} className={pageClass} data-page={index}>
         {Math.abs(index - shown) <= reach ? itemBuilder(index) : null}
       </div>,
     );

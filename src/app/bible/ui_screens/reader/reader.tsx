@@ -90,6 +90,7 @@ const Body = observer(function Body({ controller }: { controller: _ReaderControl
       controller={pager}
       itemCount={controller.pageCount}
       onPageChanged={controller.onPageChanged}
+      sizedFromOutside
       itemBuilder={(page) => <ChapterPage controller={controller} page={page} />}
     />
   );
