@@ -9,7 +9,6 @@ export {
   SCHEMA_VERSION,
   Service,
 } from "./service";
-export { tokenDictionary } from "./token_dictionary";
 export {
   type ContentDatabase,
   type ContentExecutor,

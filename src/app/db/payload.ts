@@ -4,7 +4,7 @@ import type { DatabaseExecutor } from "@/platform/db";
 import { debugLog } from "@/platform/log";
 import { type PayloadCheck, type PayloadChecks, readPayloadChecks } from "./payload_checks";
 import { PAYLOAD_DECODER } from "./payload_format";
-import { tokenDictionary } from "./token_dictionary";
+import type { TokenDictionary } from "./payload_format";
 
 export const SCRIPT_KEY_PREFIX = "assets/payload_";
 // SQLite says "database disk image is malformed"; its schema errors say "malformed database schema".
@@ -73,6 +73,24 @@ async function loadScripts(from: number, to: number) {
 
 type LoadedScripts = Awaited<ReturnType<typeof loadScripts>>;
 
+type Dictionaries = Readonly<Record<number, TokenDictionary>>;
+let dictionaryLoad: Promise<Dictionaries> | null = null;
+
+/**
+ * The scripts' token dictionaries: only an installation needs them, so they load with its scripts
+ * rather than with the app's first code. A failed load is tried again by the next installation.
+ */
+function tokenDictionaries(): Promise<Dictionaries> {
+  dictionaryLoad ??= import("./token_dictionary").then(
+    (module) => module.tokenDictionary,
+    (error: unknown) => {
+      dictionaryLoad = null;
+      throw error;
+    },
+  );
+  return dictionaryLoad;
+}
+
 /** The installation scripts: one statement per line, compressed by a token dictionary and macros. */
 export class Payload {
   static scriptsCount: number | undefined;
@@ -85,6 +103,7 @@ export class Payload {
   /** Starts reading the scripts of an installation from `from` to `to` while the database opens. */
   static prefetch(from: number, to: number): void {
     Payload._prefetched = { from, to, load: loadScripts(from, to) };
+    tokenDictionaries().catch(() => undefined);
   }
 
   static dropPrefetched(): void {
@@ -105,11 +124,20 @@ export class Payload {
     debugLog(`[db.Service] upgrading from ${from} to ${to}`);
     const prefetched = Payload._prefetched;
     Payload._prefetched = null;
+    const dictionaries = tokenDictionaries();
     const { loaded, complete: allLoaded } =
       prefetched && prefetched.from === from && prefetched.to === to
         ? await prefetched.load
         : await loadScripts(from, to);
     let complete = allLoaded;
+    let tokenDictionary: Dictionaries = {};
+    try {
+      tokenDictionary = await dictionaries;
+    } catch (error) {
+      // Without them no script can be read: the installation is incomplete, as with a missing script.
+      debugLog("[db] The scripts' token dictionaries cannot be loaded:", String(error));
+      complete = false;
+    }
     let failedStatements = 0;
     for (const [position, { version, bytes, check }] of loaded.entries()) {
       const dictionary = tokenDictionary[version];

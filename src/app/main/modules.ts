@@ -33,7 +33,7 @@ import {
   PubType,
   setPubDatabase,
 } from "@/app/pub";
-import { pages as pubPages } from "@/app/pub/ui_screens";
+import { pages as pubPages } from "@/app/pub/ui_screens/pages";
 import { Announcements, PubBanner, StoriesPreview } from "@/app/pub/ui_zones";
 import {
   importFromServer as importPlans,
@@ -42,7 +42,7 @@ import {
   prefill as prefillPlans,
   setPlanDatabase,
 } from "@/app/plan";
-import { pages as planPages } from "@/app/plan/ui_screens";
+import { pages as planPages } from "@/app/plan/ui_screens/pages";
 // The pager alone: the zones' index would bring the plan days into the first chunk.
 import { PlansVerticalPager } from "@/app/plan/ui_zones/plans_vertical_pager";
 import { importFromServer as importSongs, setSongDatabase, Song } from "@/app/song";

@@ -198,3 +198,48 @@ describe("sortRoutePages", () => {
     expect(names(sortRoutePages(["/b", "/B", "/a"].map(route)))).toEqual(["/B", "/a", "/b"]);
   });
 });
+
+describe("a route's preparation", () => {
+  const prepared: { parameters: Readonly<Record<string, string>>; args: unknown; pages: number }[] = [];
+  const preparing: RoutePage = {
+    name: "/reader/:book",
+    page: () => null,
+    prepare: (parameters, args) => prepared.push({ parameters, args, pages: navigation.history.length }),
+  };
+  const failing: RoutePage = {
+    name: "/broken",
+    page: () => null,
+    prepare: () => {
+      throw new Error("no database");
+    },
+  };
+
+  beforeEach(() => {
+    prepared.length = 0;
+    navigation.start({
+      routes: [...table, preparing, failing],
+      initialRoute: "/splash",
+      home: () => null,
+      syncHistory: false,
+    });
+  });
+
+  it("runs as each page of the route is made, before the page is on the stack", () => {
+    void toNamed("/reader/Jaona?chapter=3", { arguments: ["fitiavana"] });
+    void off("/reader/Salamo");
+    void offAll("/reader/Genesisy");
+    expect(prepared).toEqual([
+      { parameters: { book: "Jaona", chapter: "3" }, args: ["fitiavana"], pages: 2 },
+      { parameters: { book: "Salamo" }, args: undefined, pages: 3 },
+      { parameters: { book: "Genesisy" }, args: undefined, pages: 3 },
+    ]);
+    expect(navigation.currentRoute).toBe("/reader/Genesisy");
+  });
+
+  it("never keeps the page from opening when it fails", () => {
+    void toNamed("/broken");
+    expect(navigation.currentRoute).toBe("/broken");
+    void toNamed("/greetings");
+    expect(prepared).toEqual([]);
+  });
+});

@@ -1,4 +1,3 @@
-import { Workbox } from "workbox-window";
 import { debugLog } from "@/platform/log";
 import { holdTabLock, otherTabsRun } from "./tabs";
 
@@ -66,8 +65,9 @@ export async function startServiceWorker(): Promise<boolean> {
   } catch (error) {
     console.error("[offline] the new build did not take over:", error);
   }
-  new Workbox(`${base}${SCRIPT}`, { scope: base })
-    .register({ immediate: true })
+  // Its code loads after the start, out of the first chunk: registering waits for nothing.
+  import("workbox-window")
+    .then(({ Workbox }) => new Workbox(`${base}${SCRIPT}`, { scope: base }).register({ immediate: true }))
     .catch((error: unknown) => console.error("[offline] the service worker could not be registered:", error));
   return false;
 }

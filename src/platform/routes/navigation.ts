@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import type { ReactNode } from "react";
+import { debugLog } from "@/platform/log";
 import { depthOfEarlierLoad, type EntryState, HistorySync } from "./history_sync";
 import { Page } from "./page";
 import { resolveRoute, type RoutePage } from "./route_table";
@@ -234,6 +235,12 @@ export class Navigation {
     const found =
       resolveRoute(this.table, name) ?? (this.homePage ? resolveRoute([this.homePage], name) : null);
     if (!found) throw new Error(`no route matches "${name}"`);
+    try {
+      found.route.prepare?.(found.parameters, args);
+    } catch (error) {
+      // Reading ahead only saves time: the page reads for itself all the same.
+      debugLog("[routes] a route's preparation failed:", String(error));
+    }
     return new Page(name, found.route, found.parameters, args);
   }
 

@@ -4,6 +4,11 @@ import type { ReactNode } from "react";
 export interface RoutePage {
   readonly name: string;
   readonly page: () => ReactNode;
+  /**
+   * Called as a page of the route is made, before it is drawn: starts what the page reads first,
+   * so that the reading overlaps the drawing (and the loading of a lazy page's code).
+   */
+  readonly prepare?: (parameters: Readonly<Record<string, string>>, args: unknown) => void;
 }
 
 export interface ResolvedRoute {

@@ -1,13 +1,8 @@
-import {
-  type DynamicColor,
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from "@material/material-color-utilities";
 import type { Brightness } from "@/platform/device";
 import { AccentColorTheme } from "./accent_color_theme";
 import type { ArgbColor } from "@/framework/values";
 import { lighterColorOf } from "@/framework/values";
+import { TONAL_SCHEMES } from "./tonal_schemes";
 
 const ACCENT_COLORS: Record<AccentColorTheme, { primary: ArgbColor; secondary: ArgbColor }> = {
   [AccentColorTheme.orange]: { primary: 0xfff4882a, secondary: 0xff2a96f4 },
@@ -79,18 +74,23 @@ export type ColorRole = (typeof COLOR_ROLES)[number];
 
 export type ColorScheme = Record<ColorRole, ArgbColor> & { brightness: Brightness };
 
-const dynamicColorOf = (role: ColorRole): DynamicColor => MaterialDynamicColors[role];
-
 /**
  * The tonal scheme seeded with the accent's primary colour, with primary and secondary set to the
  * accent's own colours. Light mode lightens the accent colours; dark mode uses them as they are.
+ * The schemes are computed ahead (tools/tonal_schemes.ts): the colour library stays out of the app.
  */
 export function colorSchemeOf(accent: AccentColorTheme, brightness: Brightness): ColorScheme {
   const lighter = brightness === "light";
-  const seed = primaryColorOf(accent, { lighter });
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), brightness === "dark", 0, "2021");
-  const roles = Object.fromEntries(
-    COLOR_ROLES.map((role) => [role, dynamicColorOf(role).getArgb(scheme)]),
-  ) as Record<ColorRole, ArgbColor>;
-  return { ...roles, primary: seed, secondary: secondaryColorOf(accent, { lighter }), brightness };
+  const known = TONAL_SCHEMES[accent] ? accent : AccentColorTheme.orange;
+  const colors = TONAL_SCHEMES[known][brightness === "dark" ? "dark" : "light"];
+  const roles = Object.fromEntries(COLOR_ROLES.map((role, i) => [role, colors[i]])) as Record<
+    ColorRole,
+    ArgbColor
+  >;
+  return {
+    ...roles,
+    primary: primaryColorOf(known, { lighter }),
+    secondary: secondaryColorOf(known, { lighter }),
+    brightness,
+  };
 }

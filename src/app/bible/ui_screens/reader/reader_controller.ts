@@ -10,6 +10,7 @@ import { randomID } from "@/framework/randomizer";
 import { debugLog } from "@/platform/log";
 import { PageController } from "@/platform/widgets";
 import { ContentType } from "@/shared";
+import { takeBooksReadAhead } from "../reader_ahead";
 import { reader, referenceOf as routeReferenceOf } from "../routes";
 
 /** How long the notice of a passage that does not parse shows before the reader closes. */
@@ -74,7 +75,10 @@ export class _ReaderController extends ReferenceRx(DynamicTitle(ReaderController
   private _readAhead(): void {
     const reference = routeReferenceOf(this.parameters.reference);
     if (reference.mode !== ReferenceMode.fullChapter) return;
-    void this._booksOf(reference.version).catch(() => undefined);
+    // Pushing the route started them already, unless the reader was made some other way.
+    const books = takeBooksReadAhead(reference.version);
+    void this._booksOf(reference.version, books).catch(() => undefined);
+    if (books) return;
     void ReferenceExt.verses(reference).catch(() => undefined);
     void Version.get(reference.version).catch(() => undefined);
   }
@@ -136,10 +140,10 @@ export class _ReaderController extends ReferenceRx(DynamicTitle(ReaderController
     }
   }
 
-  private _booksOf(version: string): Promise<Book[]> {
+  private _booksOf(version: string, started: Promise<Book[]> | null = null): Promise<Book[]> {
     let read = this._bookReads.get(version);
     if (!read) {
-      read = Book.findByVersion(version);
+      read = started ?? Book.findByVersion(version);
       // A failed read is tried again the next time.
       read.catch(() => this._bookReads.delete(version));
       this._bookReads.set(version, read);

@@ -1,18 +1,4 @@
-import type { RoutePage } from "@/framework/navigator";
-import { Announcement } from "./announcement";
-import { ANNOUNCEMENT_ROUTE, STORIES_ROUTE } from "./routes";
-import { Stories } from "./stories";
-
-let table: readonly RoutePage[] | null = null;
-
-/** The publications' route table. */
-export function pages(): readonly RoutePage[] {
-  return (table ??= [
-    { name: STORIES_ROUTE, page: () => <Stories /> },
-    { name: ANNOUNCEMENT_ROUTE, page: () => <Announcement /> },
-  ]);
-}
-
+export { pages } from "./pages";
 export { Announcement, CLOSE_LABEL, LINK_TITLE, OPENING_FAILED_TEXT } from "./announcement";
 export { _AnnouncementController, READER_SEEN_MS } from "./announcement_controller";
 export { announcement, ANNOUNCEMENT_ROUTE, pubIDOf, stories, STORIES_ROUTE } from "./routes";
