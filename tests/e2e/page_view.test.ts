@@ -7,6 +7,7 @@ interface TestWindow {
   pager: PageController;
   tabs: PageController;
   list: ScrollController;
+  far: PageController;
   seen: { clicks: number; pageChanges: number[] };
   Curves: typeof CurvesType;
 }
@@ -123,6 +124,52 @@ describe("PageView", () => {
       return tabs.page;
     });
     expect(tab).toBe(1);
+  });
+});
+
+describe("PageView with space for its far pages", () => {
+  const farPage = () => page.evaluate(() => (window as unknown as TestWindow).far.page);
+  const built = () =>
+    page.locator("#far [data-page]").evaluateAll((boxes) => boxes.map((b) => b.getAttribute("data-page")));
+
+  /** The far view's page once it has stopped moving, with snapping on again. */
+  async function settledFar(): Promise<number> {
+    let last = Number.NaN;
+    for (let i = 0; i < 60; i++) {
+      const now = await farPage();
+      const snapping = await page
+        .locator("#far > div")
+        .evaluate((e) => (e as HTMLElement).style.scrollSnapType);
+      if (now === last && Number.isInteger(now) && snapping !== "none") return now;
+      last = now;
+      await page.waitForTimeout(100);
+    }
+    return last;
+  }
+
+  it("builds the pages near the shown one and keeps the room of all the others", async () => {
+    expect(await settledFar()).toBe(500);
+    expect(await built()).toEqual(["498", "499", "500", "501", "502"]);
+    expect(await page.locator("#far > div").evaluate((e) => e.scrollWidth)).toBe(400_000);
+    await expect.poll(() => page.locator("#far").getByText("far 500").isVisible()).toBe(true);
+  });
+
+  it("lands on a far page by a jump and by an animation, where the browser snaps it", async () => {
+    await page.evaluate(() => (window as unknown as TestWindow).far.jumpToPage(900));
+    expect(await settledFar()).toBe(900);
+    expect(await built()).toEqual(["898", "899", "900", "901", "902"]);
+    await expect.poll(() => page.locator("#far").getByText("far 900").isVisible()).toBe(true);
+
+    await page.evaluate(async () => {
+      const { far, Curves } = window as unknown as TestWindow;
+      await far.animateToPage(40, { duration: 400, curve: Curves.easeOutQuart });
+    });
+    expect(await settledFar()).toBe(40);
+    await expect.poll(() => page.locator("#far").getByText("far 40").isVisible()).toBe(true);
+    await page.evaluate(() => (window as unknown as TestWindow).far.jumpToPage(41));
+    expect(await settledFar()).toBe(41);
+    await screenshot(page, "page-view-far-pages");
+    expect(browser.errors).toEqual([]);
   });
 });
 

@@ -301,3 +301,51 @@ describe("shownPage", () => {
     expect(position.shownPage).toBe(expected);
   });
 });
+
+describe("a move to a page the view builds as space", () => {
+  /** A thousand pages of 400 px, of which the view has built 498 to 502. */
+  function farView() {
+    const controller = new PageController({ initialPage: 500 });
+    const { element, position } = attachLaidOut(controller, new FakeElement(400, 400_000), 1000);
+    position.setBuiltPages({ first: 498, last: 502 });
+    return { controller, element, position };
+  }
+
+  it.each([
+    ["a jump", (c: PageController, page: number) => c.jumpToPage(page)],
+    [
+      "an animation",
+      (c: PageController, page: number) => void c.animateToPage(page, { duration: 300 }),
+    ],
+  ])("keeps snapping off after %s until the view has built that page", async (_, move) => {
+    const { controller, element, position } = farView();
+    move(controller, 900);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(controller.page).toBe(900);
+    expect(element.style.scrollSnapType).toBe("none");
+    position.setBuiltPages({ first: 700, last: 704 });
+    expect(element.style.scrollSnapType).toBe("none");
+    position.setBuiltPages({ first: 898, last: 902 });
+    expect(element.style.scrollSnapType).toBe("x mandatory");
+  });
+
+  it("leaves snapping alone for a page the view has built, and for a view that builds every page", () => {
+    const { controller, element, position } = farView();
+    controller.jumpToPage(501);
+    expect(element.style.scrollSnapType).toBe("x mandatory");
+    position.setBuiltPages(null);
+    controller.jumpToPage(20);
+    expect(element.style.scrollSnapType).toBe("x mandatory");
+    expect(controller.page).toBe(20);
+  });
+
+  it("waits for the last page asked when a second far move follows the first", () => {
+    const { controller, element, position } = farView();
+    controller.jumpToPage(100);
+    controller.jumpToPage(800);
+    position.setBuiltPages({ first: 98, last: 102 });
+    expect(element.style.scrollSnapType).toBe("none");
+    position.setBuiltPages({ first: 798, last: 802 });
+    expect(element.style.scrollSnapType).toBe("x mandatory");
+  });
+});

@@ -20,6 +20,10 @@ export class PagePosition extends ScrollPosition {
   private restingPage: number | null = null;
   /** A move to a page the view has not drawn yet: it goes once the view lays that page out. */
   private waitingMove: { page: number; options: AnimateOptions; done: () => void } | null = null;
+  /** The pages the view builds as boxes (the others have no snap point); null when it builds all. */
+  private builtPages: { first: number; last: number } | null = null;
+  /** Snapping held off until the view has built the page a move went to. */
+  private unbuilt: { page: number; release: () => void } | null = null;
 
   constructor(
     element: ScrollableElement,
@@ -35,7 +39,33 @@ export class PagePosition extends ScrollPosition {
 
   override dispose(): void {
     this.element.removeEventListener("scroll", this.noteRest);
+    this.unbuilt = null;
     super.dispose();
+  }
+
+  /** The view tells which pages it has built, after each change of them. */
+  setBuiltPages(pages: { first: number; last: number } | null): void {
+    this.builtPages = pages;
+    const unbuilt = this.unbuilt;
+    if (unbuilt !== null && this.isBuilt(unbuilt.page)) {
+      this.unbuilt = null;
+      unbuilt.release();
+    }
+  }
+
+  private isBuilt(page: number): boolean {
+    const built = this.builtPages;
+    return built === null || (page >= built.first && page <= built.last);
+  }
+
+  /**
+   * A move to a page the view has not built: the browser would snap the view to the nearest page
+   * it has, far from the one asked for, so snapping stays off until the view has built it.
+   */
+  private holdSnapUntilBuilt(page: number): void {
+    if (this.isBuilt(page) || page < 0 || page >= this.itemCount) return;
+    if (this.unbuilt) this.unbuilt.page = page;
+    else this.unbuilt = { page, release: this.holdSnap() };
   }
 
   private readonly noteRest = () => {
@@ -83,8 +113,10 @@ export class PagePosition extends ScrollPosition {
 
   jumpToPage(page: number): void {
     this.dropWaitingMove();
-    if (this.isLaidOut) this.jumpTo(page * this.pageExtent);
-    else this.pendingPage = page;
+    if (this.isLaidOut) {
+      this.holdSnapUntilBuilt(page);
+      this.jumpTo(page * this.pageExtent);
+    } else this.pendingPage = page;
   }
 
   animateToPage(page: number, options: AnimateOptions): Promise<void> {
@@ -98,6 +130,7 @@ export class PagePosition extends ScrollPosition {
     if (page >= this.itemCount) {
       return new Promise((done) => (this.waitingMove = { page, options, done }));
     }
+    this.holdSnapUntilBuilt(page);
     const move = this.animateTo(page * this.pageExtent, options);
     if (this.isAnimating) this.animatedPage = page;
     return move;

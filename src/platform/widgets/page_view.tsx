@@ -31,6 +31,12 @@ export interface PageViewProps {
    * row of pages again. A view sized by its content must not set it: its pages would measure 0.
    */
   sizedFromOutside?: boolean;
+  /**
+   * Pages beyond `reach` are no boxes at all but one stretch of space on each side: a view of a
+   * thousand pages then lays out and draws a handful. Moves to a far page keep snapping off until
+   * the view has built it.
+   */
+  spaceForFarPages?: boolean;
 }
 
 const PAGE_CLASS = "page-view-page";
@@ -54,12 +60,18 @@ function addPageRule(): void {
   document.head.appendChild(style);
 }
 
+/** The room of `count` pages that are not built, without their snap points. */
+function FarPages({ count }: { count: number }) {
+  return <div aria-hidden style={{ flex: `0 0 calc(var(--page-basis) * ${count})` }} />;
+}
+
 /** Whether a mouse press-and-drag pages the page views below; the root view sets it by platform. */
 export const MouseDragPagingContext = createContext(true);
 
 /**
  * Pages side by side on a scroll-snapping element: touch and wheel page natively, a mouse drags.
- * Only pages near the shown one are built; the others keep their place as empty boxes.
+ * Only pages near the shown one are built; the others keep their place as empty boxes, or as one
+ * stretch of space on each side (`spaceForFarPages`).
  */
 export function PageView({
   controller,
@@ -72,6 +84,7 @@ export function PageView({
   style,
   role,
   sizedFromOutside = false,
+  spaceForFarPages = false,
 }: PageViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const position = useRef<PagePosition | null>(null);
@@ -79,6 +92,11 @@ export function PageView({
   // The pages the view opens on are built at once, not those of page 0 first.
   const [shown, setShown] = useState(() => Math.round(controller.openingPage));
   const mouseDrags = useContext(MouseDragPagingContext);
+  const fraction = controller.viewportFraction;
+  const reach = givenReach ?? Math.ceil(1 / fraction) + 1;
+  // The pages built as boxes; with space for the far ones, only those within reach of the shown one.
+  const first = spaceForFarPages ? Math.max(0, shown - reach) : 0;
+  const last = spaceForFarPages ? Math.min(itemCount - 1, shown + reach) : itemCount - 1;
 
   useLayoutEffect(() => {
     latest.current = { itemCount, onPageChanged };
@@ -123,6 +141,10 @@ export function PageView({
     return enableMouseDragPaging(element, current, () => latest.current.itemCount);
   }, [controller, axis, mouseDrags]);
 
+  useLayoutEffect(() => {
+    position.current?.setBuiltPages(spaceForFarPages ? { first, last } : null);
+  }, [spaceForFarPages, first, last, controller, axis]);
+
   // The attached view lays out its first count itself; a later count is laid out at once.
   const laidOutCount = useRef(itemCount);
   useLayoutEffect(() => {
@@ -131,21 +153,21 @@ export function PageView({
     position.current?.layout(itemCount);
   }, [itemCount]);
 
-  const fraction = controller.viewportFraction;
   const horizontal = axis === "horizontal";
-  const reach = givenReach ?? Math.ceil(1 / fraction) + 1;
   const edge =
     padEnds && fraction < 1 ? <div style={{ flex: `0 0 ${((1 - fraction) / 2) * 100}%` }} /> : null;
   addPageRule();
   const pageClass = sizedFromOutside ? `${PAGE_CLASS} ${CONTAINED_CLASS}` : PAGE_CLASS;
   const pages: ReactNode[] = [];
-  for (let index = 0; index < itemCount; index++) {
+  if (first > 0) pages.push(<FarPages key="before" count={first} />);
+  for (let index = first; index <= last; index++) {
     pages.push(
       <div key={index} className={pageClass} data-page={index}>
         {Math.abs(index - shown) <= reach ? itemBuilder(index) : null}
       </div>,
     );
   }
+  if (last < itemCount - 1) pages.push(<FarPages key="after" count={itemCount - 1 - last} />);
 
   return (
     <div

@@ -5,10 +5,11 @@ import { Curves, PageController, PageView, ScrollController } from "@/platform/w
 const pager = new PageController();
 const tabs = new PageController({ viewportFraction: 0.3 });
 const list = new ScrollController();
+const far = new PageController({ initialPage: 500 });
 const seen = { clicks: 0, pageChanges: [] as number[] };
 const colours = ["#f6c", "#6cf", "#fc6", "#6f9", "#c9f"];
 
-Object.assign(window, { pager, tabs, list, seen, Curves });
+Object.assign(window, { pager, tabs, list, far, seen, Curves });
 
 function Pages() {
   const [mounted, setMounted] = useState(true);
@@ -40,6 +41,26 @@ function Pages() {
           padEnds={false}
           itemBuilder={(index) => (
             <div style={{ margin: 2, height: 36, background: colours[index] }}>tab {index}</div>
+          )}
+        />
+      </div>
+      <div id="far" style={{ width: 400, height: 120, marginTop: 8 }}>
+        <PageView
+          controller={far}
+          itemCount={1000}
+          sizedFromOutside
+          spaceForFarPages
+          itemBuilder={(index) => (
+            <div
+              style={{
+                height: "100%",
+                background: colours[index % 5],
+                display: "grid",
+                placeItems: "center",
+              }}
+            >
+              far {index}
+            </div>
           )}
         />
       </div>

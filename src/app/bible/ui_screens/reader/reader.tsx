@@ -91,6 +91,7 @@ const Body = observer(function Body({ controller }: { controller: _ReaderControl
       itemCount={controller.pageCount}
       onPageChanged={controller.onPageChanged}
       sizedFromOutside
+      spaceForFarPages
       itemBuilder={(page) => <ChapterPage controller={controller} page={page} />}
     />
   );
