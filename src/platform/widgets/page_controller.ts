@@ -10,6 +10,8 @@ const restingTolerance = () => 0.5 / (globalThis.devicePixelRatio || 1);
 
 /** A page view's scrolling element, measured in pages of `viewportFraction` of its viewport. */
 export class PagePosition extends ScrollPosition {
+  /** The page the view opened on. */
+  readonly openedOnPage: number;
   /** The page to show once the view has a size and pages; null once shown. */
   private pendingPage: number | null;
   private itemCount = 0;
@@ -34,6 +36,7 @@ export class PagePosition extends ScrollPosition {
   ) {
     super(element, axis, onScroll);
     this.pendingPage = startPage;
+    this.openedOnPage = startPage;
     element.addEventListener("scroll", this.noteRest, { passive: true });
   }
 

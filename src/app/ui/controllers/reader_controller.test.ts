@@ -73,6 +73,25 @@ describe("ReaderController page", () => {
   });
 
   it.each([
+    ["asked while the pager shows a page", true],
+    ["asked before the pager was attached", false],
+  ])(
+    "leaves the pager where the reader paged it in the meantime, %s",
+    async (_case, attachedFirst) => {
+      const reader = await readyReader();
+      let pager = attachedFirst ? attachPager(reader) : null;
+      reader.page = 3;
+      pager ??= attachPager(reader);
+      await vi.advanceTimersByTimeAsync(PAGE_BEHAVIOR_POLL_MS / 2);
+      // A swipe to the next page, as the browser scrolls it.
+      pager.scrollLeft = 400;
+      await vi.advanceTimersByTimeAsync(PAGE_BEHAVIOR_POLL_MS);
+      expect(pager.scrollLeft).toBe(400);
+      expect(reader.page).toBe(1);
+    },
+  );
+
+  it.each([
     ["page 1 aims before the start, so the list rests at its start", 1, 0],
     ["page 6 brings its entry fourth from the top", 6, 120],
     ["page = pageCount leaves the list where it was", 10, 200],

@@ -109,11 +109,20 @@ export class ReaderController extends ScreenController {
   initPageBehaviorOn(page: number): void {
     const stopWhenClosed = () => ({ canceled: this.isClosed, result: null });
     const inRange = () => page >= 0 && page < this.pageCount;
+    const shownPage = (pager: PageController | null) =>
+      pager?.positions.length === 1 ? Math.round(pager.position.page) : null;
+    const shownAtRequest = shownPage(this.pageController);
 
     void delayUntil(
       PAGE_BEHAVIOR_POLL_MS,
       () => {
-        if (inRange()) this.pageController?.jumpToPage(page);
+        const pager = this.pageController;
+        if (!pager || !inRange()) return;
+        // A reader who has paged since the request is not pulled back to it half a second later.
+        const shown = shownPage(pager);
+        const before = shownAtRequest ?? (shown === null ? null : pager.position.openedOnPage);
+        if (shown !== null && before !== null && shown !== before) return;
+        pager.jumpToPage(page);
       },
       () => this.pageController?.hasClients === true,
       { cancelWhen: stopWhenClosed },
