@@ -23,8 +23,8 @@ const HEAP_KEPT_TARGET_KB = 1000;
  * What a second run of as many other chapters may add once the reader is left again: "flat after
  * the pages leave" means the pages leave nothing, so the allowance is only the noise of a forced
  * collection, about 1 kB a chapter (a whole Bible read would then keep about 1 MB more, no more
- * than the first pages kept). The compiled code counts as much as the data: a reader's device
- * pays for both.
+ * than the first pages kept). The total counts the engine's compiled code, which a reader's device
+ * pays for too; a second line holds the application's data alone to the same allowance.
  */
 const HEAP_ADDED_TARGET_KB = CHAPTERS;
 const ROUTE = "/bible-reader?reference=Jaona_3";
@@ -206,6 +206,17 @@ try {
           addedDataKb: againSplit.dataKb - leftSplit.dataKb,
           target: `under ${HEAP_ADDED_TARGET_KB} kB added once the reader is left again`,
           met: added < HEAP_ADDED_TARGET_KB,
+        }),
+      );
+      const addedData = againSplit.dataKb - leftSplit.dataKb;
+      console.log(
+        JSON.stringify({
+          bench: `bible reader, js heap data (compiled code left out) after ${CHAPTERS} other chapters, chromium`,
+          leftDataKb: leftSplit.dataKb,
+          leftAgainDataKb: againSplit.dataKb,
+          addedDataKb: addedData,
+          target: `under ${HEAP_ADDED_TARGET_KB} kB added once the reader is left again`,
+          met: addedData < HEAP_ADDED_TARGET_KB,
         }),
       );
     });
