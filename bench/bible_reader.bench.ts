@@ -21,14 +21,14 @@ const CHAPTERS = 50;
 const HEAP_KEPT_TARGET_KB = 1000;
 /**
  * What a second run of as many other chapters may add once the reader is left again: "flat after
- * the pages leave" means the pages leave nothing, so the allowance is only the noise of a forced
- * collection, about 1 kB a chapter (a whole Bible read would then keep about 1 MB more, no more
+ * the pages leave" means the pages leave nothing, so the allowance is only a margin for the
+ * measure's own noise, 1 kB a chapter (a whole Bible read would then keep about 1 MB more, no more
  * than the first pages kept). The total counts the engine's compiled code, which a reader's device
  * pays for too; a second line holds the application's data alone to the same allowance.
  */
 const HEAP_ADDED_TARGET_KB = CHAPTERS;
 const ROUTE = "/bible-reader?reference=Jaona_3";
-/** The first chapter after those the first run reads (Jaona 3 and the 49 after it). */
+/** Past the chapters the first run reads (Jaona 3 and the 49 after it, up to Romana 3). */
 const OTHER_ROUTE = "/bible-reader?reference=Romana_5";
 
 interface BenchWindow {
