@@ -396,6 +396,27 @@ describe("a passage's look-ups asked at once", () => {
     }
   });
 
+  it("leave a chapter read at once out of the object cache, still answering its ends", async () => {
+    const cachedKeys = () =>
+      [
+        Chapter.cacheIDOf("143004"),
+        ...[1, 2, 53, 54].map((v) => Verse.cacheIDOf(jaona(4, v))),
+      ].filter((key) => Cacheable.isCached(key));
+    const reference = new Reference("Jaona 4");
+    expect(await ReferenceExt.verses(reference)).toHaveLength(54);
+    expect(cachedKeys()).toEqual([]);
+    const counter = tripCounterOf(fixture);
+    setBibleDatabase(async () => counter.db);
+    try {
+      expect((await ReferenceExt.beginVerseAsObject(reference))?.id).toBe(jaona(4, 1));
+      expect((await ReferenceExt.endVerseAsObject(reference))?.id).toBe(jaona(4, 54));
+      expect((await ReferenceExt.chapterEndAsObject(reference))?.verseCount).toBe(54);
+      expect(counter.trips).toEqual([]);
+    } finally {
+      await counter.db.close();
+    }
+  });
+
   it("read again see a write, and a missing end keeps the verses shown, as one by one", async () => {
     const counter = tripCounterOf(fixture);
     setBibleDatabase(async () => counter.db);

@@ -189,7 +189,8 @@ interface Select {
 /**
  * Every look-up of a passage asked at once, each later one naming the earlier answers by a
  * subquery instead of waiting for them: one trip to the database instead of five. Each answer is
- * what the look-up alone gives, and is remembered as it would remember it.
+ * what the look-up alone gives, and is remembered as it would remember it, though not in the
+ * object cache.
  */
 async function readPassage(reference: Reference, bookName: string): Promise<Verse[]> {
   const key = keyOf(reference);
@@ -236,14 +237,16 @@ async function readPassage(reference: Reference, bookName: string): Promise<Vers
   const found = Book.fromRes(bookRows[0]);
   if (found === null) return _verses.get(key) ?? [];
   _bookAsObject.set(key, found);
-  const first = Verse.fromRes(beginRows[0]);
+  // The passage's ends stay with these look-ups alone, as its verses do: in the object cache a
+  // reader going through the Bible would leave a chapter and two verses behind for every page.
+  const first = Verse.fromRes(beginRows[0], { cache: false });
   if (first !== null) _beginVerseAsObject.set(key, first);
   if (reference.endVerseNumber === null) {
-    const endChapter = Chapter.fromRes(chapterRows[0]);
+    const endChapter = Chapter.fromRes(chapterRows[0], { cache: false });
     if (endChapter === null) return _verses.get(key) ?? [];
     _endChapterAsObject.set(key, endChapter);
   }
-  const last = Verse.fromRes(endRows[0]);
+  const last = Verse.fromRes(endRows[0], { cache: false });
   if (last !== null) _endVerseAsObject.set(key, last);
   if (first === null || last === null) return _verses.get(key) ?? [];
   const read = Verse.ofRows(verseRows);

@@ -23,14 +23,15 @@ export class Chapter extends Cacheable<Chapter> {
     return Chapter.cacheIDOf(this.id);
   }
 
-  static fromRes(row: Row | null | undefined): Chapter | null {
+  static fromRes(row: Row | null | undefined, options: { cache?: boolean } = {}): Chapter | null {
     if (!row) return null;
-    return new Chapter(
+    const chapter = new Chapter(
       requiredText(row, "chapter_id", "Chapter"),
       requiredText(row, "chapter_book", "Chapter"),
       requiredInt(row, "chapter_number", "Chapter"),
       requiredInt(row, "chapter_verse_count", "Chapter"),
-    ).cache();
+    );
+    return (options.cache ?? true) ? chapter.cache() : chapter;
   }
 
   static fromResList(rows: readonly Row[] | null | undefined): Chapter[] {
