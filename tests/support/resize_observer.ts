@@ -16,3 +16,10 @@ export class InstantResizeObserver {
   unobserve() {}
   disconnect() {}
 }
+
+/** jsdom lays nothing out: the observed elements never change size, so nothing is reported. */
+export class QuietResizeObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}

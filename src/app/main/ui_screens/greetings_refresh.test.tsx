@@ -12,15 +12,10 @@ import { controllers } from "@/platform/state";
 import { PULL_DRAG_FACTOR, PULL_SLOP_PX, PULL_TRIGGER_PX } from "@/platform/widgets";
 import { initCoreForTests } from "../../../../tests/support/core_init";
 import { type ApiServer, type Reply, startApiServer } from "../../../../tests/support/api_server";
+import { QuietResizeObserver } from "../../../../tests/support/resize_observer";
 import { Greetings } from "./greetings";
 
 let api: ApiServer;
-
-class QuietResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
 
 beforeAll(async () => {
   await initCoreForTests();

@@ -2,12 +2,9 @@ import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setModuleZones } from "@/app/ui";
 import { ConnectivityService, net } from "@/framework/net";
-import { Cacheable } from "@/framework/services";
 import { icons } from "@/framework/unified_icons";
 import { navigation } from "@/platform/routes";
-import { controllers } from "@/platform/state";
 import type { MemoryFileStore } from "@/platform/storage";
 import { initCoreForTests } from "../../../../tests/support/core_init";
 import { FakeIntersectionObserver } from "../../../../tests/support/intersection_observer";
@@ -20,6 +17,7 @@ import {
   planRow,
   removeFixtureFiles,
 } from "../testing/plan_fixture";
+import { resetScreenTest } from "@/app/ui/testing/content_screens";
 import { installPlanViewNeighbours, settle, startNavigator, until } from "../testing/views";
 import { Plan as PlanScreen, PLAN_ROUTE } from "../ui_screens";
 import {
@@ -53,16 +51,7 @@ beforeEach(async () => {
   vi.spyOn(Plan, "download").mockResolvedValue([]);
 });
 
-afterEach(async () => {
-  vi.useRealTimers();
-  navigation.stop();
-  controllers.deleteAll();
-  setModuleZones();
-  Cacheable.clearAllCaches();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  await fixture?.close();
-});
+afterEach(() => resetScreenTest(fixture));
 
 const themed = (node: ReactNode, secondary = "#ff9800") => (
   <ThemeProvider theme={createTheme({ palette: { secondary: { main: secondary } } })}>{node}</ThemeProvider>

@@ -7,16 +7,12 @@ import { icons } from "@/framework/unified_icons";
 import { navigation, NavigatorView } from "@/platform/routes";
 import { controllers } from "@/platform/state";
 import { initCoreForTests } from "../../../../tests/support/core_init";
+import { QuietResizeObserver } from "../../../../tests/support/resize_observer";
 
 /** Longer than the search field's pause in the typing. */
 const TYPING_PAUSE_MS = 1_300;
 
-/** jsdom lays nothing out: the observed elements never change size. */
-export class QuietResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
+export { QuietResizeObserver };
 
 /** Lets timers, promises and the database run for the time given. */
 export const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -69,14 +65,20 @@ export function openerTestHooks<F extends { close(): Promise<void> }>(
     await take(fixture);
     vi.useFakeTimers();
   });
-  afterEach(async () => {
-    vi.useRealTimers();
-    navigation.stop();
-    controllers.deleteAll();
-    setModuleZones();
-    Cacheable.clearAllCaches();
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-    await fixture?.close();
-  });
+  afterEach(() => resetScreenTest(fixture));
+}
+
+/**
+ * Undoes what a screen's test leaves behind: real timers, the navigator stopped, controllers,
+ * module zones and caches cleared, stubs and mocks restored, then the database closed.
+ */
+export async function resetScreenTest(fixture?: { close(): Promise<void> }): Promise<void> {
+  vi.useRealTimers();
+  navigation.stop();
+  controllers.deleteAll();
+  setModuleZones();
+  Cacheable.clearAllCaches();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  await fixture?.close();
 }

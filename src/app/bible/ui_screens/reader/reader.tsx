@@ -4,14 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { ReferenceMode } from "@/app/bible";
 import { Verses } from "@/app/bible/ui_zones";
-import {
-  AppBar,
-  APP_BAR_HEIGHT,
-  Input,
-  ReaderLoader,
-  ReaderTextPropertiesSelector,
-  TopRightDismissible,
-} from "@/app/ui";
+import { ReaderBar, ReaderLoader, ReaderPanels } from "@/app/ui";
 import { QueueAccess } from "@/app/user/ui_zones";
 import { ScreenController, ui } from "@/framework/core";
 import { useRoutePage } from "@/framework/navigator";
@@ -24,7 +17,6 @@ import { _ReaderController, readerTagOf } from "./reader_controller";
 
 /** Each page's verses stand this far from the page's edges. */
 const PAGE_PADDING_PX = 1;
-const INPUT_ELEVATION = 10;
 /** What a page shows once its verses are written: their text, or the message of a passage without any. */
 const SHOWN_CONTENT = ".same-chapter-text, .verses-empty";
 /** Frames a page waits for its text before its neighbours may build all the same. */
@@ -110,8 +102,6 @@ export const Reader = observer(function Reader() {
   usePopGuard(controller.onBackPressed);
   const theme = useTheme();
   const valid = controller.reference.isValid;
-  const hideTextProperties = () => (controller.showTextProperties = false);
-  const hideInput = () => (controller.showInput = false);
 
   return (
     <Box
@@ -127,38 +117,15 @@ export const Reader = observer(function Reader() {
       <Box sx={{ position: "absolute", inset: 0 }}>
         <Body controller={controller} />
       </Box>
-      <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, height: APP_BAR_HEIGHT, zIndex: 1 }}>
-        <AppBar
-          title={<span className="bible-reader-title">{controller.title}</span>}
-          onLeadingPressed={() => {
-            if (controller.onBackPressed()) ScreenController.closeScreen(controller);
-          }}
-          onTextProperties={() => (controller.showTextProperties = !controller.showTextProperties)}
-          onInputs={() => (controller.showInput = !controller.showInput)}
-          initialSearchTab={ContentType.bible}
-        />
-      </Box>
-      {valid ? (
-        <>
-          <TopRightDismissible
-            isVisible={controller.showTextProperties}
-            onDismiss={hideTextProperties}
-            child={<ReaderTextPropertiesSelector viewID={controller.viewID} onDone={hideTextProperties} />}
-          />
-          <TopRightDismissible
-            isVisible={controller.showInput}
-            onDismiss={hideInput}
-            child={
-              <Input
-                id={controller.viewID}
-                elevation={INPUT_ELEVATION}
-                padding={ui.padding}
-                afterTap={hideInput}
-              />
-            }
-          />
-        </>
-      ) : null}
+      <ReaderBar
+        controller={controller}
+        title={<span className="bible-reader-title">{controller.title}</span>}
+        initialSearchTab={ContentType.bible}
+        onLeadingPressed={() => {
+          if (controller.onBackPressed()) ScreenController.closeScreen(controller);
+        }}
+      />
+      {valid ? <ReaderPanels controller={controller} inputPadding={ui.padding} /> : null}
       <Box sx={{ position: "absolute", right: ui.marginAsDouble, bottom: ui.marginAsDouble, zIndex: 1 }}>
         <QueueAccess />
       </Box>
