@@ -2,7 +2,7 @@ import { render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { HTML_PAYLOADS, PAYLOAD_LINK, PAYLOAD_PICTURE_HOST } from "../../../tests/support/html_payloads";
 import { renderHtml } from "./render_html";
-import { sanitizeHtml } from "./sanitize";
+import { type SanitizeOptions, sanitizedFragmentOf, sanitizeHtml } from "./sanitize";
 
 const FORBIDDEN =
   "script, style, svg, math, form, input, button, textarea, select, iframe, object, embed, img, picture, source, link, meta, base, template, noscript, title, video";
@@ -64,6 +64,24 @@ describe("sanitizeHtml", () => {
         attributes: ["data-id"],
       }),
     ).toBe('<pub data-id="7">a</pub>');
+  });
+
+  it("keeps each caller's rules to that caller, in whatever order the calls come", () => {
+    const html = `<pub data-id="7">a</pub><img src="https://${PAYLOAD_PICTURE_HOST}/a.png">`;
+    const calls: [SanitizeOptions | undefined, string][] = [
+      [{ tags: ["pub"], attributes: ["data-id"] }, '<pub data-id="7">a</pub>'],
+      [undefined, "a"],
+      [{ pictures: true }, `a<img src="https://${PAYLOAD_PICTURE_HOST}/a.png">`],
+      [{ tags: ["pub"] }, "<pub>a</pub>"],
+      [{ tags: ["pub"], attributes: ["data-id"] }, '<pub data-id="7">a</pub>'],
+      [undefined, "a"],
+    ];
+    for (const [options, expected] of calls) {
+      expect(sanitizeHtml(html, options)).toBe(expected);
+      const box = document.createElement("div");
+      box.append(sanitizedFragmentOf(html, options));
+      expect(box.innerHTML).toBe(expected);
+    }
   });
 });
 

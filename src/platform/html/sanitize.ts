@@ -78,11 +78,26 @@ export function sanitizerConfigOf(options: SanitizeOptions = {}): Config {
 const srcsetIsAllowed = (value: string) =>
   value.split(",").every((candidate) => ALLOWED_PICTURE.test(candidate.trim()));
 
-let purifier: Purifier | null = null;
+type Output = "html" | "fragment";
+
+/**
+ * One sanitiser per configuration in use, its configuration read once: reading it on every call
+ * costs more than many a short text takes to sanitise. The application passes a handful of fixed
+ * configurations; past the limit, the oldest is dropped.
+ */
+const purifiers = new Map<string, Purifier>();
+const PURIFIER_LIMIT = 16;
 
 /** An instance of our own, so that its hook never reaches another user of the library. */
-function sanitizer(): Purifier {
-  if (purifier) return purifier;
+function sanitizer(options: SanitizeOptions | undefined, output: Output): Purifier {
+  const key = JSON.stringify([
+    output,
+    options?.pictures === true,
+    options?.tags ?? [],
+    options?.attributes ?? [],
+  ]);
+  const known = purifiers.get(key);
+  if (known) return known;
   const own = DOMPurify(window);
   own.addHook("uponSanitizeAttribute", (_node, data) => {
     const value = data.attrValue.trim();
@@ -90,17 +105,22 @@ function sanitizer(): Purifier {
     if (data.attrName === "src" && !ALLOWED_PICTURE.test(value)) data.keepAttr = false;
     if (data.attrName === "srcset" && !srcsetIsAllowed(value)) data.keepAttr = false;
   });
-  purifier = own;
+  own.setConfig({
+    ...sanitizerConfigOf(options),
+    ...(output === "fragment" ? { RETURN_DOM_FRAGMENT: true } : { RETURN_TRUSTED_TYPE: false }),
+  });
+  if (purifiers.size >= PURIFIER_LIMIT) purifiers.delete(purifiers.keys().next().value!);
+  purifiers.set(key, own);
   return own;
 }
 
 /** The HTML with everything the shared rules refuse taken out. */
 export function sanitizeHtml(html: string, options?: SanitizeOptions): string {
-  return sanitizer().sanitize(html, { ...sanitizerConfigOf(options), RETURN_TRUSTED_TYPE: false });
+  return sanitizer(options, "html").sanitize(html) as unknown as string;
 }
 
 /** The same, as a fragment of the current document that the caller may still change. */
 export function sanitizedFragmentOf(html: string, options?: SanitizeOptions): DocumentFragment {
-  const fragment = sanitizer().sanitize(html, { ...sanitizerConfigOf(options), RETURN_DOM_FRAGMENT: true });
+  const fragment = sanitizer(options, "fragment").sanitize(html) as unknown as DocumentFragment | null;
   return fragment ?? document.createDocumentFragment();
 }
