@@ -2,34 +2,29 @@
 // pushing the route of a chapter to its first verse painted, on a freshly loaded page (cold: the
 // database stays installed) and again after leaving it (warm), and from a move to the next chapter
 // to its first verse painted; medians are printed. Then the JS heap (after a garbage collection)
-// before reading, after reading CHAPTERS chapters one after the other, and once the reader is left;
-// then once more after as many other chapters, read and left the same way, which shows whether
-// the heap only grows. Heap snapshots split each growth into the engine's compiled code and the
-// rest (the application's data).
+// before reading, while reading the whole Bible chapter by chapter in one session, and once the
+// reader is left and the closed screens' ids are forgotten. Heap snapshots split it into the
+// engine's compiled code and the rest (the application's data).
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
+import { CLOSED_SCREEN_MEMORY_MS } from "../src/framework/core/closed_screens";
 import { syntheticContent } from "../tools/synthetic_content";
 import { builtPage, freshChromium } from "./browser";
 import { writeSyntheticPublic } from "./synthetic_public";
 
 const ROUNDS = 7;
 const TARGET_MS = 100;
-const CHAPTERS = 50;
-/** Once the reader is left, what it read may keep no more than this much of the heap. */
-const HEAP_KEPT_TARGET_KB = 1000;
 /**
- * What a second run of as many other chapters may add once the reader is left again: "flat after
- * the pages leave" means the pages leave nothing, so the allowance is only a margin for the
- * measure's own noise, 1 kB a chapter (a whole Bible read would then keep about 1 MB more, no more
- * than the first pages kept). The total counts the engine's compiled code, which a reader's device
- * pays for too; a second line holds the application's data alone to the same allowance.
+ * "Flat" within the measure's noise: a quarter of a kB a chapter read. Reading the whole Bible may
+ * leave no more of the application's data than that once the reader is left (it kept 44 kB a
+ * chapter, never released, before). The engine compiles the code a reader runs once it gets hot;
+ * the Bible's second half may add no more than that to it either, which shows it levels off.
  */
-const HEAP_ADDED_TARGET_KB = CHAPTERS;
+const FLAT_PER_CHAPTER_KB = 0.25;
 const ROUTE = "/bible-reader?reference=Jaona_3";
-/** Past the chapters the first run reads (Jaona 3 and the 49 after it, up to Romana 3). */
-const OTHER_ROUTE = "/bible-reader?reference=Romana_5";
+const FIRST_CHAPTER_ROUTE = "/bible-reader?reference=Genesisy_1";
 
 interface BenchWindow {
   ready?: boolean;
@@ -37,8 +32,11 @@ interface BenchWindow {
   open(route: string): Promise<{ pagerMs: number; verseMs: number; trips: number }>;
   next(page?: number): Promise<number>;
   page(): number;
+  pageCount(): number;
   leave(): Promise<void>;
 }
+
+const HEAP_BENCH = "bible reader, js heap after the whole Bible in one session, reader left, chromium";
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const round1 = (n: number) => Math.round(n * 10) / 10;
@@ -85,9 +83,8 @@ async function heapStep(step: () => Promise<void>): Promise<void> {
     const reason = error instanceof Error ? error.message : String(error);
     console.log(
       JSON.stringify({
-        bench: `bible reader, js heap after ${CHAPTERS} chapters, chromium`,
+        bench: HEAP_BENCH,
         failed: reason.split("\n")[0],
-        target: `under ${HEAP_KEPT_TARGET_KB} kB kept once the reader is left`,
         met: false,
       }),
     );
@@ -157,66 +154,60 @@ try {
         await cdp.send("HeapProfiler.collectGarbage");
         return Math.round((await cdp.send("Runtime.getHeapUsage")).usedSize / 1000);
       };
-      /** Opens the route, reads CHAPTERS chapters from its own on, leaves; the heap while reading. */
-      const readAndLeave = async (route: string) => {
-        await page.evaluate((r) => (window as unknown as BenchWindow).open(r), route);
-        const first = await page.evaluate(() => (window as unknown as BenchWindow).page());
-        for (let chapter = 1; chapter < CHAPTERS; chapter++)
-          await page.evaluate((p) => (window as unknown as BenchWindow).next(p), first + chapter);
-        const reading = await heapKb();
-        await page.evaluate(() => (window as unknown as BenchWindow).leave());
-        return reading;
-      };
       // One open and leave first, so that the screens' code and the fonts are in the base.
       await open();
       await page.evaluate(() => (window as unknown as BenchWindow).leave());
       const base = await heapKb();
       const baseSplit = await heapSplitKb(cdp);
-      const reading = await readAndLeave(ROUTE);
+      await page.evaluate((r) => (window as unknown as BenchWindow).open(r), FIRST_CHAPTER_ROUTE);
+      const first = await page.evaluate(() => (window as unknown as BenchWindow).page());
+      const chapters = await page.evaluate(() => (window as unknown as BenchWindow).pageCount());
+      const half = Math.floor(chapters / 2);
+      let halfKb = 0;
+      let halfSplit = baseSplit;
+      for (let chapter = 1; chapter < chapters; chapter++) {
+        await page.evaluate((p) => (window as unknown as BenchWindow).next(p), first + chapter);
+        if (chapter + 1 === half) {
+          halfKb = await heapKb();
+          halfSplit = await heapSplitKb(cdp);
+        }
+      }
+      const endKb = await heapKb();
+      const endSplit = await heapSplitKb(cdp);
+      await page.evaluate(() => (window as unknown as BenchWindow).leave());
+      // Late callbacks may still name the closed screens for this long; then they are forgotten.
+      await new Promise((resolve) => setTimeout(resolve, CLOSED_SCREEN_MEMORY_MS + 5_000));
       const left = await heapKb();
       const leftSplit = await heapSplitKb(cdp);
-      const kept = left - base;
+      const keptData = leftSplit.dataKb - baseSplit.dataKb;
+      const dataTarget = Math.round(FLAT_PER_CHAPTER_KB * chapters);
       console.log(
         JSON.stringify({
-          bench: `bible reader, js heap after ${CHAPTERS} chapters, chromium`,
+          bench: HEAP_BENCH,
+          chapters,
           baseKb: base,
-          readingKb: reading,
+          readingHalfKb: halfKb,
+          readingAllKb: endKb,
           leftKb: left,
-          keptKb: kept,
-          keptPerChapterKb: round1(kept / CHAPTERS),
+          keptKb: left - base,
           keptCodeKb: leftSplit.codeKb - baseSplit.codeKb,
-          keptDataKb: leftSplit.dataKb - baseSplit.dataKb,
-          target: `under ${HEAP_KEPT_TARGET_KB} kB kept once the reader is left`,
-          met: kept < HEAP_KEPT_TARGET_KB,
+          keptDataKb: keptData,
+          keptDataPerChapterKb: Math.round((keptData / chapters) * 100) / 100,
+          target: `under ${dataTarget} kB of data kept once the reader is left (${FLAT_PER_CHAPTER_KB} kB a chapter)`,
+          met: keptData < dataTarget,
         }),
       );
-      const readingAgain = await readAndLeave(OTHER_ROUTE);
-      const again = await heapKb();
-      const againSplit = await heapSplitKb(cdp);
-      const added = again - left;
+      const addedCode = endSplit.codeKb - halfSplit.codeKb;
+      const codeTarget = Math.round(FLAT_PER_CHAPTER_KB * (chapters - half));
       console.log(
         JSON.stringify({
-          bench: `bible reader, js heap after ${CHAPTERS} other chapters, chromium`,
-          leftKb: left,
-          readingKb: readingAgain,
-          leftAgainKb: again,
-          addedKb: added,
-          addedPerChapterKb: round1(added / CHAPTERS),
-          addedCodeKb: againSplit.codeKb - leftSplit.codeKb,
-          addedDataKb: againSplit.dataKb - leftSplit.dataKb,
-          target: `under ${HEAP_ADDED_TARGET_KB} kB added once the reader is left again`,
-          met: added < HEAP_ADDED_TARGET_KB,
-        }),
-      );
-      const addedData = againSplit.dataKb - leftSplit.dataKb;
-      console.log(
-        JSON.stringify({
-          bench: `bible reader, js heap data (compiled code left out) after ${CHAPTERS} other chapters, chromium`,
-          leftDataKb: leftSplit.dataKb,
-          leftAgainDataKb: againSplit.dataKb,
-          addedDataKb: addedData,
-          target: `under ${HEAP_ADDED_TARGET_KB} kB added once the reader is left again`,
-          met: addedData < HEAP_ADDED_TARGET_KB,
+          bench: `bible reader, js heap compiled code added by the Bible's second half, chromium`,
+          chapters: chapters - half,
+          codeHalfKb: halfSplit.codeKb - baseSplit.codeKb,
+          codeAllKb: endSplit.codeKb - baseSplit.codeKb,
+          addedCodeKb: addedCode,
+          target: `under ${codeTarget} kB (${FLAT_PER_CHAPTER_KB} kB a chapter)`,
+          met: addedCode < codeTarget,
         }),
       );
     });

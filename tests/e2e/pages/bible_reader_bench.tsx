@@ -122,6 +122,8 @@ Object.assign(window, {
   },
   /** The page the reader shows. */
   page: () => topReader()!.page,
+  /** How many pages (chapters) the reader has. */
+  pageCount: () => topReader()!.pageCount,
   /** Leaves the reader and waits until its pages are gone from the document. */
   async leave(): Promise<void> {
     navigation.pop();
