@@ -93,4 +93,33 @@ describe("TextKeywordFormatter", () => {
     expect(spans[0].style.fontWeight).toBe("700");
     expect(container.textContent).toBe("Ny\u00a0fitiavana");
   });
+
+  // Plain texts are drawn without parsing; whatever the path, the words and blanks are those of
+  // `highlightKeywords`, and the styled spans its marks.
+  it.each([
+    ["Ny fitiavana 12", "12 ny fitiavana"],
+    ["Andriamanitra sy Andriana", "andriana andriamanitra"],
+    ["Jesoà", "JESOA"],
+    ["tia tiana tia", "tia"],
+    ["Ny  fitiavana", "ny 12"],
+    ["  fitiavana \t ", "fitiavana"],
+    ["a (((b", "((("],
+    ["", "fitiavana"],
+    ["a &amp; fitiavana &lt;b&gt;", "fitiavana b"],
+    ["<b>fitiavana</b> ary", "fitiavana ary"],
+    ["fitiavana\r\nary", "ary"],
+    ["fitiavana\u0000ary", "fitiavana"],
+  ])("draws %j with the keywords %j as the marked HTML reads", (text, keywords) => {
+    const { container } = render(
+      <TextKeywordFormatter text={text} keywords={keywords} highlightStyle={{ color: "red" }} />,
+    );
+    const box = container.querySelector(".text-keyword-formatter")!;
+    for (const span of box.querySelectorAll("span[data-keyword]")) {
+      expect((span as HTMLElement).style.color).toBe("red");
+      span.removeAttribute("style");
+    }
+    const expected = document.createElement("div");
+    expected.innerHTML = highlightKeywords(text, keywords);
+    expect(box.innerHTML).toBe(expected.innerHTML);
+  });
 });

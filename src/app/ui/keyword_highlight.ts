@@ -28,25 +28,78 @@ function patternOf(word: string): RegExp | null {
 
 const isHighlight = (node: Node) => node.parentElement?.hasAttribute(KEYWORD_ATTRIBUTE) ?? false;
 
+/** A stretch of shown text: a searched word's match, or the text between matches. */
+export interface TextPiece {
+  text: string;
+  keyword: boolean;
+}
+
+/** The text cut at every match of the pattern, or null when nothing matches. */
+function piecesOf(text: string, pattern: RegExp): TextPiece[] | null {
+  const matches = [...text.matchAll(pattern)].filter((m) => m[0].length > 0);
+  if (matches.length === 0) return null;
+  const pieces: TextPiece[] = [];
+  let at = 0;
+  for (const match of matches) {
+    if (match.index > at) pieces.push({ text: text.slice(at, match.index), keyword: false });
+    pieces.push({ text: match[0], keyword: true });
+    at = match.index + match[0].length;
+  }
+  if (at < text.length) pieces.push({ text: text.slice(at), keyword: false });
+  return pieces;
+}
+
+const patternsOf = (keywords: string | null | undefined) =>
+  keywordsOf(keywords).flatMap((word) => patternOf(word) ?? []);
+
+/** Each run of white space becomes a non-breaking space, then a line-break opportunity (null). */
+export function spacedPartsOf(text: string): (string | null)[] {
+  if (!WHITE_SPACE.test(text)) return [text];
+  const parts: (string | null)[] = [];
+  text.split(WHITE_SPACE_RUN).forEach((piece, i) => {
+    if (i > 0) parts.push("\u00a0", null);
+    if (piece) parts.push(piece);
+  });
+  return parts;
+}
+
+/**
+ * A plain text (no markup) cut into the stretches `highlightKeywords` would mark, longest word
+ * first; null without a usable keyword, when the text is shown as it is.
+ */
+export function plainTextPiecesOf(text: string, keywords: string | null | undefined): TextPiece[] | null {
+  const patterns = patternsOf(keywords);
+  if (patterns.length === 0) return null;
+  let pieces: TextPiece[] = [{ text, keyword: false }];
+  for (const pattern of patterns)
+    pieces = pieces.flatMap((piece) => (piece.keyword ? [piece] : (piecesOf(piece.text, pattern) ?? [piece])));
+  return pieces;
+}
+
+/**
+ * Whether the text holds nothing an HTML parser would read differently from the characters
+ * themselves (no tag, no character reference, no line end or NUL it would rewrite).
+ */
+export const isPlainText = (text: string) => !/[<&\r\0]/.test(text);
+
 /** Wraps every match of the pattern in the text nodes (outside earlier highlights) in a marked span. */
 function mark(root: DocumentFragment, pattern: RegExp): void {
   const document = root.ownerDocument;
   for (const node of textNodesOf(root)) {
     if (isHighlight(node)) continue;
-    const text = node.data;
-    const matches = [...text.matchAll(pattern)].filter((m) => m[0].length > 0);
-    if (matches.length === 0) continue;
+    const found = piecesOf(node.data, pattern);
+    if (found === null) continue;
     const pieces = document.createDocumentFragment();
-    let at = 0;
-    for (const match of matches) {
-      if (match.index > at) pieces.append(text.slice(at, match.index));
+    for (const piece of found) {
+      if (!piece.keyword) {
+        pieces.append(piece.text);
+        continue;
+      }
       const span = document.createElement("span");
       span.setAttribute(KEYWORD_ATTRIBUTE, "");
-      span.textContent = match[0];
+      span.textContent = piece.text;
       pieces.append(span);
-      at = match.index + match[0].length;
     }
-    if (at < text.length) pieces.append(text.slice(at));
     node.replaceWith(pieces);
   }
 }
@@ -58,20 +111,15 @@ function mark(root: DocumentFragment, pattern: RegExp): void {
  * excerpts still wrap. A mark of the text's own never survives: the sanitiser drops "data-" attributes.
  */
 export function highlightKeywords(text: string, keywords: string | null | undefined): string {
-  const words = keywordsOf(keywords);
-  if (words.length === 0) return sanitizeHtml(text);
+  const patterns = patternsOf(keywords);
+  if (patterns.length === 0) return sanitizeHtml(text);
   const root = sanitizedFragmentOf(text);
-  for (const word of words) {
-    const pattern = patternOf(word);
-    if (pattern) mark(root, pattern);
-  }
+  for (const pattern of patterns) mark(root, pattern);
   for (const node of textNodesOf(root)) {
-    if (!WHITE_SPACE.test(node.data)) continue;
+    const parts = spacedPartsOf(node.data);
+    if (parts.length === 1) continue;
     const pieces = root.ownerDocument.createDocumentFragment();
-    node.data.split(WHITE_SPACE_RUN).forEach((piece, i) => {
-      if (i > 0) pieces.append("\u00a0", root.ownerDocument.createElement("wbr"));
-      if (piece) pieces.append(piece);
-    });
+    for (const part of parts) pieces.append(part ?? root.ownerDocument.createElement("wbr"));
     node.replaceWith(pieces);
   }
   const container = root.ownerDocument.createElement("div");

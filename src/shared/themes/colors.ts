@@ -49,13 +49,31 @@ function over(color: string, background: string, opacity: number): string {
 }
 
 /**
+ * The two searches below walk up to a hundred steps of colour arithmetic; views ask them on every
+ * render (a search result row each), always for the few colours of the themes in use.
+ */
+const REMEMBERED_LIMIT = 256;
+const remembered = new Map<string, string | number>();
+
+function rememberedOr<T extends string | number>(key: string, compute: () => T): T {
+  const known = remembered.get(key);
+  if (known !== undefined) return known as T;
+  const value = compute();
+  if (remembered.size >= REMEMBERED_LIMIT) remembered.clear();
+  remembered.set(key, value);
+  return value;
+}
+
+/**
  * The least opacity, from `opacity` up, at which `color` over `background` stands out `ratio`
  * to 1: a faded text stays faded, but readable.
  */
 export function opacityReaching(color: string, background: string, opacity: number, ratio: number): number {
-  for (let o = opacity; o < 1; o = Math.round((o + STEP) * 100) / 100)
-    if (getContrastRatio(over(color, background, o), background) >= ratio) return o;
-  return 1;
+  return rememberedOr(`opacity|${color}|${background}|${opacity}|${ratio}`, () => {
+    for (let o = opacity; o < 1; o = Math.round((o + STEP) * 100) / 100)
+      if (getContrastRatio(over(color, background, o), background) >= ratio) return o;
+    return 1;
+  });
 }
 
 /**
@@ -63,13 +81,15 @@ export function opacityReaching(color: string, background: string, opacity: numb
  * as it must to stand out `ratio` to 1; the colour itself when it already does.
  */
 export function shadeReaching(color: string, background: string, ratio: number): string {
-  if (getContrastRatio(color, background) >= ratio) return color;
-  const toward = textColorOn(background);
-  for (let share = STEP; share < 1; share += STEP) {
-    const shade = over(toward, color, share);
-    if (getContrastRatio(shade, background) >= ratio) return shade;
-  }
-  return toward;
+  return rememberedOr(`shade|${color}|${background}|${ratio}`, () => {
+    if (getContrastRatio(color, background) >= ratio) return color;
+    const toward = textColorOn(background);
+    for (let share = STEP; share < 1; share += STEP) {
+      const shade = over(toward, color, share);
+      if (getContrastRatio(shade, background) >= ratio) return shade;
+    }
+    return toward;
+  });
 }
 
 /** The contrast ratio of two relative luminances, 1 to 21. */

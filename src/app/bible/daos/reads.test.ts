@@ -249,6 +249,25 @@ describe("Verse.asText", () => {
     expect(await VerseExt.asStringReference((await Verse.get({ id: jaona(3, 16) }))!)).toBe("Jaona 3 : 16");
     expect(await VerseExt.asStringReference((await Verse.get({ id: joda(5) }))!)).toBe("Joda 5");
   });
+
+  it("writes several verses' references as one by one, their books read in one trip", async () => {
+    const ids = [jaona(3, 16), joda(5), jaona(4, 1), joda(2)];
+    const verses = await Promise.all(ids.map(async (id) => (await Verse.get({ id }))!));
+    const counter = tripCounterOf(fixture);
+    setBibleDatabase(async () => counter.db);
+    try {
+      expect(await VerseExt.asStringReferences(verses)).toEqual([
+        "Jaona 3 : 16",
+        "Joda 5",
+        "Jaona 4 : 1",
+        "Joda 2",
+      ]);
+      expect(counter.trips).toEqual(["reads 2"]);
+      expect(await VerseExt.asStringReferences([])).toEqual([]);
+    } finally {
+      await counter.db.close();
+    }
+  });
 });
 
 describe("references of stored verses", () => {

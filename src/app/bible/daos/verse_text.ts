@@ -55,15 +55,28 @@ Verse.asText = async (ids, options = {}) => {
   return parts.join(" ").trim().replace(/ {2,}/g, " ");
 };
 
-/** The reference text of a verse ("Jaona 3 : 16", "Joda 5"); raises when its book is not stored. */
-async function asStringReference(verse: Verse): Promise<string> {
-  const book = await Book.get(verse.book);
+function referenceInBook(verse: Verse, book: Book | null): string {
   if (book === null) throw new Error(`[bible] the book ${verse.book} of verse ${verse.id} is not stored`);
   return book.chapterCount >= 2
     ? `${book.name} ${verse.chapterNumber} : ${verse.number}`
     : `${book.name} ${verse.number}`;
 }
 
-export const VerseExt = { asStringReference };
+/** The reference text of a verse ("Jaona 3 : 16", "Joda 5"); raises when its book is not stored. */
+async function asStringReference(verse: Verse): Promise<string> {
+  return referenceInBook(verse, await Book.get(verse.book));
+}
+
+/**
+ * The reference texts of several verses, in their order. Their books are asked for together, each
+ * once, so that they travel in one trip instead of one after the other.
+ */
+async function asStringReferences(verses: readonly Verse[]): Promise<string[]> {
+  const ids = [...new Set(verses.map((verse) => verse.book))];
+  const books = new Map(await Promise.all(ids.map(async (id) => [id, await Book.get(id)] as const)));
+  return verses.map((verse) => referenceInBook(verse, books.get(verse.book) ?? null));
+}
+
+export const VerseExt = { asStringReference, asStringReferences };
 
 export { Verse };

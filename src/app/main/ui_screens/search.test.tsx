@@ -79,7 +79,9 @@ beforeEach(() => {
   vi.spyOn(Verse, "search").mockImplementation(async (keyword, page) =>
     keyword && page === 1 ? [verse(16), verse(17)] : [],
   );
-  vi.spyOn(VerseExt, "asStringReference").mockImplementation(async (v) => `Jaona 3 : ${v.number}`);
+  vi.spyOn(VerseExt, "asStringReferences").mockImplementation(async (verses) =>
+    verses.map((v) => `Jaona 3 : ${v.number}`),
+  );
   vi.spyOn(ReferenceExt, "verses").mockResolvedValue([]);
   setModuleZones({
     searchSongs: hitsOf("song", 12, asked),

@@ -30,12 +30,9 @@ export const SearchResultOfBible = observer(function SearchResultOfBible({ contr
   const viewID = controller.viewID;
   if (controller.referenceTiles.length > 0) return <SearchReferenceTiles controller={controller} />;
   const load = async (page: number) => {
-    const found: TupleOfVerseAndReference[] = [];
-    // One after the other: the first read of a book fills the cache for the others, which would
-    // otherwise each wait for that read to end and poll again.
-    for (const verse of await Verse.search(keyword, page))
-      found.push(new TupleOfVerseAndReference(await VerseExt.asStringReference(verse), verse));
-    return found;
+    const verses = await Verse.search(keyword, page);
+    const references = await VerseExt.asStringReferences(verses);
+    return verses.map((verse, i) => new TupleOfVerseAndReference(references[i], verse));
   };
   return (
     <ListPages<TupleOfVerseAndReference>
