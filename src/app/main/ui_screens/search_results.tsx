@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { TupleOfVerseAndReference, Verse, VerseExt } from "@/app/bible";
+import { Book, TupleOfVerseAndReference, Verse, VerseExt } from "@/app/bible";
 import { reader as bibleReader } from "@/app/bible/ui_screens/routes";
 import { SameChapterHtmlVerses } from "@/app/bible/ui_zones";
 import { EntryGlyphs, moduleZones, type SearchHit, type SearchPageLoader } from "@/app/ui";
@@ -30,7 +30,11 @@ export const SearchResultOfBible = observer(function SearchResultOfBible({ contr
   const viewID = controller.viewID;
   if (controller.referenceTiles.length > 0) return <SearchReferenceTiles controller={controller} />;
   const load = async (page: number) => {
+    // Asked with the search, the books are read right after it: asked after it, their read would
+    // queue on the database behind the other tabs' searches and wait while each draws its page.
+    const books = Book.findByVersion().catch(() => []);
     const verses = await Verse.search(keyword, page);
+    await books;
     const references = await VerseExt.asStringReferences(verses);
     return verses.map((verse, i) => new TupleOfVerseAndReference(references[i], verse));
   };
