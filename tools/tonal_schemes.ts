@@ -3,8 +3,7 @@
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from "@material/material-color-utilities";
 import { ACCENT_COLOR_THEMES, type AccentColorTheme } from "../src/shared/themes/accent_color_theme";
 import { COLOR_ROLES, primaryColorOf } from "../src/shared/themes/color_scheme";
-
-export type Brightness = "light" | "dark";
+import type { Brightness } from "../src/platform/device/brightness";
 
 /** The scheme's colours in the order of `COLOR_ROLES`, as the library computes them. */
 export function tonalRolesOf(accent: AccentColorTheme, brightness: Brightness): number[] {

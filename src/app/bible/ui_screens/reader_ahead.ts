@@ -1,4 +1,4 @@
-import { Book, ReferenceExt, ReferenceMode, Version } from "@/app/bible";
+import { Book, type Reference, ReferenceExt, ReferenceMode, Version } from "@/app/bible";
 import { referenceOf } from "./routes";
 
 /** The books read for the version whose chapter's route was pushed last, until a reader takes them. */
@@ -12,11 +12,16 @@ let ahead: { version: string; books: Promise<Book[]> } | null = null;
 export function readChapterAhead(parameters: Readonly<Record<string, string>>): void {
   const reference = referenceOf(parameters.reference);
   if (reference.mode !== ReferenceMode.fullChapter) return;
+  ahead = { version: reference.version, books: readChapter(reference) };
+}
+
+/** Starts a chapter reader's first reads (all asked together, one trip); the version's books. */
+export function readChapter(reference: Reference): Promise<Book[]> {
   const books = Book.findByVersion(reference.version);
   books.catch(() => undefined);
-  ahead = { version: reference.version, books };
   void ReferenceExt.verses(reference).catch(() => undefined);
   void Version.get(reference.version).catch(() => undefined);
+  return books;
 }
 
 /** The books read ahead for the version, handed to one reader only; null when none were. */

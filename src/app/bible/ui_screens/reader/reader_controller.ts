@@ -1,5 +1,5 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Book, Reference, ReferenceExt, ReferenceMode, ReferenceRx, Version } from "@/app/bible";
+import { Book, Reference, ReferenceMode, ReferenceRx } from "@/app/bible";
 import { VersesController } from "@/app/bible/ui_zones";
 import { DynamicTitle, highlightedWordsOf, ReaderController, scheduleHistoryWrite } from "@/app/ui";
 import { History } from "@/app/user/daos";
@@ -10,7 +10,7 @@ import { randomID } from "@/framework/randomizer";
 import { debugLog } from "@/platform/log";
 import { PageController } from "@/platform/widgets";
 import { ContentType } from "@/shared";
-import { takeBooksReadAhead } from "../reader_ahead";
+import { readChapter, takeBooksReadAhead } from "../reader_ahead";
 import { reader, referenceOf as routeReferenceOf } from "../routes";
 
 /** How long the notice of a passage that does not parse shows before the reader closes. */
@@ -76,11 +76,8 @@ export class _ReaderController extends ReferenceRx(DynamicTitle(ReaderController
     const reference = routeReferenceOf(this.parameters.reference);
     if (reference.mode !== ReferenceMode.fullChapter) return;
     // Pushing the route started them already, unless the reader was made some other way.
-    const books = takeBooksReadAhead(reference.version);
+    const books = takeBooksReadAhead(reference.version) ?? readChapter(reference);
     void this._booksOf(reference.version, books).catch(() => undefined);
-    if (books) return;
-    void ReferenceExt.verses(reference).catch(() => undefined);
-    void Version.get(reference.version).catch(() => undefined);
   }
 
   get books(): readonly Book[] {
